@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+
+export const apiOrigin = 'http://127.0.0.1:8790';
+
+/** Calls a loopback-only switch of the demo server. */
+export async function testSwitch(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${apiOrigin}/__test/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const t = await res.text();
+  return t ? JSON.parse(t) : {};
+}
+
+export async function resetDemo(): Promise<void> {
+  await testSwitch('POST', 'reset');
+}
+
+export async function createUser(u: Record<string, unknown> = {}) {
+  return (await testSwitch('POST', 'users', u)) as { user: Record<string, unknown>; token: string };
+}
+
+/** Starts the page already signed in, as a returning user would be. */
+export async function signInByStorage(page: Page, token: string, user: Record<string, unknown>) {
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('CapacitorStorage.auth_token', JSON.stringify({ t: 's', v: t }));
+      localStorage.setItem(
+        'CapacitorStorage.cached_user_profile',
+        JSON.stringify({ t: 's', v: JSON.stringify(u) }),
+      );
+      localStorage.setItem('CapacitorStorage.onboarding_done_v2', JSON.stringify({ t: 'b', v: true }));
+    },
+    [token, user] as const,
+  );
+}

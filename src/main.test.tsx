@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import { installCallbacks, RadizAruApp, sessionExpiredHandler } from './main';
+import { appNavigatorKey } from './platform/navigator';
+import { memoryPreferenceBackend, setPreferenceBackend } from './platform/preferences';
+import { appAuth, appExam, resetAppScopeForTest } from './providers/app_scope';
+import { ApiService } from './services/api_service';
+import { demo, demoApiUrl } from './test/demo';
+
+function Dummy({ label }: { label: string }) {
+  return <p>{label}</p>;
+}
+
+beforeEach(() => {
+  ApiService.resetForTest();
+  resetAppScopeForTest();
+  setPreferenceBackend(memoryPreferenceBackend());
+  ApiService.instance.baseUrl = demoApiUrl();
+  installCallbacks();
+});
+
+afterAll(() => setPreferenceBackend(null));
+
+describe('session expiry', () => {
+  it('three 401s at once give one sign-out, one cleared history and one message', async () => {
+    const { token } = await demo.createUser({ name: 'মিতা' });
+    const api = ApiService.instance;
+    await api.setToken(token);
+    render(<RadizAruApp />);
+    await act(async () => {
+      void appNavigatorKey.current!.push(<Dummy label="এক" />, { name: 'OneScreen' });
+      void appNavigatorKey.current!.push(<Dummy label="দুই" />, { name: 'TwoScreen' });
+    });
+    const logout = vi.spyOn(appAuth(), 'logout');
+    api.token = 'no-longer-valid';
+
+    await act(async () => {
+      await Promise.all([api.getProfile(), api.getProfile(), ApiService.refreshProfile()]);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual(['StartPlaceholderScreen']);
+    expect(appNavigatorKey.current!.canPop()).toBe(false);
+    expect(screen.getAllByText('আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।')).toHaveLength(1);
+    expect(api.token).toBeNull();
+  });
+
+  it('does nothing before the navigator exists', async () => {
+    const logout = vi.spyOn(appAuth(), 'logout');
+    await sessionExpiredHandler();
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+it('a change of token resets the exam session once the app is shown', async () => {
+  render(<RadizAruApp />);
+  const reset = vi.spyOn(appExam(), 'reset');
+  await ApiService.instance.setToken('a');
+  await ApiService.instance.setToken('a');
+  await ApiService.instance.setToken(null);
+  expect(reset).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,152 @@
+import type { UserStatsModel } from '../models/stats_model';
+import type { UserModel } from '../models/user_model';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { ApiService, type AuthResult, type SimpleResult } from '../services/api_service';
+import { OfflineService } from '../services/offline_service';
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const t = setTimeout(() => resolve(undefined), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(t);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/** The app-wide holder of the signed-in user. */
+export class AuthProvider extends ChangeNotifier {
+  user: UserModel | null;
+  stats: UserStatsModel | null = null;
+  isLoading = false;
+  message: string | null = null;
+  private readonly api: ApiService;
+
+  constructor(api: ApiService = ApiService.instance) {
+    super();
+    this.api = api;
+    this.user = api.cachedUser;
+  }
+
+  _notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.user != null && !this.user.isGuest && !!this.api.token;
+  }
+
+  async init(): Promise<void> {
+    try {
+      await this.api.init();
+      if (this.api.cachedUser) {
+        this.user = this.api.cachedUser;
+        this._notify();
+      }
+      if (this.user?.isGuest) {
+        await this.api.setToken(null);
+        this.user = null;
+        this._notify();
+      }
+      if (this.api.token) {
+        if (this.user == null) await withTimeout(this.loadProfile(), 3500);
+        else void this.loadProfile().catch(() => {});
+      }
+    } catch {
+      // Start-up goes on signed out.
+    }
+  }
+
+  async loadProfile(): Promise<void> {
+    const r = await this.api.getProfile();
+    if (r.success) {
+      this.user = r.user;
+      this.stats = r.stats;
+      this._notify();
+    }
+  }
+
+  async refreshProfile(): Promise<void> {
+    const u = await ApiService.refreshProfile();
+    if (u) {
+      this.user = u;
+      this._notify();
+    }
+  }
+
+  private async _signIn(run: () => Promise<AuthResult>): Promise<boolean> {
+    this.isLoading = true;
+    this.message = null;
+    this._notify();
+    const r = await run();
+    this.isLoading = false;
+    if (r.success) {
+      this.user = r.user;
+      this._notify();
+      void this.loadProfile().catch(() => {});
+      return true;
+    }
+    this.message = r.message;
+    this._notify();
+    return false;
+  }
+
+  login(identifier: string, pin: string): Promise<boolean> {
+    return this._signIn(() => this.api.login(identifier, pin));
+  }
+
+  register(email: string, name: string, pin: string, phone: string): Promise<boolean> {
+    return this._signIn(() => this.api.register(email, name, pin, phone));
+  }
+
+  async forgotPassword(identifier: string) {
+    this.isLoading = true;
+    this._notify();
+    const r = await this.api.forgotPassword(identifier);
+    this.isLoading = false;
+    this._notify();
+    return r;
+  }
+
+  async resetPassword(identifier: string, newPin: string, code: string): Promise<AuthResult> {
+    this.isLoading = true;
+    this._notify();
+    const r = await this.api.resetPassword(identifier, newPin, code);
+    this.isLoading = false;
+    if (r.success) {
+      this.user = r.user;
+      this._notify();
+      void this.loadProfile().catch(() => {});
+    }
+    this._notify();
+    return r;
+  }
+
+  async logout(): Promise<void> {
+    await this.api.logout();
+    try {
+      await OfflineService.instance.clear();
+    } catch {
+      // Sign-out completes anyway.
+    }
+    this.user = null;
+    this.stats = null;
+    this._notify();
+  }
+
+  async deleteAccount(pin?: string | null): Promise<SimpleResult> {
+    const r = await this.api.deleteAccount(pin);
+    if (r.success) {
+      this.user = null;
+      this.stats = null;
+      this._notify();
+    }
+    return r;
+  }
+}
