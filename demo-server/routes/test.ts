@@ -1,0 +1,91 @@
+// Test-only switches under /__test/, answered for loopback peers only.
+import { Hono, type MiddlewareHandler } from 'hono';
+import { parseFault } from '../faults';
+import { ApiError, type DemoEnv, errorBody, invalid, readJson, readObject, text, userJson } from '../http';
+import { hashPin } from '../pins';
+import { normalisePhone } from '../state';
+import { T } from '../texts';
+
+/** 127.0.0.0/8, ::1 and IPv4-mapped 127.x: this machine. Anything else (or no address) is not. */
+export function isLoopbackAddress(address: string | undefined | null): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  if (a === '::1' || a === '0:0:0:0:0:0:0:1') return true;
+  const v4 = a.startsWith('::ffff:') ? a.slice(7) : a;
+  const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(v4);
+  return m?.slice(1).every((o) => Number(o) <= 255) ?? false;
+}
+
+/** Others get the same 404 as an unknown address, so the switches do not show from outside. */
+const loopbackOnly: MiddlewareHandler<DemoEnv> = async (c, next) => {
+  if (!isLoopbackAddress(c.env?.incoming?.socket?.remoteAddress)) return c.json(errorBody(T.notFound), 404);
+  await next();
+};
+
+const APP_VERSION_KEYS = ['version_code', 'version_name', 'force_update', 'apk_url', 'message'] as const;
+
+export const testRoutes = new Hono<DemoEnv>();
+
+testRoutes.use('*', loopbackOnly);
+
+testRoutes.post('/faults', async (c) => {
+  const fault = parseFault(await readJson(c));
+  c.var.state.faults.push(fault);
+  return c.json({ fault });
+});
+
+testRoutes.delete('/faults', (c) => {
+  c.var.state.faults = [];
+  return c.json({ ok: true });
+});
+
+testRoutes.get('/client-errors', (c) => c.json({ errors: structuredClone(c.var.state.clientErrors) }));
+
+testRoutes.get('/events', (c) => c.json({ batches: structuredClone(c.var.state.eventBatches) }));
+
+testRoutes.get('/reset-code', (c) => {
+  const user = c.var.state.findByIdentifier(c.req.query('identifier') ?? '');
+  const rc = user ? c.var.state.resetCodeFor(user) : undefined;
+  if (!rc) throw new ApiError(404, 'no reset code for this identifier');
+  return c.json({ code: rc.code });
+});
+
+testRoutes.post('/app-version', async (c) => {
+  const body = await readObject(c);
+  const v = c.var.state.appVersion;
+  // Values are taken as given: tests also check how the app copes with odd ones.
+  for (const k of APP_VERSION_KEYS) if (k in body) v[k] = body[k];
+  return c.json({ ...v });
+});
+
+testRoutes.post('/reset', (c) => {
+  c.var.state.reset();
+  return c.json({ ok: true });
+});
+
+testRoutes.post('/users', async (c) => {
+  const body = await readObject(c);
+  const state = c.var.state;
+  const n = state.users.size + 1;
+  let phone = text(body.phone) ? normalisePhone(text(body.phone)) : '';
+  if (!phone) {
+    // A free number in the 018 range, far from the seeded ones.
+    for (let i = n; !phone || state.findByPhone(phone); i++) phone = `0185${String(i).padStart(7, '0')}`;
+  }
+  const email = text(body.email).toLowerCase() || `student.${phone}@example.com`;
+  if (state.findByPhone(phone)) throw invalid({ phone: [T.phoneTaken] });
+  if (state.findByEmail(email)) throw invalid({ email: [T.emailTaken] });
+  const opt = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : null);
+  const user = state.addUser({
+    name: text(body.name) || 'পরীক্ষার্থী',
+    phone,
+    email,
+    pin: await hashPin(text(body.pin) || '123456'),
+    education_level: opt('education_level'),
+    class_name: opt('class_name'),
+    group_name: opt('group_name'),
+    role: opt('role') ?? undefined,
+    is_super_admin: body.is_super_admin === true,
+  });
+  return c.json({ user: userJson(user), token: state.issueToken(user) });
+});

@@ -1,0 +1,87 @@
+import { CLASS } from './education_levels';
+import type { UserStats } from './state';
+
+export type SeedUser = {
+  /** Who the account stands for, in the start-up banner. */
+  label: string;
+  name: string;
+  email: string;
+  phone: string;
+  pin: string;
+  role?: string;
+  is_super_admin?: boolean;
+  target_cadre?: string | null;
+  graduation_subject?: string | null;
+  education_level?: string | null;
+  class_name?: string | null;
+  group_name?: string | null;
+  stats: UserStats;
+};
+
+// The admin PIN is a setting (same default), so a shared demo machine can change it.
+const ADMIN_PIN = process.env.DEMO_ADMIN_PIN?.trim() || '654321';
+
+/** The accounts every demo server starts with, in id order (1 to 5). */
+export const SEED_USERS: readonly SeedUser[] = [
+  {
+    label: 'job seeker (BCS)',
+    name: 'তানভীর আহমেদ',
+    email: 'tanvir.ahmed@example.com',
+    phone: '01700000001',
+    pin: '123456',
+    target_cadre: 'BCS Administration',
+    graduation_subject: 'হিসাববিজ্ঞান',
+    education_level: 'job',
+    class_name: CLASS.bcs,
+    stats: { total_attempts: 47, average_accuracy: 68.4, mastered_questions: 312 },
+  },
+  {
+    label: 'school student (class 9, science)',
+    name: 'নুসরাত জাহান',
+    email: 'nusrat.jahan@example.com',
+    phone: '01700000002',
+    pin: '123456',
+    education_level: 'secondary',
+    class_name: CLASS.ninth,
+    group_name: CLASS.science,
+    stats: { total_attempts: 23, average_accuracy: 74.2, mastered_questions: 158 },
+  },
+  {
+    label: 'English learner',
+    name: 'রাকিব হাসান',
+    email: 'rakib.hasan@example.com',
+    phone: '01700000003',
+    pin: '123456',
+    education_level: 'english',
+    class_name: CLASS.spokenEnglish,
+    stats: { total_attempts: 9, average_accuracy: 61.5, mastered_questions: 44 },
+  },
+  {
+    label: 'new user, no class yet',
+    name: 'সুমাইয়া ইসলাম',
+    email: 'sumaiya.islam@example.com',
+    phone: '01700000004',
+    pin: '123456',
+    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
+  },
+  {
+    label: 'super admin',
+    name: 'মাহমুদুল হক',
+    email: 'admin@example.com',
+    phone: '01900000000',
+    pin: ADMIN_PIN,
+    role: 'admin',
+    is_super_admin: true,
+    stats: { total_attempts: 3, average_accuracy: 90, mastered_questions: 25 },
+  },
+];
+
+export type SignIn = { who: string; phone: string; email: string; pin: string };
+
+/** The seeded sign-ins, for the start-up banner, the README and tests. */
+export const SEEDED_SIGN_INS: readonly SignIn[] = SEED_USERS.map((u) => ({
+  who: u.label,
+  phone: u.phone,
+  email: u.email,
+  pin: u.pin,
+}));
