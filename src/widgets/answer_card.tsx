@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { asText } from '../models/json';
+import { useListenable } from '../platform/change_notifier';
+import { Narrator, VoicePersona } from '../services/narrator';
+import styles from './answer_card.module.css';
+import { Edu } from './edu_ui';
+import { Icon } from './icon';
+
+const LETTERS = [
+  ['a', 'ক'],
+  ['b', 'খ'],
+  ['c', 'গ'],
+  ['d', 'ঘ'],
+] as const;
+
+const EXPLANATION = 'ব্যাখ্যা';
+
+type AnswerCardProps = {
+  number?: number;
+  /** The server's question record. */
+  question: Record<string, unknown>;
+  batchLabel?: string;
+  trailing?: ReactNode;
+};
+
+function field(q: Record<string, unknown>, key: string): string {
+  return asText(q[key]) ?? '';
+}
+
+/** One question read-only: lettered options, the correct one marked green, and the explanation. */
+export function AnswerCard({ number, question, batchLabel, trailing }: AnswerCardProps) {
+  const correct = field(question, 'correct_option').toLowerCase();
+  const explanation = field(question, 'explanation').trim();
+  return (
+    <article className={styles.card} style={Edu.cardBox()}>
+      <div className={styles.header}>
+        {number != null ? <span className={styles.number}>{number}</span> : null}
+        <span className={styles.batch}>{batchLabel ?? ''}</span>
+        {trailing ?? null}
+      </div>
+      <p className={styles.question}>{field(question, 'question_text')}</p>
+      <ul className={styles.options}>
+        {LETTERS.map(([key, letter]) => {
+          const text = field(question, `option_${key}`);
+          if (!text) return null;
+          const isCorrect = key === correct;
+          return (
+            <li
+              key={key}
+              className={`${styles.option} ${isCorrect ? styles.correct : ''}`}
+              data-correct={isCorrect || undefined}
+            >
+              <span className={styles.circle}>
+                {isCorrect ? <Icon name="check" size={16} color="#FFFFFF" /> : letter}
+              </span>
+              <span className={styles.optionText}>{text}</span>
+            </li>
+          );
+        })}
+      </ul>
+      {explanation ? (
+        <div className={styles.explanation}>
+          <div className={styles.explanationHead}>
+            <Icon name="lightbulb" size={16} color="#2563EB" />
+            <span>{EXPLANATION}</span>
+          </div>
+          <p className={styles.explanationText}>{explanation}</p>
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+const STOP = 'থামান';
+const LISTEN = 'শুনুন';
+const READ_ALOUD = 'পড়ে শোনাও';
+
+type ListenButtonProps = { text: string; compact?: boolean; persona?: VoicePersona };
+
+/** Reads the text aloud; turns into a stop button while this text is being spoken. */
+export function ListenButton({
+  text,
+  compact = false,
+  persona = VoicePersona.naturalBangla,
+}: ListenButtonProps) {
+  const narrator = Narrator.instance;
+  const spoken = useListenable(narrator.speakingText).value;
+  const playing = spoken === text;
+  const onClick = () => {
+    if (playing) void narrator.stop();
+    else void narrator.speak(text, { persona });
+  };
+  const icon = playing ? 'stop' : 'volume_up';
+  if (compact) {
+    const tip = playing ? STOP : LISTEN;
+    return (
+      <button className={styles.listenCompact} aria-label={tip} title={tip} onClick={onClick}>
+        <Icon name={icon} size={22} />
+      </button>
+    );
+  }
+  return (
+    <button className={styles.listen} onClick={onClick}>
+      <Icon name={icon} size={18} />
+      <span>{playing ? STOP : READ_ALOUD}</span>
+    </button>
+  );
+}
