@@ -1,0 +1,37 @@
+/**
+ * Opens an address in an external application (the browser). Only web
+ * addresses are opened: anything else (javascript:, file:, intent:, ...) is
+ * refused, since the address may come from the server.
+ */
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
+/** True for an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const webOpener: UrlOpener = {
+  async open(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+let opener: UrlOpener | null = null;
+
+/** Opens `url` outside the app; rejects when it is not a web address or the opener fails. */
+export async function openExternalUrl(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
+  await (opener ?? webOpener).open(url);
+}
+
+/** Swaps the opener: a fake in tests, or the Android host's own; null restores the browser's. */
+export function setUrlOpener(next: UrlOpener | null): void {
+  opener = next;
+}
