@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { installCallbacks, RadizAruApp, sessionExpiredHandler } from './main';
-import { appNavigatorKey } from './platform/navigator';
+import { installCallbacks, sessionExpiredHandler } from './main';
+import { AppNavigator, appNavigatorKey } from './platform/navigator';
+import { OverlayHost } from './platform/overlays';
 import { memoryPreferenceBackend, setPreferenceBackend } from './platform/preferences';
 import { appAuth, appExam, resetAppScopeForTest } from './providers/app_scope';
 import { ApiService } from './services/api_service';
@@ -8,6 +9,16 @@ import { demo, demoApiUrl } from './test/demo';
 
 function Dummy({ label }: { label: string }) {
   return <p>{label}</p>;
+}
+
+// The root app's navigator and overlays, with a plain first route instead of the splash.
+function Root() {
+  return (
+    <>
+      <AppNavigator initialRoute={{ screen: <Dummy label="শুরু" />, name: 'StartScreen' }} />
+      <OverlayHost />
+    </>
+  );
 }
 
 beforeEach(() => {
@@ -25,7 +36,7 @@ describe('session expiry', () => {
     const { token } = await demo.createUser({ name: 'মিতা' });
     const api = ApiService.instance;
     await api.setToken(token);
-    render(<RadizAruApp />);
+    render(<Root />);
     await act(async () => {
       void appNavigatorKey.current!.push(<Dummy label="এক" />, { name: 'OneScreen' });
       void appNavigatorKey.current!.push(<Dummy label="দুই" />, { name: 'TwoScreen' });
@@ -39,7 +50,7 @@ describe('session expiry', () => {
     });
 
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual(['StartPlaceholderScreen']);
+    expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual(['AuthScreen']);
     expect(appNavigatorKey.current!.canPop()).toBe(false);
     expect(screen.getAllByText('আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।')).toHaveLength(1);
     expect(api.token).toBeNull();
@@ -53,7 +64,7 @@ describe('session expiry', () => {
 });
 
 it('a change of token resets the exam session once the app is shown', async () => {
-  render(<RadizAruApp />);
+  render(<Root />);
   const reset = vi.spyOn(appExam(), 'reset');
   await ApiService.instance.setToken('a');
   await ApiService.instance.setToken('a');

@@ -4,16 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { AppNavigator, appNavigatorKey } from './platform/navigator';
 import { OverlayHost, showSnackBar } from './platform/overlays';
 import { appAuth, appExam } from './providers/app_scope';
-import { StartPlaceholderScreen } from './screens/start_placeholder_screen';
+import { AuthScreen } from './screens/auth_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { AppLockGate } from './widgets/app_lock_gate';
 import { ScreenTracker } from './services/analytics_service';
 import { ApiService } from './services/api_service';
 
 const EXPIRED_MESSAGE = 'আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।';
-
-/** The screen that a sign-out or an expired session lands on. */
-function signInRoute() {
-  return { screen: <StartPlaceholderScreen />, name: 'StartPlaceholderScreen' };
-}
 
 let expiring = false;
 
@@ -24,8 +21,7 @@ export async function sessionExpiredHandler(): Promise<void> {
   expiring = true;
   try {
     await appAuth().logout();
-    const target = signInRoute();
-    appNavigatorKey.current?.pushAndRemoveUntil(target.screen, { name: target.name }, () => false);
+    void appNavigatorKey.current?.pushAndRemoveUntil(<AuthScreen startInSignUp={false} />, { name: 'AuthScreen' }, () => false);
   } finally {
     expiring = false;
   }
@@ -64,13 +60,10 @@ const screenTracker = new ScreenTracker();
 
 export function RadizAruApp() {
   return (
-    <>
-      <AppNavigator
-        initialRoute={{ screen: <StartPlaceholderScreen />, name: 'StartPlaceholderScreen' }}
-        observers={[screenTracker]}
-      />
+    <AppLockGate>
+      <AppNavigator initialRoute={{ screen: <SplashScreen />, name: 'SplashScreen' }} observers={[screenTracker]} />
       <OverlayHost />
-    </>
+    </AppLockGate>
   );
 }
 

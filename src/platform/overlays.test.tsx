@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator, appNavigatorKey } from './navigator';
+import {
+  currentSnackBar,
+  hideSnackBar,
+  OverlayHost,
+  resetOverlaysForTest,
+  showAppDialog,
+  showBottomSheet,
+  showSnackBar,
+} from './overlays';
+import { setReducedMotionForTest } from './reduced_motion';
+
+function Page({ label }: { label: string }) {
+  return <p>{label}</p>;
+}
+
+const nav = () => {
+  const n = appNavigatorKey.current;
+  if (!n) throw new Error('navigator not mounted');
+  return n;
+};
+
+function mountApp() {
+  render(
+    <>
+      <AppNavigator initialRoute={{ screen: <Page label="হোম" />, name: 'HomeScreen' }} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const barrier = () => {
+  const all = document.querySelectorAll('[data-barrier]');
+  const top = all[all.length - 1];
+  if (!top) throw new Error('no barrier');
+  return top;
+};
+
+afterEach(() => {
+  act(() => {
+    resetOverlaysForTest();
+    setReducedMotionForTest(null);
+  });
+  vi.useRealTimers();
+});
+
+describe('dialogs and sheets', () => {
+  it('a dialog resolves with the value it is closed with, once', async () => {
+    render(<OverlayHost />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showAppDialog<string>((close) => (
+        <button type="button" onClick={() => close('হ্যাঁ')}>
+          হ্যাঁ
+        </button>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    const yes = screen.getByRole('button', { name: 'হ্যাঁ' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await expect(answer).resolves.toBe('হ্যাঁ');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['dialog, default', true, () => showAppDialog(() => <p>ডায়ালগ</p>)],
+    ['dialog, not dismissible', false, () => showAppDialog(() => <p>ডায়ালগ</p>, { barrierDismissible: false })],
+    ['sheet, default', true, () => showBottomSheet(() => <p>শিট</p>)],
+    ['sheet, not dismissible', false, () => showBottomSheet(() => <p>শিট</p>, { isDismissible: false })],
+  ])('%s: a barrier tap closes it = %s', async (_label, closes, open) => {
+    render(<OverlayHost />);
+    let settled: unknown = 'open';
+    act(() => {
+      void open().then((v) => {
+        settled = v;
+      });
+    });
+    await act(async () => {
+      fireEvent.click(barrier());
+    });
+    expect(screen.queryByRole('dialog') == null).toBe(closes);
+    expect(settled).toBe(closes ? undefined : 'open');
+  });
+
+  it('back closes the topmost dismissible overlay before any route, and a fixed one takes the press', async () => {
+    mountApp();
+    act(() => {
+      void nav().push(<Page label="পাতা" />, { name: 'PageScreen' });
+    });
+    let fixed!: Promise<unknown>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      fixed = showAppDialog(() => <p>আপডেট</p>, { barrierDismissible: false });
+    });
+    act(() => {
+      sheet = showBottomSheet(() => <p>শিট</p>);
+    });
+
+    await act(async () => {
+      expect(await nav().maybePop()).toBe(true);
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.getByText('আপডেট')).toBeInTheDocument();
+
+    await act(async () => {
+      expect(await nav().maybePop()).toBe(false);
+    });
+    expect(screen.getByText('আপডেট')).toBeInTheDocument();
+    expect(nav().routes.map((r) => r.name)).toEqual(['HomeScreen', 'PageScreen']);
+
+    // A cleared history takes its dialogs with it.
+    act(() => {
+      void nav().pushAndRemoveUntil(<Page label="লগইন" />, { name: 'AuthScreen' }, () => false);
+    });
+    await expect(fixed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('reduced motion %s: the entrance animates = %s', (reduced, animated) => {
+    setReducedMotionForTest(reduced);
+    render(<OverlayHost />);
+    act(() => {
+      void showBottomSheet(() => <p>শিট</p>);
+    });
+    expect(screen.getByRole('dialog').classList.contains('sheetIn')).toBe(animated);
+  });
+});
+
+describe('snack bar', () => {
+  it('shows one at a time: a new one replaces the shown one and gets its own 4 s', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => showSnackBar('প্রথম বার্তা'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showSnackBar('দ্বিতীয় বার্তা'));
+    expect(screen.queryByText('প্রথম বার্তা')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('দ্বিতীয় বার্তা');
+
+    // The replaced bar's timer must not cut the new one short.
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByText('দ্বিতীয় বার্তা')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it.each([
+    ['error', 'rgb(185, 28, 28)', { error: true }],
+    ['plain', 'rgb(10, 27, 64)', {}],
+  ])('%s snack bars are white on %s', (_label, colour, opts) => {
+    render(<OverlayHost />);
+    act(() => showSnackBar('বার্তা', opts));
+    expect(screen.getByText('বার্তা').parentElement).toHaveStyle({
+      backgroundColor: colour,
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+
+  it('an action runs once and hides the bar; hideSnackBar hides it too', () => {
+    render(<OverlayHost />);
+    const onPress = vi.fn();
+    act(() => showSnackBar('মুছে ফেলা হয়েছে', { action: { label: 'ফেরত', onPress } }));
+    fireEvent.click(screen.getByRole('button', { name: 'ফেরত' }));
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(screen.queryByText('মুছে ফেলা হয়েছে')).toBeNull();
+
+    act(() => showSnackBar('আবার'));
+    act(() => hideSnackBar());
+    expect(screen.queryByText('আবার')).toBeNull();
+  });
+});

@@ -1,0 +1,362 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import styles from './overlays.module.css';
+import { useMotionEnabled } from './reduced_motion';
+
+/*
+ * Dialogs, bottom sheets and the one snack bar. They live in a module-level
+ * store so that any code (a screen, a service callback, the session-expired
+ * handler) can open them; `<OverlayHost/>` draws the store above the routes.
+ * This module imports nothing from the navigator: the navigator asks it
+ * first on a back press through `overlayBack()`.
+ */
+
+type Closer<T> = (value?: T) => void;
+
+type OverlayKind = 'dialog' | 'sheet';
+
+type OverlayEntry = {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly node: ReactNode;
+  /** Barrier tap and back close it. */
+  readonly dismissible: boolean;
+  readonly enableDrag: boolean;
+  readonly scrollControlled: boolean;
+  readonly topRadius: number;
+  readonly close: (value?: unknown) => void;
+};
+
+export type SnackBarAction = { label: string; onPress: () => void };
+
+export type SnackBarOptions = {
+  error?: boolean;
+  durationMs?: number;
+  action?: SnackBarAction;
+  /** A colour other than navy or red (e.g. a green success, an amber notice). */
+  background?: string;
+};
+
+export type SnackBarInfo = {
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+  readonly background: string;
+  readonly durationMs: number;
+  readonly action: SnackBarAction | null;
+};
+
+type Snapshot = { readonly overlays: readonly OverlayEntry[]; readonly snack: SnackBarInfo | null };
+
+export const SNACK_NAVY = '#0A1B40';
+export const SNACK_RED = '#B91C1C';
+const SNACK_DEFAULT_MS = 4000;
+
+let state: Snapshot = { overlays: [], snack: null };
+let nextId = 1;
+let snackTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function setState(next: Snapshot) {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Notified whenever an overlay or the snack bar appears or goes. */
+export function subscribeOverlays(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
+}
+
+function getSnapshot(): Snapshot {
+  return state;
+}
+
+function open<T>(
+  kind: OverlayKind,
+  render: (close: Closer<T>) => ReactNode,
+  opts: { dismissible: boolean; enableDrag: boolean; scrollControlled: boolean; topRadius: number },
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (value?: unknown) => {
+      // A second close (double tap, back during the close) changes nothing.
+      if (done) return;
+      done = true;
+      setState({ ...state, overlays: state.overlays.filter((o) => o.id !== id) });
+      resolve(value as T | undefined);
+    };
+    const node = render(close as Closer<T>);
+    setState({ ...state, overlays: [...state.overlays, { id, kind, node, close, ...opts }] });
+  });
+}
+
+/**
+ * A centred dialog over a dimmed barrier. Resolves with the value given to
+ * `close`, or undefined when the barrier or back dismissed it. With
+ * `barrierDismissible` false neither the barrier nor back closes it.
+ */
+export function showAppDialog<T>(
+  render: (close: Closer<T>) => ReactNode,
+  opts: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return open<T>('dialog', render, {
+    dismissible: opts.barrierDismissible ?? true,
+    enableDrag: false,
+    scrollControlled: false,
+    topRadius: 26,
+  });
+}
+
+/**
+ * A modal sheet from the bottom with a drag handle. Without
+ * `isScrollControlled` it takes at most 9/16 of the height; with it, up to
+ * the full height. Dragging the handle down closes it when `enableDrag`
+ * (which follows `isDismissible` unless given).
+ */
+export function showBottomSheet<T>(
+  render: (close: Closer<T>) => ReactNode,
+  opts: {
+    isDismissible?: boolean;
+    enableDrag?: boolean;
+    isScrollControlled?: boolean;
+    topRadius?: number;
+  } = {},
+): Promise<T | undefined> {
+  const dismissible = opts.isDismissible ?? true;
+  return open<T>('sheet', render, {
+    dismissible,
+    enableDrag: opts.enableDrag ?? dismissible,
+    scrollControlled: opts.isScrollControlled ?? false,
+    topRadius: opts.topRadius ?? 26,
+  });
+}
+
+/**
+ * A back press as seen by the overlays: 'none' when none is open, 'closed'
+ * when the topmost one was dismissed, 'refused' when it cannot be dismissed
+ * (the press is still taken, so nothing beneath it goes back).
+ */
+export function overlayBack(): 'none' | 'closed' | 'refused' {
+  const top = state.overlays[state.overlays.length - 1];
+  if (!top) return 'none';
+  if (!top.dismissible) return 'refused';
+  top.close(undefined);
+  return 'closed';
+}
+
+/** True when an open overlay took the back press. */
+export function overlayBackHandler(): boolean {
+  return overlayBack() !== 'none';
+}
+
+/** Closes every dialog and sheet with undefined, topmost first (the history they sat on is gone). */
+export function dismissAllOverlays(): void {
+  for (const o of [...state.overlays].reverse()) o.close(undefined);
+}
+
+export function hasOpenOverlay(): boolean {
+  return state.overlays.length > 0;
+}
+
+/** Shows one snack bar, replacing the one on screen; it hides after `durationMs` (4 s). */
+export function showSnackBar(message: string, opts: SnackBarOptions = {}): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  const error = opts.error === true;
+  const durationMs = opts.durationMs ?? SNACK_DEFAULT_MS;
+  const snack: SnackBarInfo = {
+    id: nextId++,
+    message,
+    error,
+    background: opts.background ?? (error ? SNACK_RED : SNACK_NAVY),
+    durationMs,
+    action: opts.action ?? null,
+  };
+  snackTimer = setTimeout(() => {
+    snackTimer = null;
+    if (state.snack?.id === snack.id) setState({ ...state, snack: null });
+  }, durationMs);
+  setState({ ...state, snack });
+}
+
+export function hideSnackBar(): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = null;
+  if (state.snack) setState({ ...state, snack: null });
+}
+
+export function currentSnackBar(): SnackBarInfo | null {
+  return state.snack;
+}
+
+/** Tests: close everything and forget the snack bar. */
+export function resetOverlaysForTest(): void {
+  dismissAllOverlays();
+  hideSnackBar();
+}
+
+/** Mounted once by the root app, after the navigator, so it paints above every route. */
+export function OverlayHost() {
+  const snap = useSyncExternalStore(subscribeOverlays, getSnapshot, getSnapshot);
+  const motion = useMotionEnabled();
+  return (
+    <div className={styles.host}>
+      {snap.overlays.map((o) =>
+        o.kind === 'dialog' ? (
+          <DialogView key={o.id} entry={o} motion={motion} />
+        ) : (
+          <SheetView key={o.id} entry={o} motion={motion} />
+        ),
+      )}
+      <div className={styles.snackSlot} role="status" aria-live="polite">
+        {snap.snack ? <SnackView key={snap.snack.id} snack={snap.snack} motion={motion} /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** Moves focus into a newly opened overlay and gives it back when the overlay goes. */
+function useOverlayFocus(panel: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [panel]);
+}
+
+function Barrier({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
+  return (
+    <div
+      className={`${styles.barrier} ${motion ? styles.barrierIn : ''}`}
+      data-barrier=""
+      aria-hidden
+      onClick={() => {
+        if (entry.dismissible) entry.close(undefined);
+      }}
+    />
+  );
+}
+
+function DialogView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useOverlayFocus(panel);
+  return (
+    <div className={styles.dialogLayer}>
+      <Barrier entry={entry} motion={motion} />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        className={`${styles.dialog} ${motion ? styles.dialogIn : ''}`}
+      >
+        {entry.node}
+      </div>
+    </div>
+  );
+}
+
+function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; startT: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  useOverlayFocus(panel);
+
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!entry.enableDrag) return;
+    drag.current = { pointer: e.pointerId, startY: e.clientY, startT: e.timeStamp };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    setOffset(Math.max(0, e.clientY - d.startY));
+  };
+  const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    const dy = Math.max(0, e.clientY - d.startY);
+    const height = panel.current?.getBoundingClientRect().height ?? 0;
+    const speed = dy / Math.max(1, e.timeStamp - d.startT); // px per ms
+    // A third of the way down, or a quick flick, closes it; anything less springs back.
+    if (dy > Math.max(60, height / 3) || (dy > 24 && speed > 0.7)) entry.close(undefined);
+    else setOffset(0);
+  };
+
+  const style: CSSProperties = {
+    borderTopLeftRadius: entry.topRadius,
+    borderTopRightRadius: entry.topRadius,
+    transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+  };
+  return (
+    <div className={styles.sheetLayer}>
+      <Barrier entry={entry} motion={motion} />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        className={[
+          styles.sheet,
+          entry.scrollControlled ? styles.sheetTall : '',
+          motion ? styles.sheetIn : '',
+          offset > 0 ? styles.dragging : '',
+        ].join(' ')}
+        style={style}
+      >
+        <div
+          className={styles.handleZone}
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={() => {
+            drag.current = null;
+            setOffset(0);
+          }}
+          aria-hidden
+        >
+          <span className={styles.handle} />
+        </div>
+        <div className={styles.sheetBody}>{entry.node}</div>
+      </div>
+    </div>
+  );
+}
+
+function SnackView({ snack, motion }: { snack: SnackBarInfo; motion: boolean }) {
+  return (
+    <div
+      className={`${styles.snack} ${motion ? styles.snackIn : ''}`}
+      style={{ background: snack.background, color: '#fff' }}
+      data-error={snack.error ? 'true' : 'false'}
+    >
+      <span className={styles.snackText}>{snack.message}</span>
+      {snack.action ? (
+        <button
+          type="button"
+          className={styles.snackAction}
+          onClick={() => {
+            const action = snack.action;
+            hideSnackBar();
+            action?.onPress();
+          }}
+        >
+          {snack.action.label}
+        </button>
+      ) : null}
+    </div>
+  );
+}
