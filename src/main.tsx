@@ -6,9 +6,9 @@ import { OverlayHost, showSnackBar } from './platform/overlays';
 import { appAuth, appExam } from './providers/app_scope';
 import { AuthScreen } from './screens/auth_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { AppLockGate } from './widgets/app_lock_gate';
 import { ScreenTracker } from './services/analytics_service';
 import { ApiService } from './services/api_service';
+import { AppLockGate } from './widgets/app_lock_gate';
 
 const EXPIRED_MESSAGE = 'আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।';
 
@@ -21,7 +21,11 @@ export async function sessionExpiredHandler(): Promise<void> {
   expiring = true;
   try {
     await appAuth().logout();
-    void appNavigatorKey.current?.pushAndRemoveUntil(<AuthScreen startInSignUp={false} />, { name: 'AuthScreen' }, () => false);
+    void appNavigatorKey.current?.pushAndRemoveUntil(
+      <AuthScreen startInSignUp={false} />,
+      { name: 'AuthScreen' },
+      () => false,
+    );
   } finally {
     expiring = false;
   }
@@ -61,7 +65,10 @@ const screenTracker = new ScreenTracker();
 export function RadizAruApp() {
   return (
     <AppLockGate>
-      <AppNavigator initialRoute={{ screen: <SplashScreen />, name: 'SplashScreen' }} observers={[screenTracker]} />
+      <AppNavigator
+        initialRoute={{ screen: <SplashScreen />, name: 'SplashScreen' }}
+        observers={[screenTracker]}
+      />
       <OverlayHost />
     </AppLockGate>
   );
