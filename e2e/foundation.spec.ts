@@ -7,7 +7,7 @@ test.beforeEach(async () => {
 
 test('the app starts at phone width with Bengali in the bundled font', async ({ page }) => {
   await page.goto('/');
-  const text = page.getByText('অ্যাপ চালু হয়েছে। শেখা শুরু হোক!');
+  const text = page.getByText('ক্লাস ১ থেকে বিশ্ববিদ্যালয় আর চাকরি প্রস্তুতি');
   await expect(text).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const font = await text.evaluate((el) => getComputedStyle(el).fontFamily);
@@ -19,12 +19,12 @@ test('the app starts at phone width with Bengali in the bundled font', async ({ 
   // Real glyphs: the Bengali line is as wide as the font makes it, not a row of fallback boxes.
   const width = await text.evaluate((el) => el.getBoundingClientRect().width);
   expect(width).toBeGreaterThan(100);
-  await page.screenshot({ path: 'test-results/first-route.png' });
+  await page.screenshot({ path: 'test-results/splash.png' });
 });
 
 test('an uncaught error and an unhandled rejection reach the server', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('KalpoEdu')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
   const marker = `e2e-${Date.now()}`;
   await page.evaluate((m) => {
     setTimeout(() => {

@@ -219,7 +219,7 @@ export function SplashScreen() {
         : firstStart
           ? { screen: <OnboardingScreen />, name: 'OnboardingScreen' }
           : { screen: <AuthScreen startInSignUp={false} />, name: 'AuthScreen' };
-      nav.pushReplacement(<FromSplash>{next.screen}</FromSplash>, { name: next.name });
+      nav.pushReplacement(<FromSplash>{next.screen}</FromSplash>, { name: next.name, transition: 'none' });
     };
     void _bootstrap();
   }, []);

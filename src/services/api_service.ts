@@ -1,6 +1,8 @@
 import { Config } from '../config';
-import { isJsonObject, type JsonObject } from '../models/json';
-import { UserStatsModel } from '../models/stats_model';
+import { ExamModel, QuestionModel, StudyQuestionModel } from '../models/exam_model';
+import { ExamResultModel } from '../models/exam_result_model';
+import { isJsonObject, type JsonObject, JsonTypeError, readInt, readOptText } from '../models/json';
+import { RepetitionStatsModel, SubjectModel, UserStatsModel } from '../models/stats_model';
 import { UserModel } from '../models/user_model';
 import { Prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
@@ -22,6 +24,41 @@ export type SimpleResult = { success: boolean; message?: string };
 
 export type AppVersionInfo = JsonObject;
 
+export type StartExamResult =
+  | { success: true; attempt_id: number; exam: JsonObject; questions: QuestionModel[] }
+  | { success: false; message: string };
+
+/** A generated practice set; keys of the reply that the app does not name pass through. */
+export type PracticeSet = JsonObject & {
+  success: true;
+  attempt_id: number;
+  title: string | null;
+  mode: unknown;
+  is_exhausted: boolean;
+  exhausted_message: string | null;
+  duration_minutes: number;
+  questions: QuestionModel[];
+};
+
+export type PracticeResult = PracticeSet | { success: false; message: string };
+
+export type SubmitResult =
+  | { success: true; message?: string; result: ExamResultModel }
+  | { success: false; message: string };
+
+export type AttemptDetails = { success: true; result: ExamResultModel } | { success: false };
+
+/** One answered (or skipped) question of a submission. */
+export type SubmittedAnswer = { question_id: number; selected_option: string | null; time_spent: number };
+
+export type StudyQuestionsPage = {
+  current_page: number;
+  total_questions: number;
+  has_more: boolean;
+  questions: StudyQuestionModel[];
+  error?: true;
+};
+
 const K_TOKEN = 'auth_token';
 const K_USER = 'cached_user_profile';
 const K_BASE = 'custom_base_url';
@@ -42,6 +79,9 @@ function errorText(e: unknown): string {
   if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) {
     return 'সময় শেষ হয়ে গেছে';
   }
+  // An unreadable reply is described in the user's language; a network failure keeps the platform's words.
+  if (e instanceof NoAnswer || e instanceof JsonTypeError || e instanceof SyntaxError)
+    return 'সার্ভারের উত্তর পড়া যায়নি';
   if (e instanceof Error && e.message) return e.message;
   return String(e);
 }
@@ -74,9 +114,39 @@ function field(json: unknown, key: string): unknown {
 /** Reads `user` of a reply or throws, so the caller reports "no usable answer". */
 function userOf(json: unknown): UserModel {
   const u = field(json, 'user');
-  if (!isJsonObject(u)) throw new NoAnswer('reply has no user');
+  if (!isJsonObject(u)) throw new NoAnswer('উত্তরে ব্যবহারকারীর তথ্য নেই');
   return UserModel.fromJson(u);
 }
+
+/** Ids go into paths only as plain non-negative integers. */
+function isId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+}
+
+/** A list of JSON objects under `key`, copied; anything else throws so the caller reports a fault. */
+function objectList(json: unknown, key: string, whenAbsent?: JsonObject[]): JsonObject[] {
+  const v = field(json, key);
+  if (v == null && whenAbsent) return whenAbsent;
+  if (!Array.isArray(v)) throw new NoAnswer(`${key} is not a list`);
+  return v.map((item) => {
+    if (!isJsonObject(item)) throw new NoAnswer(`${key} holds a non-object`);
+    return { ...item };
+  });
+}
+
+function replyObject(json: unknown): JsonObject {
+  if (!isJsonObject(json)) throw new NoAnswer('reply is not an object');
+  return json;
+}
+
+const MSG_START_EXAM = 'পরীক্ষা শুরু করা যায়নি।';
+const MSG_START_EXAM_FAULT = 'পরীক্ষা শুরু করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+const MSG_PRACTICE = 'অনুশীলন শুরু করা যায়নি।';
+const MSG_PRACTICE_FAULT = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট পরীক্ষা করুন।';
+const MSG_SUBMIT = 'ফলাফল জমা দেওয়া যায়নি।';
+const MSG_SUBMIT_FAULT = 'ফলাফল জমা দেওয়া যায়নি। ইন্টারনেট পরীক্ষা করুন।';
+const MSG_RESET_HISTORY = 'হিস্ট্রি রিসেট করা যায়নি।';
+const MSG_RESET_HISTORY_FAULT = 'ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 
 function cut(s: string, max: number): string {
   return s.length > max ? s.slice(0, max) : s;
@@ -156,7 +226,7 @@ export class ApiService {
     try {
       json = JSON.parse(raw);
     } catch {
-      throw new NoAnswer('reply is not JSON');
+      throw new NoAnswer('সার্ভারের উত্তর পড়া যায়নি');
     }
     return { status: res.status, json, empty: false };
   }
@@ -534,6 +604,296 @@ export class ApiService {
   async checkAppVersion(): Promise<AppVersionInfo | null> {
     try {
       const r = await this._send('GET', `${this.baseUrl}/app-version`, undefined, 5_000);
+      return r.status === 200 && isJsonObject(r.json) ? r.json : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- Exams and practice ----
+
+  /**
+   * One endpoint request below the base address. An empty body is no answer here: these endpoints
+   * always reply with JSON. The expiry check runs before the status is looked at.
+   */
+  private async _endpoint(
+    method: string,
+    path: string,
+    body: unknown,
+    timeoutMs: number,
+    checkExpiry: boolean,
+  ): Promise<Reply> {
+    const r = await this._send(method, `${this.baseUrl}${path}`, body, timeoutMs);
+    if (checkExpiry) this._checkExpired(r.status);
+    if (r.empty) throw new NoAnswer('empty reply');
+    return r;
+  }
+
+  async getSubjects(): Promise<SubjectModel[]> {
+    try {
+      const r = await this._endpoint('GET', '/subjects', undefined, 10_000, false);
+      if (r.status !== 200) return [];
+      return objectList(r.json, 'subjects').map((s) => SubjectModel.fromJson(s));
+    } catch {
+      return [];
+    }
+  }
+
+  async getExams(opts: { examCategory?: string | null } = {}): Promise<ExamModel[]> {
+    const cat = opts.examCategory;
+    // The server expects the "?" and a trailing "&"; the category itself is encoded.
+    const query = cat && cat !== 'all' ? `${new URLSearchParams({ exam_category: cat })}&` : '';
+    try {
+      const r = await this._endpoint('GET', `/exams?${query}`, undefined, 10_000, false);
+      if (r.status !== 200) return [];
+      return objectList(r.json, 'exams').map((e) => ExamModel.fromJson(e));
+    } catch {
+      return [];
+    }
+  }
+
+  async getRepetitionStats(): Promise<RepetitionStatsModel | null> {
+    try {
+      const r = await this._endpoint('GET', '/practice/stats', undefined, 10_000, true);
+      if (r.status !== 200) return null;
+      return RepetitionStatsModel.fromJson(replyObject(r.json));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The user's submitted attempts as the server lists them. */
+  async getAttemptHistory(): Promise<JsonObject[]> {
+    try {
+      const r = await this._endpoint('GET', '/attempts/history', undefined, 10_000, true);
+      if (r.status !== 200) return [];
+      return objectList(r.json, 'data', []);
+    } catch {
+      return [];
+    }
+  }
+
+  async getAttemptDetails(attemptId: number): Promise<AttemptDetails> {
+    if (!isId(attemptId)) return { success: false };
+    try {
+      const r = await this._endpoint('GET', `/attempts/${attemptId}`, undefined, 10_000, true);
+      if (r.status !== 200) return { success: false };
+      const attempt = field(r.json, 'attempt');
+      if (!isJsonObject(attempt)) return { success: false };
+      return { success: true, result: ExamResultModel.fromJson(attempt, field(r.json, 'answers')) };
+    } catch {
+      return { success: false };
+    }
+  }
+
+  /** Starts a server exam, or the weekly test when `weeklyTestId` is given. */
+  async startExam(examId: number, opts: { weeklyTestId?: number | null } = {}): Promise<StartExamResult> {
+    const weekly = opts.weeklyTestId;
+    const id = weekly != null ? weekly : examId;
+    if (!isId(id)) return { success: false, message: MSG_START_EXAM };
+    const path = weekly != null ? `/weekly-tests/${id}/start` : `/exams/${id}/start`;
+    try {
+      const r = await this._endpoint('POST', path, undefined, 10_000, false);
+      if (r.status !== 200) {
+        return { success: false, message: text(field(r.json, 'message')) ?? MSG_START_EXAM };
+      }
+      const attemptId = field(r.json, 'attempt_id');
+      const exam = field(r.json, 'exam');
+      // A session cannot run without a usable attempt and exam.
+      if (!isId(attemptId) || !isJsonObject(exam)) throw new NoAnswer('unusable start reply');
+      const questions = QuestionModel.listFromJson(field(r.json, 'questions'));
+      return { success: true, attempt_id: attemptId, exam, questions };
+    } catch {
+      return { success: false, message: MSG_START_EXAM_FAULT };
+    }
+  }
+
+  async generatePractice(count: number, mode: string, subjectId?: number | null): Promise<PracticeResult> {
+    const body = { subject_id: subjectId ?? null, topic_id: null, count, mode, level: null, track: 'bcs' };
+    try {
+      const r = await this._endpoint('POST', '/practice/generate', body, 15_000, true);
+      if (r.status !== 200) {
+        return { success: false, message: text(field(r.json, 'message')) ?? MSG_PRACTICE };
+      }
+      const reply = replyObject(r.json);
+      const attemptId = reply.attempt_id;
+      if (!isId(attemptId)) throw new NoAnswer('unusable attempt id');
+      return {
+        ...reply,
+        success: true,
+        attempt_id: attemptId,
+        title: readOptText(reply, 'title'),
+        mode: reply.mode,
+        is_exhausted: reply.is_exhausted === true,
+        exhausted_message: readOptText(reply, 'exhausted_message'),
+        duration_minutes: readInt(reply, 'duration_minutes', 20),
+        questions: QuestionModel.listFromJson(reply.questions),
+      };
+    } catch {
+      return { success: false, message: MSG_PRACTICE_FAULT };
+    }
+  }
+
+  async submitExam(
+    answers: SubmittedAnswer[],
+    attemptId: number,
+    durationSeconds: number,
+  ): Promise<SubmitResult> {
+    if (!isId(attemptId)) return { success: false, message: MSG_SUBMIT };
+    const body = { duration_seconds: durationSeconds, answers };
+    try {
+      const r = await this._endpoint('POST', `/attempts/${attemptId}/submit`, body, 20_000, true);
+      if (r.status !== 200) {
+        return { success: false, message: text(field(r.json, 'message')) ?? MSG_SUBMIT };
+      }
+      const reply = replyObject(r.json);
+      const result = ExamResultModel.fromJson(reply, reply.review);
+      const message = text(reply.message);
+      return message === undefined ? { success: true, result } : { success: true, message, result };
+    } catch {
+      return { success: false, message: MSG_SUBMIT_FAULT };
+    }
+  }
+
+  /** Forgets the practice history of one subject, or of all when none is given. */
+  async resetHistory(subjectId?: number | null): Promise<SimpleResult> {
+    try {
+      const r = await this._endpoint(
+        'POST',
+        '/practice/reset-history',
+        { subject_id: subjectId ?? null },
+        10_000,
+        true,
+      );
+      const message = text(field(r.json, 'message'));
+      if (r.status !== 200) return { success: false, message: message ?? MSG_RESET_HISTORY };
+      return message === undefined ? { success: true } : { success: true, message };
+    } catch {
+      return { success: false, message: MSG_RESET_HISTORY_FAULT };
+    }
+  }
+
+  /** The diagnostic test: `attempt_id` and `questions`, or null. */
+  async getDiagnosticTest(): Promise<JsonObject | null> {
+    return this._objectOrNull('GET', '/assessment/diagnostic', undefined, 10_000, true);
+  }
+
+  /** An exam's questions with their answers, for the answers reader. */
+  async getExamStudy(examId: number): Promise<JsonObject[] | null> {
+    if (!isId(examId)) return null;
+    try {
+      const r = await this._endpoint('GET', `/exams/${examId}/study`, undefined, 20_000, false);
+      return r.status === 200 ? objectList(r.json, 'questions') : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Null when the list could not be loaded, so a failure and an empty week stay apart. */
+  async getWeeklyTests(): Promise<JsonObject[] | null> {
+    try {
+      const r = await this._endpoint('GET', '/weekly-tests', undefined, 10_000, false);
+      return r.status === 200 ? objectList(r.json, 'weekly_tests', []) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getWeeklyRanking(weeklyTestId: number): Promise<JsonObject | null> {
+    if (!isId(weeklyTestId)) return null;
+    const r = await this._objectOrNull(
+      'GET',
+      `/weekly-tests/${weeklyTestId}/ranking`,
+      undefined,
+      10_000,
+      false,
+    );
+    return r && { ...r };
+  }
+
+  async getWrittenQuestions(track: string): Promise<JsonObject | null> {
+    return this._objectOrNull(
+      'GET',
+      `/written/questions?${new URLSearchParams({ track })}`,
+      undefined,
+      10_000,
+      false,
+    );
+  }
+
+  /** The evaluation reply; a 403 (limit reached and the like) carries its own message. */
+  async submitWrittenAnswer(answer: JsonObject): Promise<JsonObject | null> {
+    try {
+      const r = await this._endpoint('POST', '/written/submit', answer, 15_000, true);
+      return r.status === 200 || r.status === 403 ? replyObject(r.json) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getMonthlyProctoredExamInfo(): Promise<JsonObject | null> {
+    return this._objectOrNull('GET', '/exams/monthly-grand-mock?track=bcs', undefined, 10_000, true);
+  }
+
+  async registerMonthlyExam(monthlyExamId: number): Promise<JsonObject | null> {
+    if (!isId(monthlyExamId)) return null;
+    return this._objectOrNull(
+      'POST',
+      '/exams/monthly-register',
+      { monthly_exam_id: monthlyExamId },
+      12_000,
+      true,
+    );
+  }
+
+  async getStudyQuestions(
+    batch: string | null | undefined,
+    page: number,
+    search: string,
+    subjectId?: number | null,
+  ): Promise<StudyQuestionsPage> {
+    const params = new URLSearchParams({ page: String(page), limit: '20' });
+    if (subjectId != null) params.set('subject_id', String(subjectId));
+    if (batch && batch !== 'all') params.set('bcs_batch', batch);
+    const q = search.trim();
+    if (q) params.set('search', q);
+    try {
+      const r = await this._endpoint('GET', `/questions/study?${params}`, undefined, 12_000, true);
+      if (r.status !== 200) throw new NoAnswer('refused');
+      const reply = replyObject(r.json);
+      const hasMore = reply.has_more;
+      if (hasMore != null && typeof hasMore !== 'boolean') throw new NoAnswer('has_more');
+      return {
+        current_page: readInt(reply, 'current_page', page),
+        total_questions: readInt(reply, 'total_questions', 0),
+        has_more: hasMore ?? false,
+        questions: objectList(reply, 'questions', []).map((q) => StudyQuestionModel.fromJson(q)),
+      };
+    } catch {
+      return { current_page: page, total_questions: 0, has_more: false, error: true, questions: [] };
+    }
+  }
+
+  /** The question's bookmark state after the toggle; false also when the request failed. */
+  async toggleBookmark(questionId: number): Promise<boolean> {
+    if (!isId(questionId)) return false;
+    try {
+      const r = await this._endpoint('POST', '/bookmarks/toggle', { question_id: questionId }, 8_000, true);
+      return r.status === 200 && field(r.json, 'is_bookmarked') === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _objectOrNull(
+    method: string,
+    path: string,
+    body: unknown,
+    timeoutMs: number,
+    checkExpiry: boolean,
+  ): Promise<JsonObject | null> {
+    try {
+      const r = await this._endpoint(method, path, body, timeoutMs, checkExpiry);
       return r.status === 200 && isJsonObject(r.json) ? r.json : null;
     } catch {
       return null;
