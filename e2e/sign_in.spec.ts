@@ -68,9 +68,13 @@ test('sign out offers the last identifier; a wrong PIN shows the server text; a 
   await sheet.getByLabel('মোবাইল নম্বর অথবা ইমেইল').fill('01766666666');
   await sheet.getByRole('button', { name: 'কোড পাঠান' }).click();
   const code = await expect
-    .poll(async () => ((await testSwitch('GET', 'reset-code?identifier=01766666666')) as { code?: string }).code)
+    .poll(
+      async () => ((await testSwitch('GET', 'reset-code?identifier=01766666666')) as { code?: string }).code,
+    )
     .toMatch(/^\d{6}$/)
-    .then(async () => ((await testSwitch('GET', 'reset-code?identifier=01766666666')) as { code: string }).code);
+    .then(
+      async () => ((await testSwitch('GET', 'reset-code?identifier=01766666666')) as { code: string }).code,
+    );
   await sheet.getByLabel('ইমেইলে আসা 6 সংখ্যার কোড').fill(code);
   await sheet.getByLabel('নতুন পিন (4-8 সংখ্যা)').fill('8642');
   await sheet.getByLabel('নতুন পিন আবার লিখুন').fill('8642');

@@ -85,7 +85,7 @@ describe('AuthProvider', () => {
   });
 
   it('a failed PIN reset changes nothing but the busy flag', async () => {
-    vi.spyOn(api, 'resetPassword').mockResolvedValue({ success: false, message: 'পিন রিসেট ব্যর্থ হয়েছে।' });
+    vi.spyOn(api, 'resetPassword').mockResolvedValue({ success: false, message: 'পিন রিসেট ব্যর্থ হয়েছে।' });
     const p = new AuthProvider(api);
     const n = counted(p);
     await p.resetPassword('017', '1234', '123456');

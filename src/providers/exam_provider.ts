@@ -1,9 +1,468 @@
+import type { ExamModel, QuestionModel } from '../models/exam_model';
+import type { ExamResultModel } from '../models/exam_result_model';
+import { isJsonObject, readInt, readText } from '../models/json';
+import type { RepetitionStatsModel, SubjectModel } from '../models/stats_model';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { ApiService, type SubmittedAnswer } from '../services/api_service';
 
-/** The app-wide holder of the running exam session. The session itself comes with the exam screens. */
+export type SmartPracticeStart =
+  | { success: true; is_exhausted: boolean; exhausted_message: string | null }
+  | { success: false; message: string };
+
+const PRACTICE_UNREADABLE = 'অনুশীলন শুরু করা যায়নি। ইন্টারনেট পরীক্ষা করুন।';
+const EXAM_UNREADABLE = 'পরীক্ষা শুরু করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+const START_BUSY = 'আগের পরীক্ষাটি শুরু হচ্ছে। একটু অপেক্ষা করুন।';
+
+type SessionArgs = [attemptId: number, minutes: number, questions: readonly QuestionModel[], title: string];
+
+/**
+ * The app-wide holder of the dashboard lists and of the one timed exam session. The clock lives
+ * here, not in a screen, so it keeps running (and submits at 0) whatever is shown.
+ */
 export class ExamProvider extends ChangeNotifier {
+  private readonly _api: ApiService;
+
+  subjects: SubjectModel[] = [];
+  exams: ExamModel[] = [];
+  repetitionStats: RepetitionStatsModel | null = null;
+  attemptId: number | null = null;
+  examTitle = '';
+  questions: readonly QuestionModel[] = [];
+  currentIndex = 0;
+  answers = new Map<number, string>();
+  timeSpent = new Map<number, number>();
+  /** Kept across sessions of one user; only `reset` empties it. */
+  bookmarkedIds = new Set<number>();
+  totalSeconds = 0;
+  remainingSeconds = 0;
+  isSubmitting = false;
+  result: ExamResultModel | null = null;
+  passedIds = new Set<number>();
+  /** The Bengali text of the last start or submission that failed; null once one succeeds. */
+  message: string | null = null;
+
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Wall-clock time of the last tick and the part of a second not yet applied. */
+  private _lastTickAt = 0;
+  private _carryMs = 0;
+  /** Requests now waiting for the server that count as loading. */
+  private _pending = new Set<symbol>();
+  /** The start request under way; a second start is refused until it has answered. */
+  private _starting: symbol | null = null;
+  /** Raised by every new session and by `reset`: late replies of an older one change nothing. */
+  private _session = 0;
+  /** Raised by every dashboard load and by `reset`: only the newest load is stored. */
+  private _dashboard = 0;
+  /** Raised by `reset` only: replies that arrive after it belong to the previous user. */
+  private _epoch = 0;
+  /** The submission under way; only it may clear `isSubmitting`. */
+  private _submitting: symbol | null = null;
+
+  constructor(api: ApiService = ApiService.instance) {
+    super();
+    this._api = api;
+  }
+
+  /** True while a dashboard load, a start or a history reset waits for the server. */
+  get isLoading(): boolean {
+    return this._pending.size > 0;
+  }
+
+  /** Whether a start request is under way; starts are refused meanwhile. */
+  get isStarting(): boolean {
+    return this._starting != null;
+  }
+
+  get practiceStats(): RepetitionStatsModel | null {
+    return this.repetitionStats;
+  }
+
+  get bookmarks(): ReadonlySet<number> {
+    return this.bookmarkedIds;
+  }
+
+  get currentQuestion(): QuestionModel | null {
+    return this.currentIndex >= 0 && this.currentIndex < this.questions.length
+      ? this.questions[this.currentIndex]!
+      : null;
+  }
+
+  get answeredCount(): number {
+    return this.answers.size;
+  }
+
+  get totalQuestionsCount(): number {
+    return this.questions.length;
+  }
+
+  private _notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private _begin(): symbol {
+    const t = Symbol('request');
+    this._pending.add(t);
+    this._notify();
+    return t;
+  }
+
+  private _end(t: symbol): void {
+    this._pending.delete(t);
+  }
+
+  // ---- Dashboard ----
+
+  async loadDashboardData(): Promise<void> {
+    const gen = ++this._dashboard;
+    const t = this._begin();
+    try {
+      const subjects = await this._api.getSubjects();
+      const exams = await this._api.getExams();
+      const stats = await this._api.getRepetitionStats();
+      // A newer load or a sign-out has happened meanwhile: these lists are not the ones to show.
+      if (gen === this._dashboard) {
+        this.subjects = subjects;
+        this.exams = exams;
+        this.repetitionStats = stats;
+      }
+    } catch {
+      // The lists stay as they were.
+    }
+    this._end(t);
+    this._notify();
+  }
+
+  async resetQuestionHistory(subjectId?: number | null): Promise<boolean> {
+    const epoch = this._epoch;
+    const t = this._begin();
+    let ok = false;
+    try {
+      ok = (await this._api.resetHistory(subjectId)).success;
+    } catch {
+      ok = false;
+    }
+    this._end(t);
+    if (ok && epoch === this._epoch) {
+      await this.loadDashboardData();
+      return true;
+    }
+    this._notify();
+    return ok;
+  }
+
+  // ---- Starting a session ----
+
+  /** Starts a server exam, or the weekly test when `weeklyTestId` is given. */
+  async startExam(examId: number, opts: { weeklyTestId?: number | null } = {}): Promise<boolean> {
+    if (this._starting) return this._refuseStart();
+    const start = Symbol('start');
+    this._starting = start;
+    const t = this._begin();
+    let failure = EXAM_UNREADABLE;
+    let session: SessionArgs | null = null;
+    try {
+      const r = await this._api.startExam(examId, opts);
+      if (r.success) {
+        const exam = r.exam;
+        if (!Number.isSafeInteger(r.attempt_id) || !isJsonObject(exam))
+          throw new Error('unusable start reply');
+        session = [
+          r.attempt_id,
+          readInt(exam, 'duration_minutes', 30),
+          r.questions,
+          readText(exam, 'title', 'মডেল টেস্ট'),
+        ];
+      } else {
+        failure = r.message;
+      }
+    } catch {
+      session = null;
+    }
+    this._end(t);
+    // `reset` ran meanwhile (another user may be signed in now): this reply starts nothing.
+    if (this._starting !== start) return false;
+    this._starting = null;
+    if (session) {
+      this.message = null;
+      this._initExamSession(...session);
+      return true;
+    }
+    this.message = failure;
+    this._notify();
+    return false;
+  }
+
+  async startSmartPractice(
+    count: number,
+    mode: string,
+    opts: { subjectId?: number | null } = {},
+  ): Promise<SmartPracticeStart> {
+    if (this._starting) {
+      this._refuseStart();
+      return { success: false, message: START_BUSY };
+    }
+    const start = Symbol('start');
+    this._starting = start;
+    const t = this._begin();
+    let out: SmartPracticeStart;
+    let session: SessionArgs | null = null;
+    try {
+      const r = await this._api.generatePractice(count, mode, opts.subjectId);
+      if (r.success) {
+        if (!Number.isSafeInteger(r.attempt_id) || !Number.isSafeInteger(r.duration_minutes)) {
+          throw new Error('unusable practice reply');
+        }
+        session = [r.attempt_id, r.duration_minutes, r.questions, r.title ?? 'অনুশীলন'];
+        out = {
+          success: true,
+          is_exhausted: r.is_exhausted === true,
+          exhausted_message: r.exhausted_message,
+        };
+      } else {
+        out = { success: false, message: r.message };
+      }
+    } catch {
+      session = null;
+      out = { success: false, message: PRACTICE_UNREADABLE };
+    }
+    this._end(t);
+    if (this._starting !== start) return { success: false, message: PRACTICE_UNREADABLE };
+    this._starting = null;
+    if (session) {
+      this.message = null;
+      this._initExamSession(...session);
+    } else {
+      this.message = out.success ? null : out.message;
+      this._notify();
+    }
+    return out;
+  }
+
+  /**
+   * Starts a 15-minute session on questions the caller fetched itself. Refused (false) while a
+   * start request is under way, so its reply cannot replace this session a moment later.
+   */
+  startDirectExamSession(attemptId: number, questions: readonly QuestionModel[], title: string): boolean {
+    if (this._starting) {
+      this._refuseStart();
+      return false;
+    }
+    this.message = null;
+    this._initExamSession(attemptId, 15, questions, title);
+    return true;
+  }
+
+  private _refuseStart(): false {
+    this.message = START_BUSY;
+    this._notify();
+    return false;
+  }
+
+  private _initExamSession(
+    attemptId: number,
+    minutes: number,
+    questions: readonly QuestionModel[],
+    title: string,
+  ): void {
+    this._session++;
+    this.attemptId = attemptId;
+    this.examTitle = title;
+    this.questions = questions;
+    this.passedIds = new Set();
+    this.currentIndex = 0;
+    this.answers = new Map();
+    this.timeSpent = new Map();
+    this.result = null;
+    this.totalSeconds = minutes * 60;
+    this.remainingSeconds = minutes * 60;
+    this._startTimer();
+    this._notify();
+  }
+
+  // ---- The clock ----
+
+  private _startTimer(): void {
+    this._stopTimer();
+    this._lastTickAt = Date.now();
+    this._carryMs = 0;
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer != null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** Whole seconds passed on the wall clock since the last look; hidden pages get timers late or never. */
+  private _elapsedSeconds(): number {
+    const now = Date.now();
+    let delta = now - this._lastTickAt;
+    // The device clock was set back: count the one second this tick stands for.
+    if (delta < 0) delta = 1000;
+    this._lastTickAt = now;
+    this._carryMs += delta;
+    const seconds = Math.floor(this._carryMs / 1000);
+    this._carryMs -= seconds * 1000;
+    return seconds;
+  }
+
+  /**
+   * Applies `seconds` ticks at once: each lowers the clock by one and adds one to the shown
+   * question's time, and a tick that finds the clock at 0 ends the session. Gives whether it ended.
+   */
+  private _applySeconds(seconds: number): boolean {
+    const counted = Math.max(0, Math.min(seconds, this.remainingSeconds));
+    if (counted > 0) {
+      this.remainingSeconds -= counted;
+      const q = this.currentQuestion;
+      if (q) this.timeSpent.set(q.id, (this.timeSpent.get(q.id) ?? 0) + counted);
+    }
+    return seconds > counted;
+  }
+
+  private _tick(): void {
+    const seconds = this._elapsedSeconds();
+    if (seconds === 0) return;
+    const before = this.remainingSeconds;
+    const ended = this._applySeconds(seconds);
+    if (this.remainingSeconds !== before) this._notify();
+    if (ended) {
+      this._stopTimer();
+      void this.submitExam();
+    }
+  }
+
+  // ---- Submitting ----
+
+  async submitExam(): Promise<boolean> {
+    const attemptId = this.attemptId;
+    if (attemptId == null || this.isSubmitting) return false;
+    // Take in the time that passed since the last tick, so a late tick cannot lend extra time.
+    if (this._timer != null) this._applySeconds(this._elapsedSeconds());
+    this._stopTimer();
+    const submitting = Symbol('submit');
+    this._submitting = submitting;
+    this.isSubmitting = true;
+    this._notify();
+
+    const answers: SubmittedAnswer[] = this.questions.map((q) => ({
+      question_id: q.id,
+      selected_option: this.answers.get(q.id) ?? null,
+      time_spent: this.timeSpent.get(q.id) ?? 0,
+    }));
+    const duration = Math.max(1, this.totalSeconds - this.remainingSeconds);
+    const session = this._session;
+    let r: Awaited<ReturnType<ApiService['submitExam']>>;
+    try {
+      r = await this._api.submitExam(answers, attemptId, duration);
+    } catch {
+      r = { success: false, message: 'ফলাফল জমা দেওয়া যায়নি। ইন্টারনেট পরীক্ষা করুন।' };
+    }
+    if (this._submitting === submitting) {
+      this._submitting = null;
+      this.isSubmitting = false;
+    }
+    // A new session or a sign-out came first: this result belongs to neither.
+    if (session !== this._session) {
+      this._notify();
+      return r.success;
+    }
+    if (r.success) {
+      this.result = r.result;
+      this.message = null;
+      void this.loadDashboardData();
+      this._notify();
+      return true;
+    }
+    // The answers stay and the clock stays stopped; the user submits again by hand.
+    this.message = r.message;
+    this._notify();
+    return false;
+  }
+
+  // ---- Answering and moving ----
+
+  selectOption(questionId: number, option: string): void {
+    if (this.answers.get(questionId) === option) this.answers.delete(questionId);
+    else this.answers.set(questionId, option);
+    this._notify();
+  }
+
+  /** Moves the shown question to the end; the one after it takes its place. Not on the last. */
+  passQuestion(): void {
+    const i = this.currentIndex;
+    if (i >= this.questions.length - 1) return;
+    const passed = this.questions[i]!;
+    this.questions = [...this.questions.slice(0, i), ...this.questions.slice(i + 1), passed];
+    this.passedIds.add(passed.id);
+    this._notify();
+  }
+
+  nextQuestion(): void {
+    if (this.currentIndex < this.questions.length - 1) {
+      this.currentIndex++;
+      this._notify();
+    }
+  }
+
+  prevQuestion(): void {
+    if (this.currentIndex > 0) {
+      this.currentIndex--;
+      this._notify();
+    }
+  }
+
+  jumpToQuestion(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.questions.length) {
+      this.currentIndex = index;
+      this._notify();
+    }
+  }
+
+  /** Flips the mark at once; the server's answer, or its failure, never undoes it. */
+  async toggleBookmark(questionId: number): Promise<void> {
+    if (this.bookmarkedIds.has(questionId)) this.bookmarkedIds.delete(questionId);
+    else this.bookmarkedIds.add(questionId);
+    this._notify();
+    try {
+      await this._api.toggleBookmark(questionId);
+    } catch {
+      // The local mark stands.
+    }
+  }
+
+  // ---- Lifecycle ----
+
   /** Drops the running exam and the cached lists; called whenever the signed-in identity changes. */
   reset(): void {
-    this.notifyListeners();
+    this._stopTimer();
+    this._session++;
+    this._dashboard++;
+    this._epoch++;
+    this._submitting = null;
+    this._pending.clear();
+    this._starting = null;
+    this.subjects = [];
+    this.exams = [];
+    this.repetitionStats = null;
+    this.attemptId = null;
+    this.examTitle = '';
+    this.questions = [];
+    this.currentIndex = 0;
+    this.answers = new Map();
+    this.timeSpent = new Map();
+    this.bookmarkedIds = new Set();
+    this.passedIds = new Set();
+    this.totalSeconds = 0;
+    this.remainingSeconds = 0;
+    this.isSubmitting = false;
+    this.result = null;
+    this.message = null;
+    this._notify();
+  }
+
+  override dispose(): void {
+    this._stopTimer();
+    super.dispose();
   }
 }

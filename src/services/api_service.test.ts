@@ -227,7 +227,7 @@ describe('sign-in and account endpoints', () => {
   it.each([
     [{ message: 'ভুল', errors: { password: ['পিন ভুল'] } }, 'পিন ভুল'],
     [{ message: 'ভুল' }, 'ভুল'],
-    [{}, 'লগইন ব্যর্থ হয়েছে। মোবাইল নম্বর ও পিন যাচাই করুন।'],
+    [{}, 'লগইন ব্যর্থ হয়েছে। মোবাইল নম্বর ও পিন যাচাই করুন।'],
   ])('a refused login answers the right text', async (body, message) => {
     await demo.fault({ method: 'POST', path: '/login', status: 422, body, times: 1 });
     expect(await api.login('017', '1234')).toEqual({ success: false, message });

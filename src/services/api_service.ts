@@ -354,7 +354,7 @@ export class ApiService {
         20_000,
       );
       if (r.status === 200) return await this._signedIn(r);
-      let message = text(field(r.json, 'message')) ?? 'লগইন ব্যর্থ হয়েছে। মোবাইল নম্বর ও পিন যাচাই করুন।';
+      let message = text(field(r.json, 'message')) ?? 'লগইন ব্যর্থ হয়েছে। মোবাইল নম্বর ও পিন যাচাই করুন।';
       const e = firstErrorOfAny(field(r.json, 'errors'));
       if (e !== undefined) message = text(e) ?? message;
       return { success: false, message };
@@ -384,7 +384,7 @@ export class ApiService {
       let message: string | undefined;
       if (errors == null) message = text(field(r.json, 'message'));
       else message = text(firstErrorOfFirst(errors)) ?? text(field(r.json, 'message'));
-      return { success: false, message: message ?? 'নিবন্ধন ব্যর্থ হয়েছে। তথ্য যাচাই করুন।' };
+      return { success: false, message: message ?? 'নিবন্ধন ব্যর্থ হয়েছে। তথ্য যাচাই করুন।' };
     } catch (e) {
       return { success: false, message: this._noConnectionSignIn(e) };
     }
@@ -429,7 +429,7 @@ export class ApiService {
         const done = await this._signedIn(r);
         return serverMessage === undefined ? done : { ...done, message: serverMessage };
       }
-      return { success: false, message: serverMessage ?? 'পিন রিসেট ব্যর্থ হয়েছে।' };
+      return { success: false, message: serverMessage ?? 'পিন রিসেট ব্যর্থ হয়েছে।' };
     } catch (e) {
       return { success: false, message: `সার্ভারে সংযোগ করা যায়নি (${errorText(e)})` };
     }
