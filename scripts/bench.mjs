@@ -41,12 +41,12 @@ function chromium() {
 }
 
 async function serve(dir, port) {
+  // Run vite itself (not through npx) so that killing the child stops the server.
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
   const child = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    {
-      stdio: 'ignore',
-    },
+    process.execPath,
+    [vite, 'preview', '--outDir', dir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { stdio: 'ignore' },
   );
   for (let i = 0; i < 100; i++) {
     try {
@@ -81,6 +81,7 @@ async function lighthouse(dir, port, chrome) {
     return Math.round(JSON.parse(json).categories.performance.score * 100);
   } finally {
     server.kill();
+    await new Promise((r) => server.once('exit', r));
   }
 }
 
