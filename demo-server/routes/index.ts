@@ -3,10 +3,21 @@ import type { DemoEnv } from '../http';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { examRoutes } from './exams';
+import { homeRoutes } from './home';
+import { locationRoutes } from './location';
 import { profileRoutes } from './profile';
+import { searchRoutes } from './search';
 
 /**
  * Every endpoint group under /api. A new group (exams, levels, search, ...) is one file in this
  * folder exporting a `Hono<DemoEnv>`, listed here; handlers reach the state through `c.var.state`.
  */
-export const API_ROUTES: readonly Hono<DemoEnv>[] = [appRoutes, authRoutes, profileRoutes, examRoutes];
+export const API_ROUTES: readonly Hono<DemoEnv>[] = [
+  appRoutes,
+  authRoutes,
+  profileRoutes,
+  examRoutes,
+  homeRoutes,
+  searchRoutes,
+  locationRoutes,
+];
