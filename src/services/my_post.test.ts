@@ -1,0 +1,103 @@
+import {
+  memoryPreferenceBackend,
+  type PreferenceBackend,
+  setPreferenceBackend,
+} from '../platform/preferences';
+import { MyPost } from './my_post';
+
+const int = (v: number) => JSON.stringify({ t: 'i', v });
+const str = (v: string) => JSON.stringify({ t: 's', v });
+
+const failing: PreferenceBackend = {
+  get: () => Promise.reject(new Error('store down')),
+  set: () => Promise.reject(new Error('store down')),
+  remove: () => Promise.reject(new Error('store down')),
+  keys: () => Promise.reject(new Error('store down')),
+};
+
+let store: ReturnType<typeof memoryPreferenceBackend>;
+
+beforeEach(() => {
+  store = memoryPreferenceBackend();
+  setPreferenceBackend(store);
+  MyPost.resetForTest();
+});
+
+afterEach(() => setPreferenceBackend(null));
+
+describe('MyPost.load', () => {
+  it.each([
+    [
+      'both keys',
+      { my_post_exam_id: int(42), my_post_title: str('৪৬তম বিসিএস প্রিলি') },
+      { id: 42, title: '৪৬তম বিসিএস প্রিলি' },
+    ],
+    ['only the title', { my_post_title: str('ব্যাংক জুনিয়র অফিসার') }, null],
+    ['only the id', { my_post_exam_id: int(7) }, null],
+    ['an id that is not a number', { my_post_exam_id: str('7'), my_post_title: str('x') }, null],
+    ['nothing', {}, null],
+  ])('with %s stored', async (_case, stored, expected) => {
+    for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
+    await MyPost.load();
+    expect(MyPost.current.value).toEqual(expected);
+  });
+
+  it('reads only once per run', async () => {
+    await MyPost.load();
+    store.data.set('my_post_exam_id', int(1));
+    store.data.set('my_post_title', str('পদ'));
+    await MyPost.load();
+    expect(MyPost.current.value).toBeNull();
+  });
+
+  it('lets a store error reach the caller and tries again next time', async () => {
+    setPreferenceBackend(failing);
+    await expect(MyPost.load()).rejects.toThrow('store down');
+    setPreferenceBackend(store);
+    store.data.set('my_post_exam_id', int(3));
+    store.data.set('my_post_title', str('পদ'));
+    await MyPost.load();
+    expect(MyPost.current.value).toEqual({ id: 3, title: 'পদ' });
+  });
+
+  it('does not undo a post chosen while the first load was still reading', async () => {
+    store.data.set('my_post_exam_id', int(1));
+    store.data.set('my_post_title', str('পুরনো'));
+    const loading = MyPost.load();
+    await MyPost.set(2, 'নতুন');
+    await loading;
+    expect(MyPost.current.value).toEqual({ id: 2, title: 'নতুন' });
+  });
+});
+
+describe('MyPost.set and clear', () => {
+  it('stores the post, tells listeners, and clear leaves both keys absent', async () => {
+    const heard: unknown[] = [];
+    const listener = () => heard.push(MyPost.current.value);
+    MyPost.current.addListener(listener);
+    try {
+      await MyPost.set(42, 'সহকারী শিক্ষক');
+      expect(store.data.get('my_post_exam_id')).toBe(int(42));
+      expect(store.data.get('my_post_title')).toBe(str('সহকারী শিক্ষক'));
+
+      await MyPost.clear();
+      expect(store.data.has('my_post_exam_id')).toBe(false);
+      expect(store.data.has('my_post_title')).toBe(false);
+      expect(MyPost.current.value).toBeNull();
+
+      // Clearing again changes nothing and tells nobody.
+      await MyPost.clear();
+      expect(heard).toEqual([{ id: 42, title: 'সহকারী শিক্ষক' }, null]);
+    } finally {
+      MyPost.current.removeListener(listener);
+    }
+  });
+
+  it('keeps the current post when the store fails', async () => {
+    await MyPost.set(5, 'পদ');
+    setPreferenceBackend(failing);
+    await expect(MyPost.set(6, 'অন্য পদ')).rejects.toThrow('store down');
+    await expect(MyPost.clear()).rejects.toThrow('store down');
+    expect(MyPost.current.value).toEqual({ id: 5, title: 'পদ' });
+  });
+});
