@@ -1,4 +1,85 @@
+// What the home tab loads: levels summary, inbox with its unread count, class content, live classes
+// and courses. Every reply carries exactly the keys the app reads.
 import { Hono } from 'hono';
-import type { DemoEnv } from '../http';
+import {
+  COURSES,
+  classContentOf,
+  ENROLLED,
+  homeKindOf,
+  LEVELS_SUMMARY,
+  LIVE_CLASSES,
+  NOTIFICATIONS,
+} from '../home_seed';
+import { type DemoEnv, requireUser } from '../http';
 
 export const homeRoutes = new Hono<DemoEnv>();
+
+for (const path of [
+  '/levels/summary',
+  '/notifications',
+  '/class/*',
+  '/live-classes',
+  '/courses',
+  '/me/courses',
+]) {
+  homeRoutes.use(path, requireUser);
+}
+
+homeRoutes.get('/levels/summary', (c) => {
+  const s = LEVELS_SUMMARY[homeKindOf(c.var.user)];
+  return c.json({ streak: s.streak, current: { ...s.current }, played_today: s.played_today });
+});
+
+homeRoutes.get('/notifications', (c) => {
+  const list = NOTIFICATIONS[homeKindOf(c.var.user)];
+  return c.json({
+    unread_count: list.filter((n) => !n.is_read).length,
+    notifications: list.map((n) => ({ ...n, payload_json: n.payload_json && { ...n.payload_json } })),
+  });
+});
+
+homeRoutes.get('/class/subjects', (c) => {
+  const user = c.var.user;
+  const content = classContentOf(user);
+  return c.json({
+    subjects: (content?.subjects ?? []).map((s) => ({
+      id: s.id,
+      name: s.name,
+      class_name: user.class_name,
+      chapter_count: s.chapter_count,
+      lesson_count: s.lesson_count,
+      completed_count: s.completed_count,
+    })),
+  });
+});
+
+homeRoutes.get('/class/overview', (c) => {
+  const content = classContentOf(c.var.user);
+  const subjects = content?.subjects ?? [];
+  return c.json({
+    summary: {
+      lesson_total: subjects.reduce((n, s) => n + s.lesson_count, 0),
+      lesson_done: subjects.reduce((n, s) => n + s.completed_count, 0),
+      quiz_total: content?.quizTotal ?? 0,
+      quiz_done: content?.quizDone ?? 0,
+    },
+    subjects: subjects.map((s) => ({
+      id: s.id,
+      name: s.name,
+      color: s.color,
+      lesson_count: s.lesson_count,
+      completed_count: s.completed_count,
+    })),
+  });
+});
+
+homeRoutes.get('/live-classes', (c) =>
+  c.json({ live_classes: LIVE_CLASSES[homeKindOf(c.var.user)].map((l) => ({ ...l })) }),
+);
+
+homeRoutes.get('/courses', (c) => c.json({ courses: COURSES.map((x) => ({ ...x })) }));
+
+homeRoutes.get('/me/courses', (c) => {
+  const ids = ENROLLED[homeKindOf(c.var.user)];
+  return c.json({ courses: COURSES.filter((x) => ids.includes(x.id)).map((x) => ({ ...x })) });
+});

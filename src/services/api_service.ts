@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { ExamModel, QuestionModel, StudyQuestionModel } from '../models/exam_model';
 import { ExamResultModel } from '../models/exam_result_model';
-import { isJsonObject, type JsonObject, JsonTypeError, readInt, readOptText } from '../models/json';
+import { isJsonObject, type JsonObject, JsonTypeError, readInt, readOptText, readText } from '../models/json';
 import { RepetitionStatsModel, SubjectModel, UserStatsModel } from '../models/stats_model';
 import { UserModel } from '../models/user_model';
 import { Prefs } from '../platform/preferences';
@@ -58,6 +58,47 @@ export type StudyQuestionsPage = {
   questions: StudyQuestionModel[];
   error?: true;
 };
+
+/** One notification of the inbox. */
+export class NotificationModel {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly message: string,
+    readonly targetScreen: string | null,
+    readonly payloadJson: JsonObject | null,
+    readonly isRead: boolean,
+    readonly createdAt: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): NotificationModel {
+    const payload = json.payload_json;
+    return new NotificationModel(
+      readInt(json, 'id', 0),
+      readText(json, 'title', ''),
+      readText(json, 'message', ''),
+      readOptText(json, 'target_screen'),
+      isJsonObject(payload) ? { ...payload } : null,
+      json.is_read === true || json.is_read === 1,
+      readOptText(json, 'created_at'),
+    );
+  }
+
+  /** The same notification, read. */
+  copyWith(): NotificationModel {
+    return new NotificationModel(
+      this.id,
+      this.title,
+      this.message,
+      this.targetScreen,
+      this.payloadJson,
+      true,
+      this.createdAt,
+    );
+  }
+}
+
+export type NotificationsResult = { unread_count: number; notifications: NotificationModel[] };
 
 const K_TOKEN = 'auth_token';
 const K_USER = 'cached_user_profile';
@@ -882,6 +923,77 @@ export class ApiService {
       return r.status === 200 && field(r.json, 'is_bookmarked') === true;
     } catch {
       return false;
+    }
+  }
+
+  // ---- Courses, live classes and school classes ----
+
+  /** A list of objects under `key` of a 200 reply; anything else gives the empty list. */
+  private async _directList(path: string, key: string): Promise<JsonObject[]> {
+    try {
+      const r = await this._endpoint('GET', path, undefined, 10_000, false);
+      return r.status === 200 ? objectList(r.json, key) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async getCourses(): Promise<JsonObject[]> {
+    return this._directList('/courses', 'courses');
+  }
+
+  /** Null when the list could not be loaded, so a failure and no enrolment stay apart. */
+  async getMyCourses(): Promise<JsonObject[] | null> {
+    try {
+      const r = await this._endpoint('GET', '/me/courses', undefined, 10_000, false);
+      return r.status === 200 ? objectList(r.json, 'courses', []) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getLiveClasses(): Promise<JsonObject[]> {
+    return this._directList('/live-classes', 'live_classes');
+  }
+
+  /** The class's summary and subjects, or null when the reply lacks its subject list. */
+  async getClassOverview(): Promise<JsonObject | null> {
+    const r = await this._cms('GET', '/class/overview');
+    if (!r.ok || !isJsonObject(r.data) || !Array.isArray(r.data.subjects)) return null;
+    return r.data;
+  }
+
+  async getClassSubjects(): Promise<JsonObject[]> {
+    return (await this.loadClassSubjects()) ?? [];
+  }
+
+  /** The class subjects, or null when they could not be loaded, so a failure is not read as "none yet". */
+  async loadClassSubjects(): Promise<JsonObject[] | null> {
+    const r = await this._cms('GET', '/class/subjects');
+    if (!r.ok || !isJsonObject(r.data)) return null;
+    const subjects = r.data.subjects;
+    if (subjects == null) return [];
+    if (!Array.isArray(subjects)) return null;
+    return subjects.filter(isJsonObject).map((s) => ({ ...s }));
+  }
+
+  // ---- Notifications ----
+
+  /** The inbox and its unread count; a failure reads as an empty inbox. */
+  async getNotifications(): Promise<NotificationsResult> {
+    try {
+      // A hung request must still end, so that the home tab's load can finish.
+      const r = await this._endpoint('GET', '/notifications', undefined, 20_000, false);
+      if (r.status !== 200) return { unread_count: 0, notifications: [] };
+      const reply = replyObject(r.json);
+      const count = reply.unread_count;
+      const list = Array.isArray(reply.notifications) ? reply.notifications : [];
+      return {
+        unread_count: typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0,
+        notifications: list.filter(isJsonObject).map((n) => NotificationModel.fromJson(n)),
+      };
+    } catch {
+      return { unread_count: 0, notifications: [] };
     }
   }
 
