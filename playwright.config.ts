@@ -30,6 +30,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'bn-BD',
     timezoneId: 'Asia/Dhaka',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 23.8103, longitude: 90.4125, accuracy: 20 },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -31,6 +31,7 @@ export async function signInByStorage(page: Page, token: string, user: Record<st
         JSON.stringify({ t: 's', v: JSON.stringify(u) }),
       );
       localStorage.setItem('CapacitorStorage.onboarding_done_v2', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('CapacitorStorage.location_explained_v1', JSON.stringify({ t: 'b', v: true }));
     },
     [token, user] as const,
   );

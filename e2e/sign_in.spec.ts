@@ -9,7 +9,20 @@ async function skipOnboarding(page: Page) {
   await page.getByRole('button', { name: 'Skip' }).click();
 }
 
-test('a new user: splash, onboarding, sign-up with errors fixed, shell; a reload goes straight in', async ({
+/** The weekly location report asks once; the browser test grants the position. */
+async function answerLocation(page: Page) {
+  const ok = page.getByRole('dialog').filter({ hasText: 'লোকেশন চালু করুন' }).getByRole('button', { name: 'ঠিক আছে' });
+  // It is asked only when the server says a report is due.
+  await ok.click({ timeout: 5_000 }).catch(() => {});
+}
+
+/** The profile tab holds the user's name and the sign-out button. */
+async function openProfile(page: Page, name: string) {
+  await page.getByRole('tab', { name: 'আমি' }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+test('a new user: splash, onboarding, sign-up with errors fixed, class choice, shell; a reload goes straight in', async ({
   page,
 }) => {
   const started = Date.now();
@@ -33,20 +46,39 @@ test('a new user: splash, onboarding, sign-up with errors fixed, shell; a reload
 
   await page.getByLabel('মোবাইল নম্বর', { exact: true }).fill('01755555555');
   await page.getByRole('button', { name: 'অ্যাকাউন্ট খুলুন' }).click();
-  await expect(page.getByRole('heading', { name: 'নুসরাত জাহান' })).toBeVisible();
+
+  // No class yet: the class choice comes first and cannot be left.
+  await expect(page.getByRole('heading', { name: 'শ্রেণি বা লক্ষ্য বাছুন' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'শ্রেণি বা লক্ষ্য বাছুন' })).toBeVisible();
+  await page.getByRole('button', { name: /চাকরির প্রস্তুতি/ }).click();
+  await page.getByRole('button', { name: 'বিসিএস প্রস্তুতি', exact: true }).click();
+  await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+  await answerLocation(page);
+
+  await expect(page.getByRole('tab', { name: 'চাকরি' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-job-seeker.png' });
+  await openProfile(page, 'নুসরাত জাহান');
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'নুসরাত জাহান' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'হোম' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'শ্রেণি বা লক্ষ্য বাছুন' })).toHaveCount(0);
 });
 
 test('sign out offers the last identifier; a wrong PIN shows the server text; a PIN reset signs in', async ({
   page,
 }) => {
-  const { user, token } = await createUser({ name: 'রাশেদ করিম', phone: '01766666666', pin: '1357' });
+  const { user, token } = await createUser({
+    name: 'রাশেদ করিম',
+    phone: '01766666666',
+    pin: '1357',
+    education_level: 'job',
+    class_name: 'বিসিএস প্রস্তুতি',
+  });
   await signInByStorage(page, token, user);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'রাশেদ করিম' })).toBeVisible();
+  await openProfile(page, 'রাশেদ করিম');
   await page.getByRole('button', { name: 'লগআউট' }).click();
 
   const idField = page.getByLabel('মোবাইল নম্বর অথবা ইমেইল');
@@ -59,7 +91,7 @@ test('sign out offers the last identifier; a wrong PIN shows the server text; a 
 
   await page.getByLabel('পিন', { exact: true }).fill('1357');
   await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(page.getByRole('heading', { name: 'রাশেদ করিম' })).toBeVisible();
+  await openProfile(page, 'রাশেদ করিম');
   await page.getByRole('button', { name: 'লগআউট' }).click();
   await expect(page.getByLabel('মোবাইল নম্বর অথবা ইমেইল')).toHaveValue('01766666666');
 
@@ -79,7 +111,7 @@ test('sign out offers the last identifier; a wrong PIN shows the server text; a 
   await sheet.getByLabel('নতুন পিন (4-8 সংখ্যা)').fill('8642');
   await sheet.getByLabel('নতুন পিন আবার লিখুন').fill('8642');
   await sheet.getByRole('button', { name: 'পিন বদলে লগইন করুন' }).click();
-  await expect(page.getByRole('heading', { name: 'রাশেদ করিম' })).toBeVisible();
+  await openProfile(page, 'রাশেদ করিম');
 });
 
 test.describe('version check', () => {

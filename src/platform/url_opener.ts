@@ -1,7 +1,7 @@
 /**
- * Opens an address in an external application (the browser). Only web
- * addresses are opened: anything else (javascript:, file:, intent:, ...) is
- * refused, since the address may come from the server.
+ * Opens an address in an external application (the browser, the mail app).
+ * Only web and mail addresses are opened: anything else (javascript:, file:,
+ * intent:, ...) is refused, since the address may come from the server.
  */
 export interface UrlOpener {
   open(url: string): Promise<void>;
@@ -25,9 +25,17 @@ const webOpener: UrlOpener = {
 
 let opener: UrlOpener | null = null;
 
-/** Opens `url` outside the app; rejects when it is not a web address or the opener fails. */
+function isMailAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens `url` outside the app; rejects when it is neither a web nor a mail address, or the opener fails. */
 export async function openExternalUrl(url: string): Promise<void> {
-  if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
+  if (!isWebAddress(url) && !isMailAddress(url)) throw new Error(`not an address to open: ${url}`);
   await (opener ?? webOpener).open(url);
 }
 

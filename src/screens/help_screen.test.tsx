@@ -2,7 +2,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Config } from '../config';
 import { UserModel } from '../models/user_model';
 import { AppNavigator, appNavigatorKey } from '../platform/navigator';
-import { currentSnackBar, hasOpenOverlay, OverlayHost, resetOverlaysForTest } from '../platform/overlays';
+import {
+  currentSnackBar,
+  hasOpenOverlay,
+  OverlayHost,
+  overlayBack,
+  resetOverlaysForTest,
+} from '../platform/overlays';
 import { setReducedMotionForTest } from '../platform/reduced_motion';
 import { appAuth, resetAppScopeForTest } from '../providers/app_scope';
 import { Narrator, VoicePersona } from '../services/narrator';
@@ -30,16 +36,17 @@ afterEach(() => {
   setReducedMotionForTest(null);
 });
 
-const sheet = () => screen.getByText('কীভাবে ধাপে ধাপে পড়বেন').closest('div[class*="sheet"]') as HTMLElement;
-const stepTitles = () => [...sheet().querySelectorAll('[class*="stepTitle"]')].map((e) => e.textContent);
+const sheet = () => screen.getByText('কীভাবে ধাপে ধাপে পড়বেন').closest('.sheet') as HTMLElement;
+const stepTitles = () => [...sheet().querySelectorAll('.stepTitle')].map((e) => e.textContent);
 
-async function open(u: UserModel | null, liveSteps?: JourneyStep[]): Promise<Promise<void>> {
+/** Opens the sheet; `done` settles once it has closed and the voice has stopped. */
+async function open(u: UserModel | null, liveSteps?: JourneyStep[]): Promise<{ done: Promise<void> }> {
   render(<OverlayHost />);
   let done: Promise<void> = Promise.resolve();
   await act(async () => {
     done = HowItWorksSheet.show(u, liveSteps ? { liveSteps } : {});
   });
-  return done;
+  return { done };
 }
 
 describe('HowItWorksSheet', () => {
@@ -82,7 +89,11 @@ describe('HowItWorksSheet', () => {
     await act(async () => void fireEvent.click(within(sheet()).getByRole('button', { name: 'শুনুন' })));
     const [text, opts] = speak.mock.calls[0] as [string, { persona: VoicePersona }];
     expect(
-      text.startsWith('ধাপ 1: ম্যাডামের ক্লাস শুনুন। হোম বা শেখা থেকে বর্ণ, সংখ্যা ও ছড়া নারী কণ্ঠে শুনে বলুন। ধাপ 2: '),
+      text.startsWith(
+        ['ধাপ 1: ', 'ম্যাডামের ক্লাস শুনুন', '। ', 'হোম বা শেখা থেকে বর্ণ, সংখ্যা ও ছড়া নারী কণ্ঠে শুনে বলুন।', ' ধাপ 2: '].join(
+          '',
+        ),
+      ),
     ).toBe(true);
     expect(opts.persona).toBe(VoicePersona.femaleTeacher);
   });
@@ -102,7 +113,7 @@ describe('HowItWorksSheet', () => {
       action: async () => void order.push(`step ${n} (sheet open: ${hasOpenOverlay()})`),
       done: false,
     });
-    const done = await open(user({ education_level: 'job' }), [step(1), step(2)]);
+    const { done } = await open(user({ education_level: 'job' }), [step(1), step(2)]);
     expect(stepTitles()).toEqual(['ধাপের নাম 1', 'ধাপের নাম 2']);
     expect(within(sheet()).getAllByText('কী করবেন · এরপর: পরের কাজ')).toHaveLength(2);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: /ধাপের নাম 2/ })));
@@ -111,19 +122,16 @@ describe('HowItWorksSheet', () => {
     expect(order).toEqual(['stop', 'step 2 (sheet open: false)']);
   });
 
-  it('stops the voice when the sheet is closed with its button or the barrier', async () => {
-    const first = await open(null);
+  it('stops the voice when the sheet is closed with its button or by going back', async () => {
+    const { done: first } = await open(null);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'বুঝেছি, চলুন শুরু করি' })));
     await act(async () => first);
     expect(hasOpenOverlay()).toBe(false);
     expect(stop).toHaveBeenCalled();
     cleanup();
     stop.mockClear();
-    const second = await open(null);
-    await act(async () => void appNavigatorKey.current);
-    await act(async () => {
-      resetOverlaysForTest();
-    });
+    const { done: second } = await open(null);
+    await act(async () => void overlayBack());
     await act(async () => second);
     expect(stop).toHaveBeenCalled();
   });
@@ -164,7 +172,7 @@ describe('HelpScreen', () => {
     appAuth().user = user({ education_level: 'secondary', class_name: 'নবম শ্রেণি' });
     await showHelp();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'গাইড দেখুন' })));
-    expect(screen.getByText('নবম শ্রেণি · ৪ ধাপের সহজ পড়া ও পরীক্ষা সিস্টেম')).toBeInTheDocument();
+    expect(screen.getByText(`নবম শ্রেণি${' · ৪ ধাপের সহজ পড়া ও পরীক্ষা সিস্টেম'}`)).toBeInTheDocument();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'বুঝেছি, চলুন শুরু করি' })));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: /গোপনীয়তা নীতি/ })));
     expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual([

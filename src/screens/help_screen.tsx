@@ -4,7 +4,7 @@ import type { UserModel } from '../models/user_model';
 import { useNavigator, useStillShown } from '../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../platform/overlays';
 import { openExternalUrl } from '../platform/url_opener';
-import { appAuth, useAuth } from '../providers/app_scope';
+import { useAuth } from '../providers/app_scope';
 import { Narrator, VoicePersona } from '../services/narrator';
 import type { JourneyStep } from '../services/study_journey_steps';
 import { ListenButton } from '../widgets/answer_card';
@@ -351,7 +351,7 @@ export function HelpScreen() {
           icon="route"
           color={EduColors.navy}
           actionLabel="গাইড দেখুন"
-          onAction={() => void HowItWorksSheet.show(auth.user ?? appAuth().user)}
+          onAction={() => void HowItWorksSheet.show(auth.user)}
         />
         <EduCard
           gradient="linear-gradient(135deg, #FFF3D6, #EDE9FE)"

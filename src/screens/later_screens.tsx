@@ -6,10 +6,11 @@ import { showSnackBar } from '../platform/overlays';
 import { appAuth, useAuth } from '../providers/app_scope';
 import type { Badge } from '../services/achievements';
 import { ApiService } from '../services/api_service';
-import { EduCard, EduColors, IconBadge, withOpacity } from '../widgets/edu_ui';
+import { EduCard, EduColors, IconBadge, SectionTitle, withOpacity } from '../widgets/edu_ui';
 import { Icon, iconForKey } from '../widgets/icon';
 import { PageHeader } from '../widgets/page_header';
 import { EmptyState, LoadFailed, SkeletonList } from '../widgets/states';
+import { ExamHistoryScreen } from './exam_history_screen';
 import styles from './later_screens.module.css';
 
 /*
@@ -49,7 +50,17 @@ export function ExamHubScreen(_props: TabPageProps) {
 
 /** The progress page; tab 3 for everyone but job seekers. */
 export function ProgressScreen(_props: TabPageProps) {
-  return <LaterScreen bn="অগ্রগতি" en="Progress" />;
+  const nav = useNavigator();
+  return (
+    <LaterScreen bn="অগ্রগতি" en="Progress">
+      {/* The attempt history is already real; its way in from this page is kept. */}
+      <SectionTitle
+        title="সাম্প্রতিক পরীক্ষা"
+        actionLabel="সব দেখুন"
+        onAction={() => void nav.push(<ExamHistoryScreen />, { name: 'ExamHistoryScreen' })}
+      />
+    </LaterScreen>
+  );
 }
 
 /** The level map of one exam track. */

@@ -3,11 +3,35 @@ import type { JsonObject } from '../models/json';
 import { SubjectModel } from '../models/stats_model';
 import { UserModel } from '../models/user_model';
 import { AppNavigator, appNavigatorKey } from '../platform/navigator';
-import { OverlayHost, resetOverlaysForTest } from '../platform/overlays';
+import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '../platform/overlays';
 import { setReducedMotionForTest } from '../platform/reduced_motion';
 import { appAuth, appExam, resetAppScopeForTest } from '../providers/app_scope';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { LearnScreen, subjectIcon } from './learn_screen';
+
+// The notes screen's practice button closes it and then practises; the exam screen is a stand-in.
+vi.mock('./later_screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./later_screens')>();
+  const { useNavigator } = await import('../platform/navigator');
+  return {
+    ...real,
+    JobTopicNotesScreen: ({ onPractice }: { onPractice: () => void }) => {
+      const nav = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            nav.pop();
+            onPractice();
+          }}
+        >
+          ২০টি প্রশ্নে অনুশীলন করুন
+        </button>
+      );
+    },
+  };
+});
+vi.mock('./live_exam_screen', () => ({ LiveExamScreen: () => <p>পরীক্ষা চলছে</p> }));
 
 const FAILED = 'তথ্য আনা যায়নি';
 
@@ -198,6 +222,47 @@ describe('LearnScreen', () => {
     expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual(['Learn', 'ClassSubjectScreen']);
     expect(loadSubjects).toHaveBeenCalledTimes(1);
     await act(async () => appNavigatorKey.current!.pop());
+    expect(loadSubjects).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a started practice opens the exam screen',
+      { success: true, is_exhausted: false, exhausted_message: null },
+      null,
+    ],
+    ["a refused practice shows the server's message", { success: false, message: 'প্রশ্ন শেষ' }, 'প্রশ্ন শেষ'],
+    ['a refused practice without a message', { success: false, message: '' }, 'অনুশীলন শুরু করা যায়নি।'],
+  ])('%s', async (_what, reply, snack) => {
+    signIn({ education_level: 'job' });
+    stub([], []);
+    appExam().subjects = [SubjectModel.fromJson({ id: 4, name_bn: 'আন্তর্জাতিক বিষয়াবলি' })];
+    const start = vi.spyOn(appExam(), 'startSmartPractice').mockResolvedValue(reply as never);
+    await show();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: /আন্তর্জাতিক বিষয়াবলি/ })));
+    await act(
+      async () => void fireEvent.click(screen.getByRole('button', { name: '২০টি প্রশ্নে অনুশীলন করুন' })),
+    );
+    expect(start).toHaveBeenCalledWith(20, 'unseen_only', { subjectId: 4 });
+    const routes = appNavigatorKey.current!.routes.map((r) => r.name);
+    if (snack == null) {
+      expect(routes).toEqual(['Learn', 'LiveExamScreen']);
+    } else {
+      expect(routes).toEqual(['Learn']);
+      expect(currentSnackBar()).toMatchObject({ message: snack, error: true });
+    }
+  });
+
+  it('reloads the lists and the question-bank subjects on a pull-down from the top', async () => {
+    stub([], []);
+    await show();
+    const list = screen.getByText('শেখা').closest('main')!.querySelector('.body') as HTMLElement;
+    await act(async () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(list);
+    });
+    expect(appExam().loadDashboardData).toHaveBeenCalledTimes(1);
     expect(loadSubjects).toHaveBeenCalledTimes(2);
   });
 

@@ -136,6 +136,7 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const generation = useRef(0);
   const pullStart = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
 
   const user = auth.user;
@@ -210,13 +211,15 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
     if (pullStart.current == null) return;
-    setPull(Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current)));
+    pulled.current = Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current));
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
+    const distance = pulled.current;
+    pulled.current = 0;
     pullStart.current = null;
     setPull(0);
-    if (pulled >= PULL_TRIGGER_PX && !refreshing) void refresh();
+    if (distance >= PULL_TRIGGER_PX && !refreshing) void refresh();
   };
 
   const guide = guideFor(level);
