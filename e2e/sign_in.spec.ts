@@ -11,7 +11,10 @@ async function skipOnboarding(page: Page) {
 
 /** The weekly location report asks once; the browser test grants the position. */
 async function answerLocation(page: Page) {
-  const ok = page.getByRole('dialog').filter({ hasText: 'লোকেশন চালু করুন' }).getByRole('button', { name: 'ঠিক আছে' });
+  const ok = page
+    .getByRole('dialog')
+    .filter({ hasText: 'লোকেশন চালু করুন' })
+    .getByRole('button', { name: 'ঠিক আছে' });
   // It is asked only when the server says a report is due.
   await ok.click({ timeout: 5_000 }).catch(() => {});
 }
