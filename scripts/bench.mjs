@@ -101,3 +101,5 @@ if (!chrome || !existsSync(chrome)) {
   const e = await lighthouse(empty, 4392, chrome);
   console.log(`lighthouse mobile performance: app ${a}, empty React page ${e}`);
 }
+
+await import('./bench_exam.mjs');

@@ -10,6 +10,7 @@ import {
   resetOverlaysForTest,
 } from '../platform/overlays';
 import { setReducedMotionForTest } from '../platform/reduced_motion';
+import { setUrlOpener } from '../platform/url_opener';
 import { appAuth, resetAppScopeForTest } from '../providers/app_scope';
 import { Narrator, VoicePersona } from '../services/narrator';
 import type { JourneyStep } from '../services/study_journey_steps';
@@ -161,11 +162,18 @@ describe('HelpScreen', () => {
     expect(screen.getByText(/এতে আপনার সব তথ্য স্থায়ীভাবে মুছে যাবে।/)).toBeInTheDocument();
   });
 
-  it('shows the address in a snack bar when no mail app opens', async () => {
+  it('opens a mail link, and shows the address in a snack bar when no mail app opens', async () => {
+    const opened: string[] = [];
+    setUrlOpener({ open: async (url) => void opened.push(url) });
     await showHelp();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'ইমেইল করুন' })));
+    expect(opened).toEqual([expect.stringMatching(new RegExp(`^mailto:${Config.supportEmail}`))]);
+
+    setUrlOpener({ open: () => Promise.reject(new Error('no mail app')) });
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'ইমেইল করুন' })));
     expect(currentSnackBar()?.message).toBe(`ইমেইল করুন: ${Config.supportEmail}`);
     expect(screen.getAllByText(Config.supportEmail).length).toBeGreaterThan(0);
+    setUrlOpener(null);
   });
 
   it("opens the guide for the signed-in user's level and the privacy text", async () => {
