@@ -61,6 +61,15 @@ test('a new user: splash, onboarding, sign-up with errors fixed, class choice, s
 
   await expect(page.getByRole('tab', { name: 'চাকরি' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-job-seeker.png' });
+  // After the class check the weekly location report goes out with the position the browser grants.
+  await expect
+    .poll(async () => {
+      const { reports } = (await testSwitch('GET', 'location-reports?identifier=01755555555')) as {
+        reports: { lat: number; lng: number; is_mocked: boolean }[];
+      };
+      return reports.map((r) => [r.lat, r.lng, r.is_mocked]);
+    })
+    .toEqual([[23.8103, 90.4125, false]]);
   await openProfile(page, 'নুসরাত জাহান');
 
   await page.reload();

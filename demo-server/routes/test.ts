@@ -5,6 +5,7 @@ import { ApiError, type DemoEnv, errorBody, invalid, readJson, readObject, text,
 import { hashPin } from '../pins';
 import { normalisePhone } from '../state';
 import { T } from '../texts';
+import { locationReportsOf } from './location';
 
 /** 127.0.0.0/8, ::1 and IPv4-mapped 127.x: this machine. Anything else (or no address) is not. */
 export function isLoopbackAddress(address: string | undefined | null): boolean {
@@ -48,6 +49,11 @@ testRoutes.get('/reset-code', (c) => {
   const rc = user ? c.var.state.resetCodeFor(user) : undefined;
   if (!rc) throw new ApiError(404, 'no reset code for this identifier');
   return c.json({ code: rc.code });
+});
+
+testRoutes.get('/location-reports', (c) => {
+  const user = c.var.state.findByIdentifier(c.req.query('identifier') ?? '');
+  return c.json({ reports: user ? locationReportsOf(user) : [] });
 });
 
 testRoutes.post('/app-version', async (c) => {
