@@ -4,6 +4,7 @@ import { BANK, type BankQuestion, bn, fromBn, LETTERS, type Letter, SUBJECTS, WE
 import { EXAMS, examById } from './exam_seed';
 import { SEED_USERS } from './seed';
 import { type DemoServer, startDemoServer } from './server';
+import { testClient } from './test_client';
 
 let server: DemoServer;
 
@@ -15,27 +16,10 @@ beforeEach(async () => {
   await call('POST', '/__test/reset');
 });
 
-type Reply = { status: number; body: Record<string, unknown> };
-
 // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
 type Json = any;
 
-async function call(
-  method: string,
-  path: string,
-  opts: { body?: unknown; token?: string } = {},
-): Promise<Reply> {
-  const base = path.startsWith('/__test') ? server.origin : server.url;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : {} };
-}
+const call = testClient(() => server);
 
 async function newUser(): Promise<string> {
   return ((await call('POST', '/__test/users', { body: {} })).body as Json).token;

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCATION_REPORT_EVERY_MS } from './routes/location';
 import { type DemoServer, startDemoServer } from './server';
+import { testClient } from './test_client';
 
 let server: DemoServer;
 let clock = Date.now();
@@ -15,24 +16,7 @@ beforeEach(async () => {
   await call('POST', '/__test/reset');
 });
 
-type Reply = { status: number; body: Record<string, unknown> };
-
-async function call(
-  method: string,
-  path: string,
-  opts: { body?: unknown; token?: string } = {},
-): Promise<Reply> {
-  const base = path.startsWith('/__test') ? server.origin : server.url;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : {} };
-}
+const call = testClient(() => server);
 
 async function newUser(fields: Record<string, unknown> = {}): Promise<string> {
   const r = await call('POST', '/__test/users', { body: fields });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEEDED_SIGN_INS } from './seed';
 import { type DemoServer, startDemoServer } from './server';
 import { RESET_CODE_TTL_MS } from './state';
+import { testClient } from './test_client';
 
 let server: DemoServer;
 let clock = Date.now();
@@ -16,25 +17,7 @@ beforeEach(async () => {
   await call('POST', '/__test/reset');
 });
 
-type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
-
-/** Paths starting with /__test go to the server root, all others under /api. */
-async function call(
-  method: string,
-  path: string,
-  opts: { body?: unknown; token?: string } = {},
-): Promise<Reply> {
-  const base = path.startsWith('/__test') ? server.origin : server.url;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
-}
+const call = testClient(() => server);
 
 const USER_KEYS = [
   'id',

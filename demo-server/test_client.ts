@@ -1,0 +1,27 @@
+import type { DemoServer } from './server';
+
+export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
+
+/** A JSON client for tests: paths starting with /__test go to the server root, all others under /api. */
+export function testClient(server: () => DemoServer) {
+  return async function call(
+    method: string,
+    path: string,
+    opts: { body?: unknown; token?: string } = {},
+  ): Promise<Reply> {
+    const s = server();
+    const base = path.startsWith('/__test') ? s.origin : s.url;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    const res = await fetch(base + path, {
+      method,
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
+  };
+}
