@@ -98,9 +98,39 @@ test('a study-journey step ticks for the day and survives a reload', async ({ pa
   await start(page, kinds[0].user);
   await expect(page.getByText('0 / 4 শেষ')).toBeVisible();
   // The first step's own button ("start reading").
-  await page.getByRole('button', { name: /^প\S+ শুরু$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^প\S+ শুরু$/ })
+    .first()
+    .click();
   await page.goBack();
   await expect(page.getByText('1 / 4 শেষ')).toBeVisible();
   await page.reload();
   await expect(page.getByText('1 / 4 শেষ')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the category picker saves in table order, pushes to the server and the panel reloads', async ({
+  page,
+}) => {
+  const { user, token } = await createUser(kinds[0].user);
+  await signInByStorage(page, token, user);
+  await page.goto('/');
+  const pushed = page.waitForRequest((r) => r.url().endsWith('/profile/categories') && r.method() === 'POST');
+  await page.getByRole('button', { name: /^আপনার ক্যাটাগরি বেছে নিন/ }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^সরকারি চাকরি/ }).click();
+  await page.getByRole('button', { name: /^বিসিএস/ }).click();
+  await page.getByRole('button', { name: /শুরু করুন$/ }).click();
+  const body = (await pushed).postDataJSON() as { categories: string[] };
+  expect(body.categories).toEqual(['bcs', 'govt_job']);
+
+  // Back on home, the panel shows the chosen tracks.
+  await expect(page.getByRole('tab', { name: 'হোম' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^আপনার ক্যাটাগরি বেছে নিন/ })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/category-panel.png' });
+
+  // Kept on the server for this user.
+  const res = await fetch('http://127.0.0.1:8790/api/profile', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const profile = (await res.json()) as { user: { exam_categories: { chosen: string[] } } };
+  expect(profile.user.exam_categories.chosen).toEqual(['bcs', 'govt_job']);
 });
