@@ -607,7 +607,8 @@ export class ApiService {
 
   async saveExamCategories(
     categories: string[],
-    active: string,
+    /** null when no category is active. */
+    active: string | null,
     opts: { classes?: JsonObject } = {},
   ): Promise<boolean> {
     const body: JsonObject = { categories, active };

@@ -243,8 +243,6 @@ export class CategoryStore extends ChangeNotifier {
   /** Started, never awaited; its answer is ignored. */
   private _push(withClasses: boolean): void {
     const opts = withClasses ? { classes: { ...this._classes } as JsonObject } : {};
-    // The server takes null for "no active category".
-    const active = this._activeKey as string;
-    void ApiService.instance.saveExamCategories([...this._chosen], active, opts).catch(() => false);
+    void ApiService.instance.saveExamCategories([...this._chosen], this._activeKey, opts).catch(() => false);
   }
 }
