@@ -46,11 +46,14 @@ describe('session expiry', () => {
 
     await act(async () => {
       await Promise.all([api.getProfile(), api.getProfile(), ApiService.refreshProfile()]);
-      await new Promise((r) => setTimeout(r, 50));
     });
+    await act(() =>
+      vi.waitFor(() => expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual(['AuthScreen']), {
+        timeout: 8000,
+      }),
+    );
 
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(appNavigatorKey.current!.routes.map((r) => r.name)).toEqual(['AuthScreen']);
     expect(appNavigatorKey.current!.canPop()).toBe(false);
     expect(screen.getAllByText('আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।')).toHaveLength(1);
     expect(api.token).toBeNull();

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { AppNavigator, appNavigatorKey } from './platform/navigator';
 import { OverlayHost, showSnackBar } from './platform/overlays';
 import { appAuth, appExam } from './providers/app_scope';
-import { AuthScreen } from './screens/auth_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { ScreenTracker } from './services/analytics_service';
 import { ApiService } from './services/api_service';
@@ -21,6 +20,8 @@ export async function sessionExpiredHandler(): Promise<void> {
   expiring = true;
   try {
     await appAuth().logout();
+    // Loaded on demand: the sign-in screen is not part of the first download.
+    const { AuthScreen } = await import('./screens/auth_screen');
     void appNavigatorKey.current?.pushAndRemoveUntil(
       <AuthScreen startInSignUp={false} />,
       { name: 'AuthScreen' },

@@ -10,9 +10,6 @@ import { AppUpdateDialog } from '../widgets/app_update_dialog';
 import { Icon, type IconName } from '../widgets/icon';
 import { KalpoEduMark } from '../widgets/kalpoedu_logo';
 import { EASE_OUT_STRONG, Motion, useMotion } from '../widgets/motion';
-import { AuthScreen } from './auth_screen';
-import { MainNavigationScreen } from './main_navigation_screen';
-import { OnboardingScreen } from './onboarding_screen';
 import styles from './splash_screen.module.css';
 
 const INTRO_MS = 1150;
@@ -148,6 +145,18 @@ function _OrbitalPainter({ running }: { running: boolean }) {
 }
 
 /** The animated brand screen that restores the session, offers an update and routes to the first screen. */
+/** The screen after the splash; each is loaded only when it is the one needed, keeping the first download small. */
+async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
+  if (signedIn) {
+    const { MainNavigationScreen } = await import('./main_navigation_screen');
+    return { screen: <MainNavigationScreen />, name: 'MainNavigationScreen' };
+  }
+  const { OnboardingScreen } = await import('./onboarding_screen');
+  if (!(await OnboardingScreen.isDone())) return { screen: <OnboardingScreen />, name: 'OnboardingScreen' };
+  const { AuthScreen } = await import('./auth_screen');
+  return { screen: <AuthScreen startInSignUp={false} />, name: 'AuthScreen' };
+}
+
 export function SplashScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -211,14 +220,8 @@ export function SplashScreen() {
       }
 
       if (!stillShown()) return;
-      const firstStart = !(await OnboardingScreen.isDone());
+      const next = await firstRoute(auth.isAuthenticated);
       if (!stillShown()) return;
-
-      const next: FirstRoute = auth.isAuthenticated
-        ? { screen: <MainNavigationScreen />, name: 'MainNavigationScreen' }
-        : firstStart
-          ? { screen: <OnboardingScreen />, name: 'OnboardingScreen' }
-          : { screen: <AuthScreen startInSignUp={false} />, name: 'AuthScreen' };
       nav.pushReplacement(<FromSplash>{next.screen}</FromSplash>, { name: next.name, transition: 'none' });
     };
     void _bootstrap();
