@@ -1,24 +1,9 @@
 import type { UserStatsModel } from '../models/stats_model';
 import type { UserModel } from '../models/user_model';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { within } from '../platform/timing';
 import { ApiService, type AuthResult, type SimpleResult } from '../services/api_service';
 import { OfflineService } from '../services/offline_service';
-
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const t = setTimeout(() => resolve(undefined), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(t);
-        resolve(undefined);
-      },
-    );
-  });
-}
 
 /** The app-wide holder of the signed-in user. */
 export class AuthProvider extends ChangeNotifier {
@@ -55,7 +40,7 @@ export class AuthProvider extends ChangeNotifier {
         this._notify();
       }
       if (this.api.token) {
-        if (this.user == null) await withTimeout(this.loadProfile(), 3500);
+        if (this.user == null) await within(this.loadProfile(), 3500);
         else void this.loadProfile().catch(() => {});
       }
     } catch {

@@ -4,6 +4,7 @@ import markLogo from '../assets/images/logo_mark.png';
 import { Config } from '../config';
 import { useNavigator, useStillShown } from '../platform/navigator';
 import { motionEnabledNow } from '../platform/reduced_motion';
+import { sleep, within } from '../platform/timing';
 import { appAuth } from '../providers/app_scope';
 import { ApiService } from '../services/api_service';
 import { AppUpdateDialog } from '../widgets/app_update_dialog';
@@ -25,27 +26,6 @@ const VERSION_WAIT_MS = 3000;
 const EXAM_KINDS = ['বিসিএস', 'ব্যাংক', 'SSC', 'HSC', 'ভর্তি', 'স্পোকেন ইংরেজি', 'IELTS'];
 /** The chip label is floor(15 × orbit position) mod 7: fifteen steps per orbit. */
 const CHIP_STEPS = 15;
-
-/** Resolves with the promise's value, or undefined after `ms` or on failure. */
-function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const t = setTimeout(() => resolve(undefined), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(t);
-        resolve(undefined);
-      },
-    );
-  });
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 type FirstRoute = { screen: ReactNode; name: string };
 

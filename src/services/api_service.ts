@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { ExamModel, QuestionModel, StudyQuestionModel } from '../models/exam_model';
 import { ExamResultModel } from '../models/exam_result_model';
-import { isJsonObject, type JsonObject, JsonTypeError, readInt, readOptText, readText } from '../models/json';
+import { asText, isJsonObject, type JsonObject, JsonTypeError, readInt, readOptText, readText } from '../models/json';
 import { RepetitionStatsModel, SubjectModel, UserStatsModel } from '../models/stats_model';
 import { UserModel } from '../models/user_model';
 import { Prefs } from '../platform/preferences';
@@ -143,9 +143,9 @@ function firstErrorOfAny(errors: unknown): unknown {
   return undefined;
 }
 
+/** Server text as the messages read it: absent stays absent. */
 function text(v: unknown): string | undefined {
-  if (v == null) return undefined;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return asText(v) ?? undefined;
 }
 
 function field(json: unknown, key: string): unknown {

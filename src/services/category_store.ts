@@ -1,5 +1,5 @@
 import { categoryByKey, type ExamCategory } from '../data/exam_categories';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { asText, isJsonObject, type JsonObject } from '../models/json';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Prefs } from '../platform/preferences';
 import { ApiService } from './api_service';
@@ -8,12 +8,6 @@ import { ApiService } from './api_service';
 export type ClassEntry = Readonly<Record<string, string | null>>;
 
 export type ClassesMap = Readonly<Record<string, ClassEntry>>;
-
-function asText(v: unknown): string | null {
-  if (v == null) return null;
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /** Classes from their JSON text; anything malformed gives an empty map. */
 export function readClasses(text: string | null | undefined): ClassesMap {

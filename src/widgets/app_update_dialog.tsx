@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Config } from '../config';
+import { asText } from '../models/json';
 import { showAppDialog, showSnackBar } from '../platform/overlays';
 import type { AppVersionInfo } from '../services/api_service';
 import { AppUpdaterService, type DownloadedFile } from '../services/app_updater_service';
@@ -14,13 +15,6 @@ const DEFAULT_MESSAGE = 'KalpoEdu এর নতুন সংস্করণ উ�
 const INSTALL_FAILED = 'স্বয়ংক্রিয় ইনস্টল ব্যর্থ হয়েছে। ব্রাউজার থেকে চেষ্টা করুন।';
 const ERROR_FALLBACK = 'অনুগ্রহ করে ইন্টারনেট কানেকশন চেক করুন বা ব্রাউজারে ডাউনলোড করুন।';
 const MB = 1048576;
-
-function asText(v: unknown): string | null {
-  if (v == null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
 
 /** The server's download address, or the built-in one when it sent none. */
 export function updateDownloadUrl(info: AppVersionInfo): string {
