@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { appNavigatorKey, type NavigatorHandle, useNavigator, useRoute } from '../platform/navigator';
+import { appNavigatorKey, useNavigator, useRoute } from '../platform/navigator';
 import { FitText, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
 import { useMotion } from './motion';
@@ -68,26 +68,10 @@ type PageHeaderProps = {
  * first route. Outside a route (a header shown on its own) the whole stack decides.
  */
 function useCanGoBack(): boolean {
-  // The navigator hooks throw outside a navigator or route. Whether a header sits inside one never
-  // changes over its life, so the hooks still run in the same order on every render.
-  let nav: NavigatorHandle | null = null;
-  let route: { id: number } | null = null;
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; see above.
-    nav = useNavigator();
-  } catch {
-    nav = null;
-  }
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; see above.
-    route = useRoute();
-  } catch {
-    route = null;
-  }
-  if (!nav) return false;
-  if (!route) return nav.canPop();
-  const id = route.id;
-  return nav.routes.findIndex((r) => r.id === id) > 0;
+  const nav = useNavigator();
+  const route = useRoute();
+  if (route.id === 0) return nav.canPop();
+  return nav.routes.findIndex((r) => r.id === route.id) > 0;
 }
 
 /** Height of a `PageHeader` below the status bar. */
