@@ -1,7 +1,15 @@
 import { Config } from '../config';
 import { ExamModel, QuestionModel, StudyQuestionModel } from '../models/exam_model';
 import { ExamResultModel } from '../models/exam_result_model';
-import { asText, isJsonObject, type JsonObject, JsonTypeError, readInt, readOptText, readText } from '../models/json';
+import {
+  asText,
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+  readInt,
+  readOptText,
+  readText,
+} from '../models/json';
 import { RepetitionStatsModel, SubjectModel, UserStatsModel } from '../models/stats_model';
 import { UserModel } from '../models/user_model';
 import { Prefs } from '../platform/preferences';
