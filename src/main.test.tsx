@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
+import { OverlayHost } from '@/platform/overlays';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
+import { ApiService } from '@/services/api_service';
+import { demo, demoApiUrl } from '@/test/demo';
 import { installCallbacks, sessionExpiredHandler } from './main';
-import { AppNavigator, appNavigatorKey } from './platform/navigator';
-import { OverlayHost } from './platform/overlays';
-import { memoryPreferenceBackend, setPreferenceBackend } from './platform/preferences';
-import { appAuth, appExam, resetAppScopeForTest } from './providers/app_scope';
-import { ApiService } from './services/api_service';
-import { demo, demoApiUrl } from './test/demo';
 
 function Dummy({ label }: { label: string }) {
   return <p>{label}</p>;

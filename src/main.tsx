@@ -1,13 +1,13 @@
-import './theme/app_theme';
+import '@/theme/app_theme';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, appNavigatorKey } from './platform/navigator';
-import { OverlayHost, showSnackBar } from './platform/overlays';
-import { appAuth, appExam } from './providers/app_scope';
-import { SplashScreen } from './screens/splash_screen';
-import { ScreenTracker } from './services/analytics_service';
-import { ApiService } from './services/api_service';
-import { AppLockGate } from './widgets/app_lock_gate';
+import { SplashScreen } from '@/features/shell/splash_screen';
+import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
+import { OverlayHost, showSnackBar } from '@/platform/overlays';
+import { appAuth, appExam } from '@/providers/app_scope';
+import { ScreenTracker } from '@/services/analytics_service';
+import { ApiService } from '@/services/api_service';
+import { AppLockGate } from '@/widgets/app_lock_gate';
 
 const EXPIRED_MESSAGE = 'আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।';
 
@@ -21,7 +21,7 @@ export async function sessionExpiredHandler(): Promise<void> {
   try {
     await appAuth().logout();
     // Loaded on demand: the sign-in screen is not part of the first download.
-    const { AuthScreen } = await import('./screens/auth_screen');
+    const { AuthScreen } = await import('@/features/shell/auth_screen');
     void appNavigatorKey.current?.pushAndRemoveUntil(
       <AuthScreen startInSignUp={false} />,
       { name: 'AuthScreen' },

@@ -1,4 +1,4 @@
-import type { IconName } from '../widgets/icon';
+import type { IconName } from '@/widgets/icon';
 
 /** The five kinds of category; they decide what the category panel shows. */
 export type CategoryGroup = 'exam' | 'school' | 'board' | 'spoken' | 'ielts';

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '@/config';
 import { asText, isJsonObject, type JsonObject, readInt, readOptText, readText } from './json';
 
 const SCHOOL_LEVELS = new Set([

@@ -1,4 +1,4 @@
-import { useListenable } from '../platform/change_notifier';
+import { useListenable } from '@/platform/change_notifier';
 import { AuthProvider } from './auth_provider';
 import { ExamProvider } from './exam_provider';
 

@@ -1,7 +1,7 @@
-import { UserStatsModel } from '../models/stats_model';
-import { UserModel } from '../models/user_model';
-import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
-import { ApiService } from '../services/api_service';
+import { UserStatsModel } from '@/models/stats_model';
+import { UserModel } from '@/models/user_model';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { ApiService } from '@/services/api_service';
 import { AuthProvider } from './auth_provider';
 
 const user = (json: Record<string, unknown>) => UserModel.fromJson(json);

@@ -1,9 +1,9 @@
-import type { UserStatsModel } from '../models/stats_model';
-import type { UserModel } from '../models/user_model';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { within } from '../platform/timing';
-import { ApiService, type AuthResult, type SimpleResult } from '../services/api_service';
-import { OfflineService } from '../services/offline_service';
+import type { UserStatsModel } from '@/models/stats_model';
+import type { UserModel } from '@/models/user_model';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { within } from '@/platform/timing';
+import { ApiService, type AuthResult, type SimpleResult } from '@/services/api_service';
+import { OfflineService } from '@/services/offline_service';
 
 /** The app-wide holder of the signed-in user. */
 export class AuthProvider extends ChangeNotifier {

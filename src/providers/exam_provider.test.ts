@@ -1,13 +1,13 @@
-import { QuestionModel } from '../models/exam_model';
-import { ExamResultModel } from '../models/exam_result_model';
-import { RepetitionStatsModel } from '../models/stats_model';
+import { QuestionModel } from '@/models/exam_model';
+import { ExamResultModel } from '@/models/exam_result_model';
+import { RepetitionStatsModel } from '@/models/stats_model';
 import {
   ApiService,
   type PracticeResult,
   type StartExamResult,
   type SubmitResult,
-} from '../services/api_service';
-import { demo, demoApiUrl } from '../test/demo';
+} from '@/services/api_service';
+import { demo, demoApiUrl } from '@/test/demo';
 import { ExamProvider } from './exam_provider';
 
 const q = (id: number) => QuestionModel.fromJson({ id, question_text: `প্রশ্ন ${id}` });

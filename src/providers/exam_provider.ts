@@ -1,9 +1,9 @@
-import type { ExamModel, QuestionModel } from '../models/exam_model';
-import type { ExamResultModel } from '../models/exam_result_model';
-import { isJsonObject, readInt, readText } from '../models/json';
-import type { RepetitionStatsModel, SubjectModel } from '../models/stats_model';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { ApiService, type SubmittedAnswer } from '../services/api_service';
+import type { ExamModel, QuestionModel } from '@/models/exam_model';
+import type { ExamResultModel } from '@/models/exam_result_model';
+import { isJsonObject, readInt, readText } from '@/models/json';
+import type { RepetitionStatsModel, SubjectModel } from '@/models/stats_model';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { ApiService, type SubmittedAnswer } from '@/services/api_service';
 
 export type SmartPracticeStart =
   | { success: true; is_exhausted: boolean; exhausted_message: string | null }

@@ -2,7 +2,7 @@ import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   setPreferenceBackend,
-} from '../platform/preferences';
+} from '@/platform/preferences';
 import { Achievements, type Badge } from './achievements';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });

@@ -1,5 +1,5 @@
-import { dhakaParts } from '../platform/dhaka_time';
-import { Prefs } from '../platform/preferences';
+import { dhakaParts } from '@/platform/dhaka_time';
+import { Prefs } from '@/platform/preferences';
 
 /** One badge: earned once the counter it watches reaches its threshold. */
 export class Badge {

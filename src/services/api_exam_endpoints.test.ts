@@ -1,5 +1,5 @@
-import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
-import { demo, demoApiUrl } from '../test/demo';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { demo, demoApiUrl } from '@/test/demo';
 import { ApiService } from './api_service';
 
 const BASE = 'http://api.test/api';

@@ -2,8 +2,8 @@ import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   setPreferenceBackend,
-} from '../platform/preferences';
-import { demo, demoApiUrl } from '../test/demo';
+} from '@/platform/preferences';
+import { demo, demoApiUrl } from '@/test/demo';
 import { ApiService } from './api_service';
 
 let prefs: ReturnType<typeof memoryPreferenceBackend>;

@@ -1,6 +1,6 @@
-import { Config } from '../config';
-import { ExamModel, QuestionModel, StudyQuestionModel } from '../models/exam_model';
-import { ExamResultModel } from '../models/exam_result_model';
+import { Config } from '@/config';
+import { ExamModel, QuestionModel, StudyQuestionModel } from '@/models/exam_model';
+import { ExamResultModel } from '@/models/exam_result_model';
 import {
   asText,
   isJsonObject,
@@ -9,11 +9,11 @@ import {
   readInt,
   readOptText,
   readText,
-} from '../models/json';
-import { RepetitionStatsModel, SubjectModel, UserStatsModel } from '../models/stats_model';
-import { UserModel } from '../models/user_model';
-import { Prefs } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
+} from '@/models/json';
+import { RepetitionStatsModel, SubjectModel, UserStatsModel } from '@/models/stats_model';
+import { UserModel } from '@/models/user_model';
+import { Prefs } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure_store';
 
 /** The answer of `call` and `_cms`. */
 export type ApiResult = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { type DeviceAuth, setDeviceAuth } from '../platform/device_auth';
-import { emitLifecycleForTest } from '../platform/lifecycle';
+import { type DeviceAuth, setDeviceAuth } from '@/platform/device_auth';
+import { emitLifecycleForTest } from '@/platform/lifecycle';
 import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   setPreferenceBackend,
-} from '../platform/preferences';
-import { AppLockGate } from '../widgets/app_lock_gate';
+} from '@/platform/preferences';
+import { AppLockGate } from '@/widgets/app_lock_gate';
 import { AppLock } from './app_lock';
 
 const UNLOCK_REASON = 'KalpoEdu খুলতে আঙুলের ছাপ, মুখ বা ফোনের পিন দিন';

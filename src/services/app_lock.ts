@@ -1,5 +1,5 @@
-import { type DeviceAuth, deviceAuth } from '../platform/device_auth';
-import { Prefs } from '../platform/preferences';
+import { type DeviceAuth, deviceAuth } from '@/platform/device_auth';
+import { Prefs } from '@/platform/preferences';
 
 const K_ON = 'app_lock_on';
 const REASON_UNLOCK = 'KalpoEdu খুলতে আঙুলের ছাপ, মুখ বা ফোনের পিন দিন';

@@ -1,6 +1,6 @@
-import { type DownloadFile, type DownloadFiles, setDownloadFiles } from '../platform/download';
-import { setUpdaterChannel, type UpdaterChannel } from '../platform/updater_channel';
-import { setUrlOpener } from '../platform/url_opener';
+import { type DownloadFile, type DownloadFiles, setDownloadFiles } from '@/platform/download';
+import { setUpdaterChannel, type UpdaterChannel } from '@/platform/updater_channel';
+import { setUrlOpener } from '@/platform/url_opener';
 import { AppUpdaterService } from './app_updater_service';
 
 /** An in-memory folder that records what each file went through. */

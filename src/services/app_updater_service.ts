@@ -1,6 +1,6 @@
-import { bodyChunks, contentLength, downloadFiles } from '../platform/download';
-import { updaterChannel } from '../platform/updater_channel';
-import { isWebAddress, openExternalUrl } from '../platform/url_opener';
+import { bodyChunks, contentLength, downloadFiles } from '@/platform/download';
+import { updaterChannel } from '@/platform/updater_channel';
+import { isWebAddress, openExternalUrl } from '@/platform/url_opener';
 
 export type DownloadedFile = { path: string };
 

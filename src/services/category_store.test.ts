@@ -1,12 +1,12 @@
 import type { MockInstance } from 'vitest';
-import { categoryByKey, EXAM_CATEGORIES } from '../data/exam_categories';
+import { categoryByKey, EXAM_CATEGORIES } from '@/data/exam_categories';
 import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   Prefs,
   setPreferenceBackend,
-} from '../platform/preferences';
-import { demo, demoApiUrl } from '../test/demo';
+} from '@/platform/preferences';
+import { demo, demoApiUrl } from '@/test/demo';
 import { ApiService } from './api_service';
 import { CategoryStore, readClasses } from './category_store';
 

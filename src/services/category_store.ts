@@ -1,7 +1,7 @@
-import { categoryByKey, type ExamCategory } from '../data/exam_categories';
-import { asText, isJsonObject, type JsonObject } from '../models/json';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { Prefs } from '../platform/preferences';
+import { categoryByKey, type ExamCategory } from '@/data/exam_categories';
+import { asText, isJsonObject, type JsonObject } from '@/models/json';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { Prefs } from '@/platform/preferences';
 import { ApiService } from './api_service';
 
 /** The class a user last picked for a category: `level`, `class` and `group` (each text or null). */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { UserModel } from '../models/user_model';
-import { type DevicePosition, type LocationPermission, setGeolocation } from '../platform/geolocation';
-import { OverlayHost, resetOverlaysForTest } from '../platform/overlays';
+import { UserModel } from '@/models/user_model';
+import { type DevicePosition, type LocationPermission, setGeolocation } from '@/platform/geolocation';
+import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   setPreferenceBackend,
-} from '../platform/preferences';
+} from '@/platform/preferences';
 import { type ApiResult, ApiService } from './api_service';
 import { LocationService } from './location_service';
 

@@ -1,6 +1,6 @@
-import { type Geolocation, geolocation, type LocationPermission } from '../platform/geolocation';
-import { Prefs } from '../platform/preferences';
-import { showLocationExplanation, showLocationTurnOn } from '../widgets/location_dialogs';
+import { showLocationExplanation, showLocationTurnOn } from '@/features/shell/location_dialogs';
+import { type Geolocation, geolocation, type LocationPermission } from '@/platform/geolocation';
+import { Prefs } from '@/platform/preferences';
 import { ApiService } from './api_service';
 
 const K_EXPLAINED = 'location_explained_v1';

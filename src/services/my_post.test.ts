@@ -2,7 +2,7 @@ import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   setPreferenceBackend,
-} from '../platform/preferences';
+} from '@/platform/preferences';
 import { MyPost } from './my_post';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });

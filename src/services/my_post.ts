@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../platform/change_notifier';
-import { Prefs } from '../platform/preferences';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { Prefs } from '@/platform/preferences';
 
 /** The recruitment post (a server exam) a job seeker has chosen as a target. */
 export type MyPostRecord = { readonly id: number; readonly title: string };

@@ -1,4 +1,4 @@
-import { fakeSpeechEngine, setSpeechEngine } from '../platform/speech';
+import { fakeSpeechEngine, setSpeechEngine } from '@/platform/speech';
 import { Narrator, VoicePersona } from './narrator';
 
 let engine: ReturnType<typeof fakeSpeechEngine>;

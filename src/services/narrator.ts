@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../platform/change_notifier';
-import { speechEngine } from '../platform/speech';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { speechEngine } from '@/platform/speech';
 
 /** The speaking style a caller asks for. */
 export const VoicePersona = {

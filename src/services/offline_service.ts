@@ -1,4 +1,4 @@
-import { Prefs } from '../platform/preferences';
+import { Prefs } from '@/platform/preferences';
 
 /** Downloaded lessons. Only the sign-out clean-up exists so far: nothing is downloaded yet. */
 export class OfflineService {

@@ -1,9 +1,9 @@
 import { isValidElement } from 'react';
-import type { JsonObject } from '../models/json';
-import { RepetitionStatsModel } from '../models/stats_model';
-import { UserModel } from '../models/user_model';
-import { dhakaInstant } from '../platform/dhaka_time';
-import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
+import type { JsonObject } from '@/models/json';
+import { RepetitionStatsModel } from '@/models/stats_model';
+import { UserModel } from '@/models/user_model';
+import { dhakaInstant } from '@/platform/dhaka_time';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { type JourneyHost, JourneyTicks, journeyPrefsKey, journeySteps } from './study_journey_steps';
 
 function user(json: JsonObject): UserModel {

@@ -1,18 +1,18 @@
 import { createElement, type ReactNode } from 'react';
-import { isJsonObject, type JsonObject } from '../models/json';
-import type { RepetitionStatsModel } from '../models/stats_model';
-import type { UserModel } from '../models/user_model';
-import { dhakaParts } from '../platform/dhaka_time';
-import { Prefs } from '../platform/preferences';
 import {
   ClassSubjectScreen,
   CourseHubScreen,
   PronunciationWritingStudioScreen,
-  QuestionStudyScreen,
   SscPrepScreen,
   TeacherClassScreen,
-} from '../screens/later_screens';
-import type { JourneyStep } from '../widgets/study_journey';
+} from '@/features/learning/entry';
+import { QuestionStudyScreen } from '@/features/practice/entry';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import type { RepetitionStatsModel } from '@/models/stats_model';
+import type { UserModel } from '@/models/user_model';
+import { dhakaParts } from '@/platform/dhaka_time';
+import { Prefs } from '@/platform/preferences';
+import type { JourneyStep } from '@/widgets/study_journey';
 
 export type { JourneyStep };
 

@@ -2,13 +2,13 @@ import {
   type DailyNotification,
   type LocalNotifications,
   setLocalNotifications,
-} from '../platform/local_notifications';
-import { currentSnackBar, resetOverlaysForTest } from '../platform/overlays';
+} from '@/platform/local_notifications';
+import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
 import {
   memoryPreferenceBackend,
   type PreferenceBackend,
   setPreferenceBackend,
-} from '../platform/preferences';
+} from '@/platform/preferences';
 import { REMINDER_UNAVAILABLE, StudyReminder } from './study_reminder';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });

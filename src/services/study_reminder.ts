@@ -1,7 +1,7 @@
-import { DHAKA_ZONE, nextDhakaTime } from '../platform/dhaka_time';
-import { type LocalNotifications, localNotifications } from '../platform/local_notifications';
-import { showSnackBar } from '../platform/overlays';
-import { Prefs } from '../platform/preferences';
+import { DHAKA_ZONE, nextDhakaTime } from '@/platform/dhaka_time';
+import { type LocalNotifications, localNotifications } from '@/platform/local_notifications';
+import { showSnackBar } from '@/platform/overlays';
+import { Prefs } from '@/platform/preferences';
 
 export type TimeOfDay = { hour: number; minute: number };
 

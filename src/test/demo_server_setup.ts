@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startDemoServer } from '../../demo-server/server';
+import { startDemoServer } from '@/../demo-server/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {

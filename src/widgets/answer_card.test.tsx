@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fakeSpeechEngine, setSpeechEngine } from '../platform/speech';
-import { Narrator } from '../services/narrator';
+import { fakeSpeechEngine, setSpeechEngine } from '@/platform/speech';
+import { Narrator } from '@/services/narrator';
 import { AnswerCard, ListenButton } from './answer_card';
 
 const QUESTION = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { asText } from '../models/json';
-import { useListenable } from '../platform/change_notifier';
-import { Narrator, VoicePersona } from '../services/narrator';
+import { asText } from '@/models/json';
+import { useListenable } from '@/platform/change_notifier';
+import { Narrator, VoicePersona } from '@/services/narrator';
 import styles from './answer_card.module.css';
 import { Edu } from './edu_ui';
 import { Icon } from './icon';

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { onPaused, onResumed } from '../platform/lifecycle';
-import { AppLock } from '../services/app_lock';
+import { onPaused, onResumed } from '@/platform/lifecycle';
+import { AppLock } from '@/services/app_lock';
 import styles from './app_lock_gate.module.css';
 import { Icon } from './icon';
 import { KalpoEduMark } from './kalpoedu_logo';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Config } from '../config';
-import { type DownloadFiles, setDownloadFiles } from '../platform/download';
-import { currentSnackBar, OverlayHost, overlayBack, resetOverlaysForTest } from '../platform/overlays';
-import { setUpdaterChannel, type UpdaterChannel } from '../platform/updater_channel';
-import { setUrlOpener } from '../platform/url_opener';
-import { AppUpdaterService } from '../services/app_updater_service';
+import { Config } from '@/config';
+import { type DownloadFiles, setDownloadFiles } from '@/platform/download';
+import { currentSnackBar, OverlayHost, overlayBack, resetOverlaysForTest } from '@/platform/overlays';
+import { setUpdaterChannel, type UpdaterChannel } from '@/platform/updater_channel';
+import { setUrlOpener } from '@/platform/url_opener';
+import { AppUpdaterService } from '@/services/app_updater_service';
 import { AppUpdateDialog } from './app_update_dialog';
 
 const START = 'ইন-অ্যাপ সরাসরি আপডেট করুন';

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Config } from '../config';
-import { asText } from '../models/json';
-import { showAppDialog, showSnackBar } from '../platform/overlays';
-import type { AppVersionInfo } from '../services/api_service';
-import { AppUpdaterService, type DownloadedFile } from '../services/app_updater_service';
+import { Config } from '@/config';
+import { asText } from '@/models/json';
+import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import type { AppVersionInfo } from '@/services/api_service';
+import { AppUpdaterService, type DownloadedFile } from '@/services/app_updater_service';
 import styles from './app_update_dialog.module.css';
 import { Icon } from './icon';
 import { useMotion } from './motion';

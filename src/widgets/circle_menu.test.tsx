@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { currentSnackBar, resetOverlaysForTest } from '../platform/overlays';
-import { setReducedMotionForTest } from '../platform/reduced_motion';
+import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
+import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { CircleMenuGrid, CircleMenuTile, circleMenuColumns, circleMenuTileWidth } from './circle_menu';
 
 afterEach(() => {

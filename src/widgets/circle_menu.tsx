@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { showSnackBar } from '../platform/overlays';
+import { showSnackBar } from '@/platform/overlays';
 import styles from './circle_menu.module.css';
 import { EduColors, mixWithWhite, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { setReducedMotionForTest } from '../platform/reduced_motion';
+import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import {
   BentoEntrance,
   Breathing,

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { motionEnabledNow, useMotionEnabled } from '../platform/reduced_motion';
+import { motionEnabledNow, useMotionEnabled } from '@/platform/reduced_motion';
 import styles from './motion.module.css';
 
 /** The strong ease-out of presses and entrances. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppNavigator, appNavigatorKey, useLeaveGuard } from '../platform/navigator';
+import { AppNavigator, appNavigatorKey, useLeaveGuard } from '@/platform/navigator';
 import { HeaderIcon, HeaderSearch, HeaderTabs, PageHeader } from './page_header';
 
 const BACK = 'ফিরে যান';

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { appNavigatorKey, useNavigator, useRoute } from '../platform/navigator';
+import { appNavigatorKey, useNavigator, useRoute } from '@/platform/navigator';
 import { FitText, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
 import { useMotion } from './motion';

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { setReducedMotionForTest } from '../platform/reduced_motion';
+import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { ProgressLine, Ring, ringGeometry, WeekBars, weekBarModel } from './progress';
 
 function fakeFrames() {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setReducedMotionForTest } from '../platform/reduced_motion';
+import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { CardSkeletons, EmptyState, LoadFailed, Skeleton, SkeletonList } from './states';
 
 beforeEach(() => setReducedMotionForTest(false));

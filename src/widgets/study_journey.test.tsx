@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { UserModel } from '../models/user_model';
-import { AppNavigator, appNavigatorKey } from '../platform/navigator';
-import { currentSnackBar, resetOverlaysForTest } from '../platform/overlays';
-import { memoryPreferenceBackend, Prefs, setPreferenceBackend } from '../platform/preferences';
-import { Achievements } from '../services/achievements';
-import { Narrator, VoicePersona } from '../services/narrator';
-import { journeyPrefsKey } from '../services/study_journey_steps';
+import { UserModel } from '@/models/user_model';
+import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
+import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
+import { memoryPreferenceBackend, Prefs, setPreferenceBackend } from '@/platform/preferences';
+import { Achievements } from '@/services/achievements';
+import { Narrator, VoicePersona } from '@/services/narrator';
+import { journeyPrefsKey } from '@/services/study_journey_steps';
 import { type JourneyStep, StudyJourneyCard, voiceSummary } from './study_journey';
 
 const HEAD_ALL_DONE = 'আজকের সব ধাপ সুন্দরভাবে সম্পন্ন!';

@@ -1,0 +1,8 @@
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+// What other features open of the exam engine.
+
+export const ExamHubScreen = lazyScreen(() => import('./exam_hub_screen'), 'ExamHubScreen');
+export const ExamListScreen = lazyScreen(() => import('./exam_list_screen'), 'ExamListScreen');
+export const LiveExamScreen = lazyScreen(() => import('./live_exam_screen'), 'LiveExamScreen');
+export const ExamHistoryScreen = lazyScreen(() => import('./exam_history_screen'), 'ExamHistoryScreen');

@@ -1,0 +1,16 @@
+import { lazyScreen, lazyView } from '@/widgets/lazy_screen';
+
+// What other features open of government-job preparation.
+
+export const JobsScreen = lazyScreen(() => import('./jobs_screen'), 'JobsScreen');
+export const JobTopicNotesScreen = lazyScreen(
+  () => import('./job_topic_notes_screen'),
+  'JobTopicNotesScreen',
+);
+export const StudyTimerScreen = lazyScreen(() => import('./study_timer_screen'), 'StudyTimerScreen');
+export const BcsQuestionBankScreen = lazyScreen(
+  () => import('./bcs_question_bank_screen'),
+  'BcsQuestionBankScreen',
+);
+export const AskDoubtCard = lazyView(() => import('./job_prep_widgets'), 'AskDoubtCard');
+export const SuccessStoriesStrip = lazyView(() => import('./job_prep_widgets'), 'SuccessStoriesStrip');

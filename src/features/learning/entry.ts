@@ -1,0 +1,28 @@
+import { lazyScreen, lazyView } from '@/widgets/lazy_screen';
+import { isEnglishCourse } from './english_course_kind';
+
+// What other features open of courses, classes and lessons.
+
+export const ClassSelectionScreen = lazyScreen(
+  () => import('./class_selection_screen'),
+  'ClassSelectionScreen',
+);
+export const ClassSubjectScreen = lazyScreen(() => import('./class_subject_screen'), 'ClassSubjectScreen');
+export const ClassLessonScreen = lazyScreen(() => import('./class_lesson_screen'), 'ClassLessonScreen');
+export const SscPrepScreen = lazyScreen(() => import('./ssc_prep_screen'), 'SscPrepScreen');
+export const TeacherClassScreen = lazyScreen(() => import('./teacher_class_screen'), 'TeacherClassScreen');
+export const CourseHubScreen = lazyScreen(() => import('./course_hub_screen'), 'CourseHubScreen');
+export const CourseDetailScreen = lazyScreen(() => import('./course_detail_screen'), 'CourseDetailScreen');
+export const PronunciationWritingStudioScreen = lazyScreen(
+  () => import('./pronunciation_writing_studio_screen'),
+  'PronunciationWritingStudioScreen',
+);
+export const EnglishModuleLearn = lazyScreen(() => import('./english_courses_section'), 'EnglishModuleLearn');
+export const EnglishModuleHome = lazyView(() => import('./english_courses_section'), 'EnglishModuleHome');
+export const MyCoursesStrip = lazyView(() => import('./my_courses_strip'), 'MyCoursesStrip');
+
+/** English and IELTS course cards among the given courses; `isEnglish` tells such a course by its title. */
+export const EnglishCoursesSection = Object.assign(
+  lazyView(() => import('./english_courses_section'), 'EnglishCoursesSection'),
+  { isEnglish: isEnglishCourse },
+);

@@ -1,0 +1,6 @@
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+// What other features open of viva practice.
+
+export const WrittenVivaScreen = lazyScreen(() => import('./written_viva_screen'), 'WrittenVivaScreen');
+export const VivaArchiveScreen = lazyScreen(() => import('./viva_archive_screen'), 'VivaArchiveScreen');
