@@ -10,13 +10,16 @@ function chromiumPath(): string {
   }
 }
 
-const apiPort = 8790;
-const appPort = 4190;
+// Ports (and the build folder) can be moved so that two runs on one machine keep apart.
+const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
+const outDir = process.env.E2E_APP_PORT ? `dist-e2e-${appPort}` : 'dist-e2e';
 export const e2eApiOrigin = `http://127.0.0.1:${apiPort}`;
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: process.env.E2E_APP_PORT ? `test-results-${appPort}` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -59,7 +62,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       env: { VITE_API_BASE_URL: `${e2eApiOrigin}/api` },
       reuseExistingServer: false,

@@ -10,7 +10,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
-    globalSetup: ['./src/test/demo_server_setup.ts'],
+    // Each file gets fresh modules, and with them its own in-process demo server (src/test/demo_fetch.ts).
+    isolate: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
   },

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BANK, type BankQuestion, bn, fromBn, LETTERS, type Letter, SUBJECTS, WEEKDAYS } from './exam_bank';
 import { EXAMS, examById } from './exam_seed';
 import { SEED_USERS } from './seed';
-import { type DemoServer, startDemoServer } from './server';
 import { testClient } from './test_client';
+import { withDemoServer } from './test_server';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('POST', '/__test/reset');
-});
+const server = withDemoServer();
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
 type Json = any;
 
-const call = testClient(() => server);
+const call = testClient(server);
 
 async function newUser(): Promise<string> {
   return ((await call('POST', '/__test/users', { body: {} })).body as Json).token;

@@ -1,25 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isLoopbackAddress } from './routes/test';
-import { createDemoApp, type DemoServer, startDemoServer } from './server';
+import { createDemoApp } from './server';
 import { DemoState } from './state';
+import { withDemoServer } from './test_server';
 
 const APP = 'http://127.0.0.1:5173';
-let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.origin}/__test/reset`, { method: 'POST' }));
+const server = withDemoServer();
 
 const fault = (f: Record<string, unknown>) =>
-  fetch(`${server.origin}/__test/faults`, {
+  fetch(`${server().origin}/__test/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(f),
   });
-const get = (path: string, headers: Record<string, string> = {}) => fetch(server.url + path, { headers });
+const get = (path: string, headers: Record<string, string> = {}) => fetch(server().url + path, { headers });
 
 describe('faults', () => {
   it('scripts status and body before the sign-in check, with CORS headers', async () => {
@@ -58,7 +54,7 @@ describe('faults', () => {
     expect((await res.json()).version_code).toBe(68);
 
     await fault({ path: '/app-version', status: 500 });
-    await fetch(`${server.origin}/__test/faults`, { method: 'DELETE' });
+    await fetch(`${server().origin}/__test/faults`, { method: 'DELETE' });
     expect((await get('/app-version')).status).toBe(200);
   });
 
@@ -107,7 +103,7 @@ describe('test switches and CORS', () => {
     ['http://evil.example', false],
     ['http://127.0.0.1:5174', false],
   ])('allows the origin %s: %s', async (origin, allowed) => {
-    const pre = await fetch(`${server.url}/profile`, {
+    const pre = await fetch(`${server().url}/profile`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,

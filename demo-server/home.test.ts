@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DemoServer, startDemoServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { withDemoServer } from './test_server';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-});
+const server = withDemoServer();
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
 type Json = any;
@@ -18,12 +10,12 @@ type Json = any;
 async function get(path: string, token?: string): Promise<{ status: number; body: Json }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(server.url + path, { headers });
+  const res = await fetch(server().url + path, { headers });
   return { status: res.status, body: await res.json() };
 }
 
 async function signIn(phone: string, pin = '123456'): Promise<string> {
-  const res = await fetch(`${server.url}/login`, {
+  const res = await fetch(`${server().url}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login_identifier: phone, phone, email: `${phone}@x`, password: pin }),
@@ -32,7 +24,7 @@ async function signIn(phone: string, pin = '123456'): Promise<string> {
 }
 
 async function newUser(fields: Record<string, unknown>): Promise<string> {
-  const res = await fetch(`${server.origin}/__test/users`, {
+  const res = await fetch(`${server().origin}/__test/users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fields),
@@ -154,6 +146,8 @@ describe('home endpoints', () => {
     const t = await signIn(ENGLISH);
     const all = (await get('/courses', t)).body.courses as Json[];
     const mine = (await get('/me/courses', t)).body.courses as Json[];
+    // The English learner is enrolled in the spoken-English course only.
+    expect(mine.map((m) => m.id)).toEqual([3]);
     expect(mine.every((m) => all.some((c) => c.id === m.id))).toBe(true);
     expect(all.some((c) => /IELTS|ইংরেজি/.test(c.title_bn))).toBe(true);
   });

@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCATION_REPORT_EVERY_MS } from './routes/location';
-import { type DemoServer, startDemoServer } from './server';
 import { testClient } from './test_client';
+import { withDemoServer } from './test_server';
 
-let server: DemoServer;
 let clock = Date.now();
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, now: () => clock });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+const server = withDemoServer({ now: () => clock });
+beforeEach(() => {
   clock = Date.now();
-  await call('POST', '/__test/reset');
 });
 
-const call = testClient(() => server);
+const call = testClient(server);
 
 async function newUser(fields: Record<string, unknown> = {}): Promise<string> {
   const r = await call('POST', '/__test/users', { body: fields });

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, startDemoServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { withDemoServer } from './test_server';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
+const server = withDemoServer();
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
 type Json = any;
@@ -15,12 +10,12 @@ type Json = any;
 async function search(q: string, token?: string): Promise<{ status: number; body: Json }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${server.url}/search?${new URLSearchParams({ q })}`, { headers });
+  const res = await fetch(`${server().url}/search?${new URLSearchParams({ q })}`, { headers });
   return { status: res.status, body: await res.json() };
 }
 
 async function signIn(phone: string, pin = '123456'): Promise<string> {
-  const res = await fetch(`${server.url}/login`, {
+  const res = await fetch(`${server().url}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login_identifier: phone, phone, email: `${phone}@x`, password: pin }),

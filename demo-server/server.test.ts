@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEEDED_SIGN_INS } from './seed';
-import { type DemoServer, startDemoServer } from './server';
 import { RESET_CODE_TTL_MS } from './state';
 import { testClient } from './test_client';
+import { withDemoServer } from './test_server';
 
-let server: DemoServer;
 let clock = Date.now();
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, now: () => clock });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+const server = withDemoServer({ now: () => clock });
+beforeEach(() => {
   clock = Date.now();
-  await call('POST', '/__test/reset');
 });
 
-const call = testClient(() => server);
+const call = testClient(server);
 
 const USER_KEYS = [
   'id',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export const apiOrigin = 'http://127.0.0.1:8790';
+export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8790}`;
 
 /** Calls a loopback-only switch of the demo server. */
 export async function testSwitch(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createUser, resetDemo, signInByStorage } from './helpers';
+import { apiOrigin, createUser, resetDemo, signInByStorage } from './helpers';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -128,7 +128,7 @@ test('the category picker saves in table order, pushes to the server and the pan
   await page.screenshot({ path: 'test-results/category-panel.png' });
 
   // Kept on the server for this user.
-  const res = await fetch('http://127.0.0.1:8790/api/profile', {
+  const res = await fetch(`${apiOrigin}/api/profile`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const profile = (await res.json()) as { user: { exam_categories: { chosen: string[] } } };

@@ -1,5 +1,6 @@
-// Benchmarks that print figures (never fail on them): first-screen JavaScript
-// size against an empty React page, and the Lighthouse mobile score of both.
+// Benchmarks that print figures next to their goals (they never fail on them): first-screen
+// JavaScript against an empty React page, every lazily loaded chunk, the Lighthouse mobile score
+// of both pages, then the exam screen and memory (bench_exam.mjs).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +8,16 @@ import { gzipSync } from 'node:zlib';
 
 const root = process.cwd();
 const out = join(root, 'bench-dist');
+const KiB = 1024;
+
+const GOAL_FIRST_SCREEN = 1.5;
+const GOAL_LIGHTHOUSE = 0.95;
+const GOAL_CHUNK_KIB = 40;
+/** Lighthouse runs per page; the median is reported. */
+const LH_RUNS = Math.max(1, Number(process.env.LH_RUNS) || 3);
+
+const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
+const verdict = (ok) => (ok ? 'within' : 'OVER');
 
 function sh(cmd, args, env = {}) {
   execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
@@ -14,21 +25,63 @@ function sh(cmd, args, env = {}) {
 
 function build(name, config) {
   const dir = join(out, name);
-  sh('npx', ['vite', 'build', ...config, '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    VITE_API_BASE_URL: 'http://127.0.0.1:9/api',
-  });
+  sh(
+    'npx',
+    ['vite', 'build', ...config, '--outDir', dir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+    {
+      VITE_API_BASE_URL: 'http://127.0.0.1:9/api',
+    },
+  );
   return dir;
 }
 
-/** Gzip bytes of the entry script and every chunk it preloads. */
-function firstScreenJs(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const gz = (dir, file) => gzipSync(readFileSync(join(dir, file.replace(/^\.?\//, '')))).length;
+
+const manifestOf = (dir) => JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+
+/**
+ * What the first screen must download: the entry chunk and the chunks it imports statically
+ * (index.html may start the entry itself or through a small loader).
+ */
+function firstScreenFiles(dir) {
+  const manifest = manifestOf(dir);
   const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  const add = (key) => {
+    const c = manifest[key];
+    if (!c || files.has(c.file)) return;
+    files.add(c.file);
+    for (const k of c.imports ?? []) add(k);
+  };
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) add(key);
+  return files;
+}
+
+function firstScreenJs(dir) {
   let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, '')))).length;
+  for (const f of firstScreenFiles(dir)) total += gz(dir, f);
   return total;
+}
+
+/** Every other script chunk, with whether it is a screen's own (a dynamic import's target). */
+function lazyChunks(dir) {
+  const manifest = manifestOf(dir);
+  const first = firstScreenFiles(dir);
+  const chunks = [];
+  for (const [src, c] of Object.entries(manifest)) {
+    if (!c.file.endsWith('.js') || first.has(c.file)) continue;
+    const name =
+      c.name ??
+      src
+        .split('/')
+        .pop()
+        .replace(/\.[^.]+$/, '');
+    chunks.push({ name, src, file: c.file, bytes: gz(dir, c.file), screen: c.isDynamicEntry === true });
+  }
+  // A name that two chunks share (a plugin's "web" part, say) is told apart by its source.
+  for (const c of chunks) {
+    if (chunks.filter((d) => d.name === c.name).length > 1) c.name = c.src.replace(/^node_modules\//, '');
+  }
+  return chunks.sort((a, b) => b.bytes - a.bytes);
 }
 
 function chromium() {
@@ -45,10 +98,22 @@ async function serve(dir, port) {
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', dir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    // Two previews run side by side (and maybe a developer's own): no lock on the project.
+    [
+      vite,
+      'preview',
+      '--outDir',
+      dir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore' },
   );
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       const r = await fetch(`http://127.0.0.1:${port}/`);
       if (r.ok) return child;
@@ -59,29 +124,55 @@ async function serve(dir, port) {
   throw new Error(`preview on ${port} did not start`);
 }
 
-async function lighthouse(dir, port, chrome) {
-  const server = await serve(dir, port);
+function lighthouseOnce(port, chrome) {
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const json = execFileSync(
+    'npx',
+    [
+      'lighthouse',
+      `http://127.0.0.1:${port}/`,
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const lhr = JSON.parse(json);
+  const ms = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    fcp: ms('first-contentful-paint'),
+    lcp: ms('largest-contentful-paint'),
+    tbt: ms('total-blocking-time'),
+  };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Both pages served side by side and measured in turn, so both see the same machine load. */
+async function lighthouse(pages, chrome) {
+  const servers = [];
   try {
-    const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
-    if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    const json = execFileSync(
-      'npx',
-      [
-        'lighthouse',
-        `http://127.0.0.1:${port}/`,
-        '--only-categories=performance',
-        '--form-factor=mobile',
-        '--output=json',
-        '--output-path=stdout',
-        '--quiet',
-        `--chrome-flags=${flags.join(' ')}`,
-      ],
-      { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
-    );
-    return Math.round(JSON.parse(json).categories.performance.score * 100);
+    for (const p of pages) servers.push(await serve(p.dir, p.port));
+    const runs = pages.map(() => []);
+    for (let i = 0; i < LH_RUNS; i++) {
+      for (const [k, p] of pages.entries()) runs[k].push(lighthouseOnce(p.port, chrome));
+    }
+    return runs.map((r) => ({
+      score: median(r.map((x) => x.score)),
+      fcp: median(r.map((x) => x.fcp)),
+      lcp: median(r.map((x) => x.lcp)),
+      tbt: median(r.map((x) => x.tbt)),
+    }));
   } finally {
-    server.kill();
-    await new Promise((r) => server.once('exit', r));
+    for (const s of servers) {
+      s.kill();
+      await new Promise((r) => s.once('exit', r));
+    }
   }
 }
 
@@ -89,17 +180,48 @@ const app = build('app', []);
 const empty = build('empty', ['bench/empty', '--config', 'vite.config.ts', '--base', './']);
 const appJs = firstScreenJs(app);
 const emptyJs = firstScreenJs(empty);
+const jsRatio = appJs / emptyJs;
 console.log(
-  `first-screen JS (gzip): app ${(appJs / 1024).toFixed(1)} KiB, empty React page ${(emptyJs / 1024).toFixed(1)} KiB, ratio ${(appJs / emptyJs).toFixed(2)}`,
+  `first-screen JS (gzip): app ${kib(appJs)}, empty React page ${kib(emptyJs)}: ratio ${jsRatio.toFixed(2)} (goal ≤ ${GOAL_FIRST_SCREEN}: ${verdict(jsRatio <= GOAL_FIRST_SCREEN)})`,
 );
+
+const chunks = lazyChunks(app);
+const goalBytes = GOAL_CHUNK_KIB * KiB;
+if (chunks.length > 0) {
+  const top = chunks[0];
+  console.log(
+    `largest lazy chunk: ${top.name} ${kib(top.bytes)} (goal ≤ ${GOAL_CHUNK_KIB} KiB: ${verdict(top.bytes <= goalBytes)})`,
+  );
+}
+console.log(`lazy chunks (gzip, goal ≤ ${GOAL_CHUNK_KIB} KiB each; * = a screen's own chunk):`);
+const width = Math.max(...chunks.map((c) => c.name.length));
+for (const c of chunks) {
+  console.log(
+    `  ${c.screen ? '*' : ' '} ${c.name.padEnd(width)} ${kib(c.bytes).padStart(9)}  ${verdict(c.bytes <= goalBytes)}`,
+  );
+}
+const over = chunks.filter((c) => c.bytes > goalBytes).length;
+console.log(`  ${chunks.length} chunks, ${over} over the goal`);
 
 const chrome = chromium();
 if (!chrome || !existsSync(chrome)) {
   console.log('lighthouse: skipped (no Chromium; set CHROMIUM_PATH)');
 } else {
-  const a = await lighthouse(app, 4391, chrome);
-  const e = await lighthouse(empty, 4392, chrome);
-  console.log(`lighthouse mobile performance: app ${a}, empty React page ${e}`);
+  const [a, e] = await lighthouse(
+    [
+      { dir: app, port: 4391 },
+      { dir: empty, port: 4392 },
+    ],
+    chrome,
+  );
+  const ratio = a.score / e.score;
+  const s = (x) => `${(x / 1000).toFixed(2)} s`;
+  console.log(
+    `lighthouse mobile performance (median of ${LH_RUNS}): app ${a.score}, empty React page ${e.score}: ratio ${ratio.toFixed(2)} (goal ≥ ${GOAL_LIGHTHOUSE}: ${verdict(ratio >= GOAL_LIGHTHOUSE)})`,
+  );
+  console.log(
+    `  app: first contentful paint ${s(a.fcp)}, largest contentful paint ${s(a.lcp)}, total blocking time ${Math.round(a.tbt)} ms; empty page: ${s(e.fcp)}, ${s(e.lcp)}, ${Math.round(e.tbt)} ms`,
+  );
 }
 
 await import('./bench_exam.mjs');

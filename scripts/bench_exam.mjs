@@ -1,5 +1,6 @@
-// Exam-screen benchmark: scripting time per clock tick and per option tap on the
-// 100-question demo exam, in Chromium. Prints figures; never fails on them.
+// Exam-screen benchmark, in Chromium: scripting time per clock tick and per option tap on the
+// 100-question demo exam, then the JS heap after opening and closing the exam screen and the
+// home tab 50 times. Prints figures next to their goals; never fails on them.
 import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -9,6 +10,11 @@ const apiPort = 8796;
 const appPort = 4396;
 const api = `http://127.0.0.1:${apiPort}`;
 const dir = join(root, 'bench-dist', 'exam');
+
+const GOAL_MS = 1.5;
+const GOAL_HEAP = 1.1;
+const ROUNDS = 50;
+const verdict = (ok) => (ok ? 'within' : 'OVER');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,6 +52,7 @@ const children = [
       '--port',
       String(appPort),
       '--strictPort',
+      '--bypass-lock',
     ],
     { stdio: 'ignore' },
   ),
@@ -111,8 +118,41 @@ try {
     await page.waitForTimeout(50);
   }
   const perTap = ((await scriptMs()) - t1 - perTick * (taps * 0.05 + 0.2)) / taps;
+  const tap = Math.max(perTap, 0);
   console.log(
-    `exam screen (100 questions): scripting ${perTick.toFixed(2)} ms per clock tick, ${Math.max(perTap, 0).toFixed(2)} ms per option tap`,
+    `exam screen (100 questions): scripting ${perTick.toFixed(2)} ms per clock tick (goal ≤ ${GOAL_MS} ms: ${verdict(perTick <= GOAL_MS)}), ${tap.toFixed(2)} ms per option tap (goal ≤ ${GOAL_MS} ms: ${verdict(tap <= GOAL_MS)})`,
+  );
+
+  // Memory: leave the exam (it is submitted on the way out), close the result, visit the home tab.
+  const closeExam = async () => {
+    await page.getByRole('button', { name: 'বের হন' }).click();
+    await page.getByRole('button', { name: 'জমা দিয়ে বের হই' }).click();
+    await page.getByRole('button', { name: 'বন্ধ করুন' }).click({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'হোম' }).click();
+    await page.waitForTimeout(300);
+  };
+  const openExam = async () => {
+    await page.getByRole('tab', { name: 'পরীক্ষা' }).click();
+    await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first().click();
+    await page.getByRole('button', { name: 'পরীক্ষা শুরু করুন' }).click();
+    await page.getByText('প্রশ্ন 1 / 100').waitFor();
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await closeExam();
+  const first = await heap();
+  for (let i = 1; i < ROUNDS; i++) {
+    await openExam();
+    await closeExam();
+  }
+  const last = await heap();
+  const ratio = last / first;
+  const mib = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
+  console.log(
+    `memory: JS heap after ${ROUNDS} rounds of the exam screen and the home tab ${mib(last)}, after the first ${mib(first)}: ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_HEAP}: ${verdict(ratio <= GOAL_HEAP)})`,
   );
 } finally {
   await browser.close();

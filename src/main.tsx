@@ -1,5 +1,5 @@
 import '@/theme/app_theme';
-import { StrictMode } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SplashScreen } from '@/features/shell/splash_screen';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
@@ -7,7 +7,7 @@ import { OverlayHost, showSnackBar } from '@/platform/overlays';
 import { appAuth, appExam } from '@/providers/app_scope';
 import { ScreenTracker } from '@/services/analytics_service';
 import { ApiService } from '@/services/api_service';
-import { AppLockGate } from '@/widgets/app_lock_gate';
+import { AppLock } from '@/services/app_lock';
 
 const EXPIRED_MESSAGE = 'আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।';
 
@@ -63,15 +63,52 @@ export function installErrorReporters(target: Window = window): void {
 
 const screenTracker = new ScreenTracker();
 
+type LockGate = ComponentType<{ children: ReactNode }>;
+
+/** How long the gate may wait when the lock is off: the splash has settled by then. */
+const GATE_LATER_MS = 1500;
+
+/**
+ * The app-lock gate, fetched after the first frame instead of with it: at once when the lock is
+ * on, else once the splash has settled. It draws its cover after the navigator and the overlays,
+ * as when it wrapped them; a failed fetch is tried again.
+ */
+function AppLockGateLater() {
+  const [Gate, setGate] = useState<LockGate | null>(null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fetchGate = (retryMs: number) => {
+      import('@/widgets/app_lock_gate').then(
+        (m) => {
+          if (live) setGate(() => m.AppLockGate);
+        },
+        () => {
+          if (live) timer = setTimeout(() => fetchGate(Math.min(retryMs * 2, 30_000)), retryMs);
+        },
+      );
+    };
+    void AppLock.instance.load().then(() => {
+      if (live) timer = setTimeout(() => fetchGate(1000), AppLock.instance.on ? 0 : GATE_LATER_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return Gate ? <Gate>{null}</Gate> : null;
+}
+
 export function RadizAruApp() {
   return (
-    <AppLockGate>
+    <>
       <AppNavigator
         initialRoute={{ screen: <SplashScreen />, name: 'SplashScreen' }}
         observers={[screenTracker]}
       />
       <OverlayHost />
-    </AppLockGate>
+      <AppLockGateLater />
+    </>
   );
 }
 
@@ -82,16 +119,16 @@ export function installCallbacks(): void {
 
 export async function main(): Promise<void> {
   document.title = 'KalpoEdu';
+  // The splash's two font weights; the static first frame is already on screen without them.
+  void import('@/theme/fonts').catch(() => {});
   installCallbacks();
   await ApiService.instance.init();
   installErrorReporters();
   const rootEl = document.getElementById('root');
   if (!rootEl) return;
   createRoot(rootEl, {
-    onCaughtError: (error, info) => {
-      console.error(error);
-      void ApiService.instance.reportError(errorText(error), stackOf(error) ?? info.componentStack ?? null);
-    },
+    // Each route's boundary reports what it caught through the window's error event: once is enough.
+    onCaughtError: () => {},
     onUncaughtError: (error, info) => {
       console.error(error);
       void ApiService.instance.reportError(errorText(error), stackOf(error) ?? info.componentStack ?? null);
@@ -101,4 +138,6 @@ export async function main(): Promise<void> {
       <RadizAruApp />
     </StrictMode>,
   );
+  // The font weights the splash does not use wait until it has been drawn.
+  requestAnimationFrame(() => setTimeout(() => void import('@/theme/fonts_later').catch(() => {}), 0));
 }

@@ -1,4 +1,15 @@
-import type { IconName } from '@/widgets/icon';
+/** The icons the categories use; each is a name of the kit's icon set, which checks it where it is drawn. */
+export type CategoryIcon =
+  | 'account_balance'
+  | 'account_balance_wallet'
+  | 'child_care'
+  | 'engineering'
+  | 'menu_book'
+  | 'public'
+  | 'record_voice_over'
+  | 'school'
+  | 'work'
+  | 'workspace_premium';
 
 /** The five kinds of category; they decide what the category panel shows. */
 export type CategoryGroup = 'exam' | 'school' | 'board' | 'spoken' | 'ielts';
@@ -12,7 +23,7 @@ type ExamCategoryFields = {
   key: string;
   title: string;
   shortTitle: string;
-  icon: IconName;
+  icon: CategoryIcon;
   color: string;
   track: string;
   syllabus: readonly SyllabusItem[];
@@ -28,7 +39,7 @@ export class ExamCategory {
   readonly title: string;
   /** For chips. */
   readonly shortTitle: string;
-  readonly icon: IconName;
+  readonly icon: CategoryIcon;
   /** CSS colour text (#RRGGBB). */
   readonly color: string;
   /** Level-map track slug. */

@@ -71,4 +71,12 @@ describe('StudyQuestionModel', () => {
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(StudyQuestionModel.fromJson(json))).toBe(expected);
   });
+
+  it('keys no table lists are not read, whatever their type', () => {
+    const q = StudyQuestionModel.fromJson({ id: 4, subject_id: '7', difficulty: 3, question_text: 'প্রশ্ন' });
+    expect(q.id).toBe(4);
+    expect(q.questionText).toBe('প্রশ্ন');
+    expect(Object.keys(q)).not.toContain('subjectId');
+    expect(Object.keys(q)).not.toContain('difficulty');
+  });
 });

@@ -9,11 +9,6 @@ import {
   readText,
 } from './json';
 
-/** An optional integer: missing or null is absent; any other type throws. */
-function readOptInt(o: JsonObject, key: string): number | null {
-  return o[key] == null ? null : readInt(o, key, 0);
-}
-
 /** One server exam as the exam lists show it. */
 export class ExamModel {
   constructor(
@@ -95,7 +90,6 @@ export class QuestionModel {
 export class StudyQuestionModel {
   constructor(
     readonly id: number,
-    readonly subjectId: number | null,
     readonly subjectName: string,
     readonly bcsBatch: string | null,
     readonly questionText: string,
@@ -105,15 +99,12 @@ export class StudyQuestionModel {
     readonly optionD: string,
     readonly correctOption: string,
     readonly explanation: string,
-    readonly difficulty: string,
-    /** The study screen flips this in place when the user bookmarks the question. */
-    public isBookmarked: boolean,
+    readonly isBookmarked: boolean,
   ) {}
 
   static fromJson(json: JsonObject): StudyQuestionModel {
     return new StudyQuestionModel(
       readInt(json, 'id', 0),
-      readOptInt(json, 'subject_id'),
       readText(json, 'subject_name', 'সাধারণ'),
       readOptText(json, 'bcs_batch'),
       readText(json, 'question_text', ''),
@@ -123,7 +114,6 @@ export class StudyQuestionModel {
       readText(json, 'option_d', ''),
       (asText(json.correct_option) ?? 'a').toLowerCase(),
       readText(json, 'explanation', ''),
-      readText(json, 'difficulty', 'medium'),
       // Only a real true counts; 1 or "true" from a loose server does not.
       json.is_bookmarked === true,
     );

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -52,4 +52,45 @@ export function useListenable<T extends ChangeNotifier>(holder: T): T {
     () => holder.version,
   );
   return holder;
+}
+
+/** Equal when both have the same keys with identical values (or are identical arrays). */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+/**
+ * A value derived from a holder; the caller re-renders only when it changes (by `equal`). A holder
+ * that changes its maps in place must be read as plain values, never the maps themselves.
+ */
+export function useSelector<H extends ChangeNotifier, T>(
+  holder: H,
+  select: (holder: H) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const cache = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  const snapshot = () => {
+    const next = select(holder);
+    const prev = cache.current;
+    if (prev !== null && equal(prev.value, next)) return prev.value;
+    cache.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

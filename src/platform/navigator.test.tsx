@@ -303,3 +303,77 @@ describe('back buttons', () => {
     expect(cap.minimized).toBe(1);
   });
 });
+
+function Broken(): never {
+  throw new Error('ভাঙা পাতা');
+}
+
+/**
+ * Catches what the navigator rethrows in a microtask, which in a browser reaches
+ * the window's uncaught-error reporter (here it would end the test run).
+ */
+function watchUncaught() {
+  const seen: unknown[] = [];
+  const real = globalThis.queueMicrotask;
+  vi.stubGlobal('queueMicrotask', (task: () => void) =>
+    real(() => {
+      try {
+        task();
+      } catch (e) {
+        seen.push(e);
+      }
+    }),
+  );
+  // React tells the console about every error a boundary catches.
+  const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+  return {
+    seen,
+    stop: () => {
+      vi.unstubAllGlobals();
+      console.mockRestore();
+    },
+  };
+}
+
+describe('a screen that throws while drawing', () => {
+  it('shows the failed state in its route, is reported once, and going back leaves the route below working', async () => {
+    const uncaught = watchUncaught();
+    try {
+      mountApp();
+      fireEvent.click(screen.getByRole('button', { name: 'গণনা 0' }));
+      await act(async () => {
+        void nav().push(<Broken />, { name: 'BrokenScreen' });
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('তথ্য আনা যায়নি');
+      expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+      expect(names()).toEqual(['HomeScreen', 'BrokenScreen']);
+      expect(uncaught.seen).toHaveLength(1);
+      expect((uncaught.seen[0] as Error).message).toBe('ভাঙা পাতা');
+
+      fireEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+      expect(names()).toEqual(['HomeScreen']);
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'গণনা 1' }));
+      expect(screen.getByRole('button', { name: 'গণনা 2' })).toBeVisible();
+      await act(async () => {});
+      expect(uncaught.seen).toHaveLength(1);
+    } finally {
+      uncaught.stop();
+    }
+  });
+
+  it('on the first route offers a reload instead of a way back', async () => {
+    const uncaught = watchUncaught();
+    try {
+      await act(async () => {
+        render(<AppNavigator initialRoute={{ screen: <Broken />, name: 'BrokenScreen' }} />);
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('তথ্য আনা যায়নি');
+      expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'ফিরে যান' })).toBeNull();
+      expect(uncaught.seen).toHaveLength(1);
+    } finally {
+      uncaught.stop();
+    }
+  });
+});

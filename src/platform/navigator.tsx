@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
+  Component,
   createContext,
   memo,
   type ReactNode,
@@ -82,6 +83,12 @@ function report(e: unknown) {
     throw e;
   });
 }
+
+// The kit's failed-state texts; the platform draws its own copy of that state.
+const FAILED_TITLE = 'তথ্য আনা যায়নি';
+const FAILED_HINT = 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+const BACK_LABEL = 'ফিরে যান';
+const RELOAD_LABEL = 'আবার চেষ্টা করুন';
 
 class StackNavigator implements NavigatorHandle {
   private entries: readonly Entry[];
@@ -399,15 +406,62 @@ function installHardwareBack(nav: StackNavigator): () => void {
   };
 }
 
+type BoundaryProps = { children: ReactNode; first: boolean; onBack: () => void };
+
+/**
+ * A screen that throws while drawing is replaced by the failed state in its
+ * own route and reported as uncaught; the routes around it keep working.
+ */
+class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    report(error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { first, onBack } = this.props;
+    return (
+      <div className={styles.failed} role="alert">
+        <div className={styles.failedCard}>
+          <div className={styles.failedTitle}>{FAILED_TITLE}</div>
+          <div className={styles.failedHint}>{FAILED_HINT}</div>
+          {first ? (
+            // Nothing to go back to: start the app afresh, which also fetches a chunk that failed to load.
+            <button
+              type="button"
+              className={`btn-filled ${styles.failedAction}`}
+              onClick={() => window.location.reload()}
+            >
+              {RELOAD_LABEL}
+            </button>
+          ) : (
+            <button type="button" className={`btn-filled ${styles.failedAction}`} onClick={onBack}>
+              {BACK_LABEL}
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
 const RouteView = memo(function RouteView({
   nav,
   entry,
   isTop,
+  isFirst,
   motion,
 }: {
   nav: StackNavigator;
   entry: Entry;
   isTop: boolean;
+  isFirst: boolean;
   motion: boolean;
 }) {
   const box = useRef<HTMLElement>(null);
@@ -417,6 +471,11 @@ const RouteView = memo(function RouteView({
     () => ({ nav, info: entry.info, isCurrent: isTop }),
     [nav, entry.info, isTop],
   );
+
+  // Only the route itself is closed, and only while it is the top one.
+  const onBack = useCallback(() => {
+    if (nav.routes.at(-1)?.id === entry.info.id) nav.pop();
+  }, [nav, entry.info.id]);
 
   useEffect(() => {
     if (!isTop) {
@@ -448,7 +507,11 @@ const RouteView = memo(function RouteView({
         if (e.target === e.currentTarget) setEntering(false);
       }}
     >
-      <RouteContext.Provider value={ctx}>{entry.screen}</RouteContext.Provider>
+      <RouteContext.Provider value={ctx}>
+        <RouteBoundary first={isFirst} onBack={onBack}>
+          {entry.screen}
+        </RouteBoundary>
+      </RouteContext.Provider>
     </section>
   );
 });
@@ -479,7 +542,14 @@ export function AppNavigator({
   return (
     <div className={styles.navigator}>
       {entries.map((e, i) => (
-        <RouteView key={e.info.id} nav={nav} entry={e} isTop={i === entries.length - 1} motion={motion} />
+        <RouteView
+          key={e.info.id}
+          nav={nav}
+          entry={e}
+          isTop={i === entries.length - 1}
+          isFirst={i === 0}
+          motion={motion}
+        />
       ))}
     </div>
   );

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Palette } from '@/theme/tokens';
 import styles from './overlays.module.css';
 import { useMotionEnabled } from './reduced_motion';
 
@@ -56,8 +57,8 @@ export type SnackBarInfo = {
 
 type Snapshot = { readonly overlays: readonly OverlayEntry[]; readonly snack: SnackBarInfo | null };
 
-export const SNACK_NAVY = '#0A1B40';
-export const SNACK_RED = '#B91C1C';
+export const SNACK_NAVY = Palette.deepNavy;
+export const SNACK_RED = Palette.red;
 const SNACK_DEFAULT_MS = 4000;
 
 let state: Snapshot = { overlays: [], snack: null };
@@ -340,7 +341,7 @@ function SnackView({ snack, motion }: { snack: SnackBarInfo; motion: boolean }) 
   return (
     <div
       className={`${styles.snack} ${motion ? styles.snackIn : ''}`}
-      style={{ background: snack.background, color: '#fff' }}
+      style={{ background: snack.background, color: Palette.white }}
       data-error={snack.error ? 'true' : 'false'}
     >
       <span className={styles.snackText}>{snack.message}</span>

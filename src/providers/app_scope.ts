@@ -1,4 +1,4 @@
-import { useListenable } from '@/platform/change_notifier';
+import { shallowEqual, useListenable, useSelector } from '@/platform/change_notifier';
 import { AuthProvider } from './auth_provider';
 import { ExamProvider } from './exam_provider';
 
@@ -26,6 +26,19 @@ export function useAuth(): AuthProvider {
 export function useExam(): ExamProvider {
   return useListenable(appExam());
 }
+
+/**
+ * A value derived from the exam session; the caller re-renders only when it changes, not on
+ * every clock tick. The session changes its maps in place, so select plain values.
+ */
+export function useExamSelector<T>(
+  select: (exam: ExamProvider) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useSelector(appExam(), select, equal);
+}
+
+export { shallowEqual };
 
 /** Tests: forget both holders so the next read creates them again. */
 export function resetAppScopeForTest(): void {

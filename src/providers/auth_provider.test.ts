@@ -94,6 +94,19 @@ describe('AuthProvider', () => {
     expect(n()).toBe(2);
   });
 
+  it('a user record from a reply enters through acceptUser, with its totals only when given', () => {
+    const p = new AuthProvider(api);
+    const n = counted(p);
+    p.acceptUser(user({ id: 5, name: 'A' }), { stats });
+    p.acceptUser(user({ id: 5, name: 'B' }));
+    expect(p.user?.name).toBe('B');
+    expect(p.stats).toBe(stats);
+    expect(n()).toBe(2);
+    p.dispose();
+    p.acceptUser(user({ id: 5, name: 'C' }));
+    expect(n()).toBe(2);
+  });
+
   it('a failed account deletion keeps the user and notifies nobody', async () => {
     api.cachedUser = user({ id: 5 });
     vi.spyOn(api, 'deleteAccount').mockResolvedValue({ success: false, message: 'মুছে ফেলা যায়নি।' });

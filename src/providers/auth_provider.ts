@@ -7,7 +7,7 @@ import { OfflineService } from '@/services/offline_service';
 
 /** The app-wide holder of the signed-in user. */
 export class AuthProvider extends ChangeNotifier {
-  user: UserModel | null;
+  private _user: UserModel | null;
   stats: UserStatsModel | null = null;
   isLoading = false;
   message: string | null = null;
@@ -16,31 +16,49 @@ export class AuthProvider extends ChangeNotifier {
   constructor(api: ApiService = ApiService.instance) {
     super();
     this.api = api;
-    this.user = api.cachedUser;
+    this._user = api.cachedUser;
   }
 
-  _notify(): void {
+  /** The signed-in user; it changes only through `acceptUser` and signing out. */
+  get user(): UserModel | null {
+    return this._user;
+  }
+
+  /**
+   * The one way a user record from a server reply enters the holder: it becomes the user (with the
+   * totals of the same reply, when given) and is announced. The `ApiService` operation that read the
+   * reply has already kept it as the cached user.
+   */
+  acceptUser(user: UserModel, opts: { stats?: UserStatsModel } = {}): void {
+    this._user = user;
+    if (opts.stats !== undefined) this.stats = opts.stats;
+    this._notify();
+  }
+
+  private _signOut(): void {
+    this._user = null;
+    this.stats = null;
+  }
+
+  private _notify(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
   get isAuthenticated(): boolean {
-    return this.user != null && !this.user.isGuest && !!this.api.token;
+    return this._user != null && !this._user.isGuest && !!this.api.token;
   }
 
   async init(): Promise<void> {
     try {
       await this.api.init();
-      if (this.api.cachedUser) {
-        this.user = this.api.cachedUser;
-        this._notify();
-      }
-      if (this.user?.isGuest) {
+      if (this.api.cachedUser) this.acceptUser(this.api.cachedUser);
+      if (this._user?.isGuest) {
         await this.api.setToken(null);
-        this.user = null;
+        this._user = null;
         this._notify();
       }
       if (this.api.token) {
-        if (this.user == null) await within(this.loadProfile(), 3500);
+        if (this._user == null) await within(this.loadProfile(), 3500);
         else void this.loadProfile().catch(() => {});
       }
     } catch {
@@ -50,19 +68,12 @@ export class AuthProvider extends ChangeNotifier {
 
   async loadProfile(): Promise<void> {
     const r = await this.api.getProfile();
-    if (r.success) {
-      this.user = r.user;
-      this.stats = r.stats;
-      this._notify();
-    }
+    if (r.success) this.acceptUser(r.user, { stats: r.stats });
   }
 
   async refreshProfile(): Promise<void> {
     const u = await ApiService.refreshProfile();
-    if (u) {
-      this.user = u;
-      this._notify();
-    }
+    if (u) this.acceptUser(u);
   }
 
   private async _signIn(run: () => Promise<AuthResult>): Promise<boolean> {
@@ -72,8 +83,7 @@ export class AuthProvider extends ChangeNotifier {
     const r = await run();
     this.isLoading = false;
     if (r.success) {
-      this.user = r.user;
-      this._notify();
+      this.acceptUser(r.user);
       void this.loadProfile().catch(() => {});
       return true;
     }
@@ -105,8 +115,7 @@ export class AuthProvider extends ChangeNotifier {
     const r = await this.api.resetPassword(identifier, newPin, code);
     this.isLoading = false;
     if (r.success) {
-      this.user = r.user;
-      this._notify();
+      this.acceptUser(r.user);
       void this.loadProfile().catch(() => {});
     }
     this._notify();
@@ -120,16 +129,14 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       // Sign-out completes anyway.
     }
-    this.user = null;
-    this.stats = null;
+    this._signOut();
     this._notify();
   }
 
   async deleteAccount(pin?: string | null): Promise<SimpleResult> {
     const r = await this.api.deleteAccount(pin);
     if (r.success) {
-      this.user = null;
-      this.stats = null;
+      this._signOut();
       this._notify();
     }
     return r;

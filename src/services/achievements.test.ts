@@ -1,19 +1,9 @@
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { Achievements, type Badge } from './achievements';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });
 const titles = (bs: Badge[]) => bs.map((b) => b.title);
-
-const failing: PreferenceBackend = {
-  get: () => Promise.reject(new Error('store down')),
-  set: () => Promise.reject(new Error('store down')),
-  remove: () => Promise.reject(new Error('store down')),
-  keys: () => Promise.reject(new Error('store down')),
-};
 
 let store: ReturnType<typeof memoryPreferenceBackend>;
 
@@ -64,7 +54,7 @@ describe('Achievements.add', () => {
   });
 
   it('counts nothing and earns nothing when the store fails', async () => {
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend());
     expect(await Achievements.instance.add('lessons')).toEqual([]);
     expect(await Achievements.instance.planDone()).toEqual([]);
     expect(await Achievements.instance.counters()).toEqual({

@@ -1,5 +1,6 @@
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
+import { serveFetch as serve } from '@/test/fetch_stubs';
 import { ApiService } from './api_service';
 
 const BASE = 'http://api.test/api';
@@ -14,19 +15,6 @@ beforeEach(() => {
 });
 
 afterAll(() => setPreferenceBackend(null));
-
-type Sent = { url: string; method: string; body: string | undefined };
-
-/** Answers every request with one scripted reply and records what was sent. */
-function serve(status: number, body: unknown, opts: { raw?: boolean } = {}): Sent[] {
-  const sent: Sent[] = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    sent.push({ url: String(input), method: init?.method ?? 'GET', body: init?.body as string | undefined });
-    const text = opts.raw ? String(body) : JSON.stringify(body);
-    return new Response(text, { status });
-  });
-  return sent;
-}
 
 const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const START_FAULT = 'পরীক্ষা শুরু করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
@@ -289,7 +277,10 @@ describe('against the demo server', () => {
   it('a practice set and the diagnostic test start on the demo server', async () => {
     const set = await api.generatePractice(10, 'unseen_only', 8);
     expect(set).toMatchObject({ success: true, mode: 'unseen_only', is_exhausted: false });
-    expect(set.success && set.questions.every((q) => q.subject === 'গাণিতিক যুক্তি')).toBe(true);
+    if (!set.success) throw new Error(set.message);
+    // An empty set would pass the subject check below on nothing.
+    expect(set.questions.length).toBeGreaterThan(0);
+    expect(set.questions.every((q) => q.subject === 'গাণিতিক যুক্তি')).toBe(true);
     const diagnostic = await api.getDiagnosticTest();
     expect(Number.isInteger(diagnostic?.attempt_id)).toBe(true);
     expect(diagnostic?.questions).toHaveLength(20);

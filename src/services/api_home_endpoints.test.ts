@@ -1,6 +1,9 @@
+import { needsGroup } from '@/models/education_level_model';
+import { NotificationModel } from '@/models/notification_model';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
-import { ApiService, NotificationModel } from './api_service';
+import { failFetch as failConnection, serveFetch as serve } from '@/test/fetch_stubs';
+import { ApiService } from './api_service';
 
 const BASE = 'http://api.test/api';
 let api: ApiService;
@@ -15,20 +18,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => setPreferenceBackend(null));
-
-/** Answers every request with one scripted reply and records the addresses asked. */
-function serve(status: number, body: unknown, opts: { raw?: boolean } = {}): string[] {
-  const sent: string[] = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    sent.push(String(input));
-    return new Response(opts.raw ? String(body) : JSON.stringify(body), { status });
-  });
-  return sent;
-}
-
-function failConnection(): void {
-  vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-}
 
 const HTML = '<html><body>502 Bad Gateway</body></html>';
 const EMPTY_INBOX = { unread_count: 0, notifications: [] };
@@ -83,7 +72,11 @@ describe('replies', () => {
     expect(await api.getLiveClasses()).toEqual([{ id: 2 }]);
     // Entries that are not records are left out.
     expect(await api.getClassSubjects()).toEqual([{ id: 3 }]);
-    expect(sent.map((u) => u.slice(BASE.length))).toEqual(['/courses', '/live-classes', '/class/subjects']);
+    expect(sent.map((s) => s.url.slice(BASE.length))).toEqual([
+      '/courses',
+      '/live-classes',
+      '/class/subjects',
+    ]);
   });
 
   it('reads the inbox with its unread count', async () => {
@@ -122,6 +115,92 @@ describe('replies', () => {
   });
 });
 
+describe('typed replies for the home, learn, search and class screens', () => {
+  it.each([
+    ['loadCourses', () => api.loadCourses(), null],
+    ['getEducationLevels', () => api.getEducationLevels(), null],
+    ['getLevelsSummary', () => api.getLevelsSummary(), { ok: false, unreachable: true }],
+  ])('%s tells a failure from an empty answer', async (_name, run, failure) => {
+    serve(500, { message: 'x' });
+    expect(await run()).toEqual(failure);
+    vi.restoreAllMocks();
+    failConnection();
+    expect(await run()).toEqual(failure);
+    vi.restoreAllMocks();
+    serve(200, HTML, { raw: true });
+    expect(await run()).toEqual(failure);
+  });
+
+  it.each([
+    ['no course list', 200, {}, []],
+    ['a course list that is not a list', 200, { courses: 'none' }, null],
+    ['entries that are not records', 200, { courses: [{ id: 1 }, 'x', null] }, [{ id: 1 }]],
+    ['a 201', 201, { courses: [{ id: 1 }] }, null],
+  ])('loadCourses on %s', async (_name, status, body, want) => {
+    serve(status, body);
+    expect(await api.loadCourses()).toEqual(want);
+  });
+
+  it('a refused levels summary is no failure; an empty one is an empty summary', async () => {
+    serve(404, { message: 'x' });
+    expect(await api.getLevelsSummary()).toEqual({ ok: false, unreachable: false });
+    vi.restoreAllMocks();
+    serve(200, '', { raw: true });
+    expect(await api.getLevelsSummary()).toEqual({ ok: true, summary: {} });
+  });
+
+  it('keeps only the education levels that can be saved, with safe defaults', async () => {
+    serve(200, {
+      levels: [
+        { key: 'job', classes: ['BCS'], color: 'red', groups: ['a', 3], group_classes: ['BCS'] },
+        { key: 'x', classes: [] },
+        { classes: ['y'] },
+        'z',
+      ],
+    });
+    const levels = await api.getEducationLevels();
+    expect(levels).toHaveLength(1);
+    const [job] = levels!;
+    expect(job).toMatchObject({ key: 'job', name: 'job', groups: ['a'], groupClasses: ['BCS'] });
+    expect(job!.color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect([needsGroup(job!, 'BCS'), needsGroup(job!, 'other'), needsGroup(job!, null)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('a search asks the encoded text through call and reads the three lists as records', async () => {
+    const call = vi.spyOn(api, 'call').mockResolvedValue({
+      ok: true,
+      status: 200,
+      data: {
+        lessons: [{ id: 7, title: 'Newton', subject: 'Physics', chapter: 2 }, { id: 1.5 }, 'x'],
+        questions: [{ id: 3, question_text: 'Q', bcs_batch: 41 }],
+      },
+      message: 'ok',
+    });
+    const r = await api.search('a b&c');
+    expect(call).toHaveBeenCalledWith('GET', 'search?q=a+b%26c');
+    if (!r.ok) throw new Error('search failed');
+    expect(r.results.lessons.map((l) => [l.id, l.title, l.subject, l.chapter])).toEqual([
+      [7, 'Newton', 'Physics', '2'],
+      [null, '', '', ''],
+    ]);
+    expect(r.results.questions.map((q) => [q.question.question_text, q.batchLabel])).toEqual([['Q', '41']]);
+    expect(r.results.currentAffairs).toEqual([]);
+    expect(r.results.isEmpty).toBe(false);
+  });
+
+  it('a failed search carries the text to show, and an answer without lists is empty', async () => {
+    vi.spyOn(api, 'call').mockResolvedValueOnce({ ok: false, status: 0, data: {}, message: 'offline' });
+    expect(await api.search('ab')).toEqual({ ok: false, message: 'offline' });
+    vi.spyOn(api, 'call').mockResolvedValueOnce({ ok: true, status: 200, data: {}, message: 'ok' });
+    const r = await api.search('ab');
+    expect(r.ok && r.results.isEmpty).toBe(true);
+  });
+});
+
 describe('against the demo server', () => {
   beforeEach(async () => {
     api.baseUrl = demoApiUrl();
@@ -134,6 +213,15 @@ describe('against the demo server', () => {
     const overview = await api.getClassOverview();
     expect(overview?.subjects).toHaveLength(subjects.length);
     expect((await api.getNotifications()).unread_count).toBeGreaterThan(0);
+  });
+
+  it('serves the course list, the education levels and a search', async () => {
+    expect((await api.loadCourses())?.length).toBeGreaterThan(0);
+    const levels = await api.getEducationLevels();
+    expect(levels?.map((l) => l.key)).toContain('secondary');
+    const found = await api.search('বাংলা');
+    if (!found.ok) throw new Error(found.message ?? 'search failed');
+    expect(found.results.lessons.length + found.results.questions.length).toBeGreaterThan(0);
   });
 
   it('answers a server refusal of the overview with nothing', async () => {

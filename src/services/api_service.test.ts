@@ -1,9 +1,8 @@
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { UserModel } from '@/models/user_model';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
+import { recordSentBodies as sentBodies } from '@/test/fetch_stubs';
 import { ApiService } from './api_service';
 
 let prefs: ReturnType<typeof memoryPreferenceBackend>;
@@ -47,13 +46,7 @@ describe('init', () => {
   });
 
   it('falls back to the built-in base when the store throws', async () => {
-    const failing: PreferenceBackend = {
-      get: () => Promise.reject(new Error('disk')),
-      set: () => Promise.reject(new Error('disk')),
-      remove: () => Promise.reject(new Error('disk')),
-      keys: () => Promise.reject(new Error('disk')),
-    };
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend('disk'));
     api.baseUrl = 'http://elsewhere/api';
     await api.init();
     expect(api.baseUrl).toBe('https://api.kalpoedu.com.bd/api');
@@ -201,16 +194,6 @@ describe('profile', () => {
 });
 
 describe('sign-in and account endpoints', () => {
-  function sentBodies() {
-    const bodies: Record<string, unknown>[] = [];
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      if (typeof init?.body === 'string') bodies.push(JSON.parse(init.body));
-      return real(input, init);
-    });
-    return bodies;
-  }
-
   it.each([
     [
       '  01711111111 ',
@@ -292,5 +275,134 @@ describe('sign-in and account endpoints', () => {
     expect(await api.checkAppVersion()).toMatchObject({ version_code: 68 });
     await demo.fault({ method: 'GET', path: '/app-version', status: 404, body: {}, times: 1 });
     expect(await api.checkAppVersion()).toBeNull();
+  });
+});
+
+describe('the former raw requests, now sent by the transport', () => {
+  type Seen = { url: string; method: string; headers: Record<string, string>; body: unknown };
+
+  /** Records every request as it leaves for the demo server, and every time-out asked for. */
+  function record() {
+    const seen: Seen[] = [];
+    const timeouts: number[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      seen.push({
+        url: String(input),
+        method: init?.method ?? 'GET',
+        headers: { ...(init?.headers as Record<string, string>) },
+        body: init?.body,
+      });
+      return realFetch(input, init);
+    });
+    const realTimeout = AbortSignal.timeout.bind(AbortSignal);
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      timeouts.push(ms);
+      return realTimeout(ms);
+    });
+    return { seen, timeouts };
+  }
+
+  const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+  it('reportError posts its JSON body with the common headers and a 10 s limit', async () => {
+    api.token = 'tok';
+    const { seen, timeouts } = record();
+    await api.reportError('boom', 'at line 1');
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({
+      url: `${demoApiUrl()}/client-errors`,
+      method: 'POST',
+      headers: { ...JSON_HEADERS, Authorization: 'Bearer tok' },
+    });
+    expect(JSON.parse(seen[0]!.body as string)).toEqual({
+      message: 'boom',
+      stack: 'at line 1',
+      app_version: '68',
+      platform: 'android',
+    });
+    expect(timeouts).toEqual([10_000]);
+  });
+
+  it('logout sends the token without a body within 4 s, and signs out even when the server is gone', async () => {
+    const { token } = await demo.createUser();
+    await api.setToken(token);
+    await api.saveCachedUser(UserModel.fromJson({ id: 3, name: 'Rafi' }));
+    const { seen, timeouts } = record();
+    await api.logout();
+    expect(seen[0]).toMatchObject({
+      url: `${demoApiUrl()}/logout`,
+      method: 'POST',
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+    });
+    expect(seen[0]!.body).toBeUndefined();
+    expect(timeouts).toEqual([4_000]);
+    expect(api.token).toBeNull();
+    expect(api.cachedUser).toBeNull();
+    // The server got the token: it no longer signs anyone in.
+    api.token = token;
+    expect((await api.getProfile()).success).toBe(false);
+
+    api.baseUrl = 'http://127.0.0.1:9/api';
+    await api.setToken('other');
+    await api.logout();
+    expect(api.token).toBeNull();
+  });
+
+  it('uploadAvatar sends a form with no JSON content type within 30 s and keeps the new avatar', async () => {
+    api.token = 'tok';
+    await api.saveCachedUser(UserModel.fromJson({ id: 3, name: 'Rafi' }));
+    await demo.fault({
+      method: 'POST',
+      path: '/profile/avatar',
+      status: 200,
+      body: { avatar: 'avatars/3.png', message: 'ok' },
+      times: 1,
+    });
+    const { seen, timeouts } = record();
+    const file = new File(['png'], 'me.png', { type: 'image/png' });
+    expect(await api.uploadAvatar(file)).toEqual({ success: true, avatar: 'avatars/3.png', message: 'ok' });
+    expect(seen[0]).toMatchObject({ url: `${demoApiUrl()}/profile/avatar`, method: 'POST' });
+    expect(seen[0]!.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    const form = seen[0]!.body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect((form.get('avatar') as File).name).toBe('me.png');
+    expect(timeouts).toEqual([30_000]);
+    expect(api.cachedUser?.avatar).toBe('avatars/3.png');
+
+    await demo.fault({ method: 'POST', path: '/profile/avatar', status: 200, html: true, times: 1 });
+    expect((await api.uploadAvatar(file)).success).toBe(false);
+    expect(api.cachedUser?.avatar).toBe('avatars/3.png');
+  });
+
+  it('updateEducation posts JSON with the common headers within 15 s; the group only when given', async () => {
+    const { token } = await demo.createUser();
+    await api.setToken(token);
+    const { seen, timeouts } = record();
+    const saved = await api.updateEducation('Class 9', 'secondary', { groupName: 'science' });
+    if (!saved.success) throw new Error(saved.message);
+    expect(saved.user.class_name).toBe('Class 9');
+    expect(api.cachedUser).toBe(saved.user);
+    await api.updateEducation('Class 6', 'secondary');
+    expect(seen.map((s) => [s.url, s.method, s.headers])).toEqual([
+      [`${demoApiUrl()}/profile/education`, 'POST', { ...JSON_HEADERS, Authorization: `Bearer ${token}` }],
+      [`${demoApiUrl()}/profile/education`, 'POST', { ...JSON_HEADERS, Authorization: `Bearer ${token}` }],
+    ]);
+    expect(seen.map((s) => JSON.parse(s.body as string))).toEqual([
+      { education_level: 'secondary', class_name: 'Class 9', group_name: 'science' },
+      { education_level: 'secondary', class_name: 'Class 6' },
+    ]);
+    expect(timeouts).toEqual([15_000, 15_000]);
+  });
+
+  it('updateEducation answered 401 is an expiry whatever the body, even one that is not JSON', async () => {
+    const expired = vi.fn();
+    ApiService.onSessionExpired = expired;
+    await demo.fault({ method: 'POST', path: '/profile/education', status: 401, html: true, times: 1 });
+    expect(await api.updateEducation('Class 9', 'secondary')).toEqual({
+      success: false,
+      message: 'আপনার লগইনের মেয়াদ শেষ। আবার লগইন করুন।',
+    });
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 });

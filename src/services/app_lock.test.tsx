@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { type DeviceAuth, setDeviceAuth } from '@/platform/device_auth';
 import { emitLifecycleForTest } from '@/platform/lifecycle';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { AppLockGate } from '@/widgets/app_lock_gate';
 import { AppLock } from './app_lock';
 
@@ -51,13 +48,6 @@ function fixedAuth(ok: boolean | 'throw'): DeviceAuth & { reasons: string[] } {
   };
 }
 
-const failingBackend: PreferenceBackend = {
-  get: () => Promise.reject(new Error('store down')),
-  set: () => Promise.reject(new Error('store down')),
-  remove: () => Promise.reject(new Error('store down')),
-  keys: () => Promise.reject(new Error('store down')),
-};
-
 let prefs: ReturnType<typeof memoryPreferenceBackend>;
 
 beforeEach(() => {
@@ -81,7 +71,7 @@ describe('AppLock', () => {
     await AppLock.instance.load();
     expect(AppLock.instance.on).toBe(true);
 
-    setPreferenceBackend(failingBackend);
+    setPreferenceBackend(failingPreferenceBackend());
     await AppLock.instance.load();
     expect(AppLock.instance.on).toBe(true);
 
@@ -182,7 +172,7 @@ describe('AppLock', () => {
 
   it('still switches when the store cannot save', async () => {
     setDeviceAuth(fixedAuth(true));
-    setPreferenceBackend(failingBackend);
+    setPreferenceBackend(failingPreferenceBackend());
     expect(await AppLock.instance.setOn(true)).toBe(true);
     expect(AppLock.instance.on).toBe(true);
   });

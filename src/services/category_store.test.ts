@@ -7,6 +7,7 @@ import {
   setPreferenceBackend,
 } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { ApiService } from './api_service';
 import { CategoryStore, readClasses } from './category_store';
 
@@ -15,11 +16,6 @@ let push: MockInstance<ApiService['saveExamCategories']>;
 
 function store(): CategoryStore {
   return CategoryStore.instance;
-}
-
-function failingBackend(): PreferenceBackend {
-  const fail = () => Promise.reject(new Error('store down'));
-  return { get: fail, set: fail, remove: fail, keys: fail };
 }
 
 beforeEach(() => {
@@ -196,7 +192,7 @@ describe('CategoryStore.load', () => {
   });
 
   it('an unreadable store marks the load failed, and the next load reads again', async () => {
-    setPreferenceBackend(failingBackend());
+    setPreferenceBackend(failingPreferenceBackend());
     await store().load(4, null);
     expect(store().failed).toBe(true);
     expect(store().chosen).toEqual([]);
@@ -210,7 +206,7 @@ describe('CategoryStore.load', () => {
   });
 
   it('an unreadable store still shows the server copy', async () => {
-    setPreferenceBackend(failingBackend());
+    setPreferenceBackend(failingPreferenceBackend());
     await store().load(4, { chosen: ['ntrca'] });
     expect(store().failed).toBe(false);
     expect(store().active?.key).toBe('ntrca');
@@ -271,7 +267,7 @@ describe('CategoryStore choice', () => {
     CategoryStore.resetForTest();
     await store().load(3, null);
     push.mockResolvedValue(false);
-    setPreferenceBackend(failingBackend());
+    setPreferenceBackend(failingPreferenceBackend());
     await store().setChosen(['bank']);
     expect(store().active?.key).toBe('bank');
     expect(push).toHaveBeenCalledWith(['bank'], 'bank', { classes: {} });

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { showLocationExplanation, showLocationTurnOn } from '@/features/shell/location_dialogs';
 import { UserModel } from '@/models/user_model';
 import { type DevicePosition, type LocationPermission, setGeolocation } from '@/platform/geolocation';
 import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { type ApiResult, ApiService } from './api_service';
 import { LocationService } from './location_service';
 
@@ -95,7 +93,8 @@ afterEach(() => {
   setPreferenceBackend(null);
 });
 
-const report = () => LocationService.instance.reportIfDue(stillShown);
+const prompts = { explain: showLocationExplanation, turnOn: showLocationTurnOn };
+const report = () => LocationService.instance.reportIfDue(stillShown, prompts);
 const paths = () => calls.map((c) => `${c.method} ${c.path}`);
 
 /**
@@ -249,13 +248,7 @@ describe('a due report', () => {
   });
 
   it('shows the explanation also when the store cannot be read, and still reports', async () => {
-    const failing: PreferenceBackend = {
-      get: () => Promise.reject(new Error('store down')),
-      set: () => Promise.reject(new Error('store down')),
-      remove: () => Promise.reject(new Error('store down')),
-      keys: () => Promise.reject(new Error('store down')),
-    };
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend());
     fakeGeo({ permission: 'denied' });
     await answer(YES_EXPLAIN, await runUntilDialog(EXPLAIN_TITLE));
     expect(paths()).toEqual(['GET location/status', 'POST location']);

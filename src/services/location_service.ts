@@ -1,4 +1,3 @@
-import { showLocationExplanation, showLocationTurnOn } from '@/features/shell/location_dialogs';
 import { type Geolocation, geolocation, type LocationPermission } from '@/platform/geolocation';
 import { Prefs } from '@/platform/preferences';
 import { ApiService } from './api_service';
@@ -7,6 +6,14 @@ const K_EXPLAINED = 'location_explained_v1';
 
 /** Whether the calling screen is still shown; every dialog is skipped once it is not. */
 export type StillShown = () => boolean;
+
+/** The questions a run may put to the user; each answers true for yes (a dismissal is a no). */
+export type LocationPrompts = {
+  /** Why the app asks for the position, before the platform's own prompt. */
+  explain: () => Promise<boolean>;
+  /** The device's location is off: switch it on? */
+  turnOn: () => Promise<boolean>;
+};
 
 function granted(p: LocationPermission): boolean {
   return p === 'whileInUse' || p === 'always';
@@ -38,13 +45,13 @@ export class LocationService {
     return geolocation();
   }
 
-  async reportIfDue(stillShown: StillShown): Promise<void> {
+  async reportIfDue(stillShown: StillShown, prompts: LocationPrompts): Promise<void> {
     if (this.busy) return;
     const api = ApiService.instance;
     if (!api.token || !api.cachedUser || api.cachedUser.isGuest) return;
     this.busy = true;
     try {
-      await this.run(stillShown);
+      await this.run(stillShown, prompts);
     } catch {
       // No connection or a platform error: try again on the next start or resume.
     } finally {
@@ -52,21 +59,21 @@ export class LocationService {
     }
   }
 
-  private async run(stillShown: StillShown): Promise<void> {
+  private async run(stillShown: StillShown, prompts: LocationPrompts): Promise<void> {
     const api = ApiService.instance;
     const status = await api.call('GET', 'location/status');
     if (!status.ok || status.data?.due !== true) return;
 
     const geo = this.geo;
     if (!(await geo.isLocationServiceEnabled())) {
-      if (stillShown()) await this._askToTurnOn(stillShown);
+      if (stillShown()) await this._askToTurnOn(stillShown, prompts);
       if (!(await geo.isLocationServiceEnabled())) return;
     }
 
     let permission = await geo.checkPermission();
     if (permission === 'denied') {
       if (!stillShown()) return;
-      if (!(await this._explainOnce(stillShown))) return;
+      if (!(await this._explainOnce(stillShown, prompts))) return;
       permission = await geo.requestPermission();
     }
     if (!granted(permission)) return;
@@ -83,7 +90,7 @@ export class LocationService {
   }
 
   /** Whether the user has accepted the explanation, now or before. */
-  async _explainOnce(stillShown: StillShown): Promise<boolean> {
+  async _explainOnce(stillShown: StillShown, prompts: LocationPrompts): Promise<boolean> {
     let explained = false;
     try {
       explained = (await Prefs.getBool(K_EXPLAINED)) === true;
@@ -92,7 +99,7 @@ export class LocationService {
     }
     if (explained) return true;
     if (!stillShown()) return false;
-    const yes = await showLocationExplanation();
+    const yes = await prompts.explain();
     if (yes) {
       try {
         await Prefs.setBool(K_EXPLAINED, true);
@@ -104,8 +111,8 @@ export class LocationService {
   }
 
   /** Asks the user to switch the device's location on, and opens its settings on yes. */
-  async _askToTurnOn(stillShown: StillShown): Promise<void> {
+  async _askToTurnOn(stillShown: StillShown, prompts: LocationPrompts): Promise<void> {
     if (!stillShown()) return;
-    if (await showLocationTurnOn()) await this.geo.openLocationSettings();
+    if (await prompts.turnOn()) await this.geo.openLocationSettings();
   }
 }

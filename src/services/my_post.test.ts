@@ -1,19 +1,9 @@
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { MyPost } from './my_post';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });
 const str = (v: string) => JSON.stringify({ t: 's', v });
-
-const failing: PreferenceBackend = {
-  get: () => Promise.reject(new Error('store down')),
-  set: () => Promise.reject(new Error('store down')),
-  remove: () => Promise.reject(new Error('store down')),
-  keys: () => Promise.reject(new Error('store down')),
-};
 
 let store: ReturnType<typeof memoryPreferenceBackend>;
 
@@ -51,7 +41,7 @@ describe('MyPost.load', () => {
   });
 
   it('lets a store error reach the caller and tries again next time', async () => {
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend());
     await expect(MyPost.load()).rejects.toThrow('store down');
     setPreferenceBackend(store);
     store.data.set('my_post_exam_id', int(3));
@@ -95,7 +85,7 @@ describe('MyPost.set and clear', () => {
 
   it('keeps the current post when the store fails', async () => {
     await MyPost.set(5, 'পদ');
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend());
     await expect(MyPost.set(6, 'অন্য পদ')).rejects.toThrow('store down');
     await expect(MyPost.clear()).rejects.toThrow('store down');
     expect(MyPost.current.value).toEqual({ id: 5, title: 'পদ' });

@@ -4,11 +4,8 @@ import {
   setLocalNotifications,
 } from '@/platform/local_notifications';
 import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { REMINDER_UNAVAILABLE, StudyReminder } from './study_reminder';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });
@@ -39,13 +36,6 @@ function fakeNotifications(opts: FakeOpts = {}) {
   };
   return { fake, log, scheduled };
 }
-
-const failing: PreferenceBackend = {
-  get: () => Promise.reject(new Error('store down')),
-  set: () => Promise.reject(new Error('store down')),
-  remove: () => Promise.reject(new Error('store down')),
-  keys: () => Promise.reject(new Error('store down')),
-};
 
 let store: ReturnType<typeof memoryPreferenceBackend>;
 
@@ -156,7 +146,7 @@ describe('StudyReminder.set', () => {
   it('gives false when the store fails after scheduling', async () => {
     const n = fakeNotifications();
     setLocalNotifications(n.fake);
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend());
     expect(await StudyReminder.instance.set({ hour: 8, minute: 0 })).toBe(false);
   });
 
@@ -208,7 +198,7 @@ describe('StudyReminder.current', () => {
 
   it('is null when nothing is stored or the store fails', async () => {
     expect(await StudyReminder.instance.current()).toBeNull();
-    setPreferenceBackend(failing);
+    setPreferenceBackend(failingPreferenceBackend());
     expect(await StudyReminder.instance.current()).toBeNull();
   });
 });

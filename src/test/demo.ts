@@ -1,12 +1,15 @@
-import { inject } from 'vitest';
+import { DEMO_ORIGIN } from './demo_fetch';
 
-/** Talks to the demo server that the test run started. */
+/**
+ * Talks to this test file's own demo server, answered in-process (see demo_fetch.ts):
+ * a fault switched on here never reaches another file.
+ */
 export function demoApiUrl(): string {
-  return inject('demoServerUrl');
+  return `${DEMO_ORIGIN}/api`;
 }
 
 export function demoOrigin(): string {
-  return demoApiUrl().replace(/\/api$/, '');
+  return DEMO_ORIGIN;
 }
 
 export type Fault = {
@@ -27,6 +30,7 @@ async function testCall(method: string, path: string, body?: unknown): Promise<u
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const t = await res.text();
+  if (!res.ok) throw new Error(`demo server: ${method} /__test/${path} answered ${res.status}: ${t}`);
   return t ? JSON.parse(t) : {};
 }
 

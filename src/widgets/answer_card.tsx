@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { asText } from '@/models/json';
 import { useListenable } from '@/platform/change_notifier';
 import { Narrator, VoicePersona } from '@/services/narrator';
+import { Palette } from '@/theme/tokens';
 import styles from './answer_card.module.css';
 import { Edu } from './edu_ui';
 import { Icon } from './icon';
@@ -51,7 +52,7 @@ export function AnswerCard({ number, question, batchLabel, trailing }: AnswerCar
               data-correct={isCorrect || undefined}
             >
               <span className={styles.circle}>
-                {isCorrect ? <Icon name="check" size={16} color="#FFFFFF" /> : letter}
+                {isCorrect ? <Icon name="check" size={16} color={Palette.white} /> : letter}
               </span>
               <span className={styles.optionText}>{text}</span>
             </li>
@@ -61,7 +62,7 @@ export function AnswerCard({ number, question, batchLabel, trailing }: AnswerCar
       {explanation ? (
         <div className={styles.explanation}>
           <div className={styles.explanationHead}>
-            <Icon name="lightbulb" size={16} color="#2563EB" />
+            <Icon name="lightbulb" size={16} color={Palette.blue} />
             <span>{EXPLANATION}</span>
           </div>
           <p className={styles.explanationText}>{explanation}</p>

@@ -4,6 +4,7 @@ import { asText } from '@/models/json';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import type { AppVersionInfo } from '@/services/api_service';
 import { AppUpdaterService, type DownloadedFile } from '@/services/app_updater_service';
+import { Palette } from '@/theme/tokens';
 import styles from './app_update_dialog.module.css';
 import { Icon } from './icon';
 import { useMotion } from './motion';
@@ -127,7 +128,7 @@ export function AppUpdateDialog({ forced, versionInfo, onClose }: Props) {
     <section className={styles.dialog} aria-labelledby={titleId}>
       <div className={styles.titleRow}>
         <span className={styles.badge}>
-          <Icon name="mobile_arrow_down" size={28} color="#14306B" />
+          <Icon name="mobile_arrow_down" size={28} color={Palette.primary} />
         </span>
         <div className={styles.titleText}>
           <h2 id={titleId} className={styles.title}>
@@ -241,14 +242,14 @@ function StatusSection({ status, progress, received, total, errorText, animate }
     case 'downloaded':
       return (
         <div className={`${styles.box} ${styles.done}`}>
-          <Icon name="check_circle" size={22} color="#2E7D32" />
+          <Icon name="check_circle" size={22} color={Palette.successIcon} />
           <span>ডাউনলোড হয়েছে। নিচের বোতাম চেপে ইনস্টল করুন।</span>
         </div>
       );
     case 'permissionRequired':
       return (
         <div className={`${styles.box} ${styles.permission}`}>
-          <Icon name="shield" size={22} color="#B26A00" />
+          <Icon name="shield" size={22} color={Palette.warningIcon} />
           <div>
             <div className={styles.boxHeading}>অনুমোদন প্রয়োজন</div>
             <div>ইনস্টল করতে ফোনের সেটিংসে "অজানা অ্যাপ ইনস্টল" চালু করুন।</div>
@@ -258,7 +259,7 @@ function StatusSection({ status, progress, received, total, errorText, animate }
     case 'error':
       return (
         <div className={`${styles.box} ${styles.failed}`}>
-          <Icon name="error" size={22} color="#C62828" />
+          <Icon name="error" size={22} color={Palette.dangerIcon} />
           <div>
             <div className={styles.boxHeading}>ডাউনলোডে সমস্যা হয়েছে</div>
             <div>{errorText ?? ERROR_FALLBACK}</div>

@@ -1,14 +1,15 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { showSnackBar } from '@/platform/overlays';
+import { Palette } from '@/theme/tokens';
 import styles from './circle_menu.module.css';
 import { EduColors, mixWithWhite, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
 import { Ring } from './progress';
 
-const LOCKED_GREY = '#9CA3AF';
-const RING_TRACK = '#EDE4D2';
-const STEP_AMBER = '#F9B016';
-const LOCK_SLATE = '#0F172A';
+const LOCKED_GREY = Palette.locked;
+const RING_TRACK = Palette.softBorder;
+const STEP_AMBER = Palette.secondary;
+const LOCK_SLATE = Palette.dark;
 const LONG_PRESS_MS = 500;
 const TOOLTIP_MS = 1500;
 

@@ -6,29 +6,30 @@ import {
   useRef,
   useState,
 } from 'react';
+import { fontFamily, Palette, Radii } from '@/theme/tokens';
 import styles from './edu_ui.module.css';
 import { Icon, type IconName } from './icon';
 import { Pressable } from './motion';
 
 /** Kit colours as CSS colour text. */
 export const EduColors = {
-  deepNavy: '#0A1B40',
-  navy: '#14306B',
-  amber: '#F9B016',
-  orange: '#F97316',
-  green: '#16A34A',
-  brown: '#78350F',
-  dark: '#0F172A',
-  slate: '#334155',
-  slateMuted: '#526075',
-  creamBorder: '#EDE4D2',
-  lightBorder: '#E4EAF5',
-  paleNavy: '#E9EEF8',
-  paleAmber: '#FFF3D6',
-  paleGreen: '#E8F8EE',
-  red: '#B91C1C',
-  paleRed: '#FEE2E2',
-  white: '#FFFFFF',
+  deepNavy: Palette.deepNavy,
+  navy: Palette.primary,
+  amber: Palette.secondary,
+  orange: Palette.orange,
+  green: Palette.green,
+  brown: Palette.brown,
+  dark: Palette.dark,
+  slate: Palette.slate,
+  slateMuted: Palette.muted,
+  creamBorder: Palette.softBorder,
+  lightBorder: Palette.cardBorder,
+  paleNavy: Palette.selectedChip,
+  paleAmber: Palette.paleAmber,
+  paleGreen: Palette.paleGreen,
+  red: Palette.red,
+  paleRed: Palette.paleRed,
+  white: Palette.white,
 } as const;
 
 // ---------------------------------------------------------------------------
@@ -97,6 +98,7 @@ export function scoreTint(percent: number): string {
   return EduColors.paleAmber;
 }
 
+// A fixed table, not theme tokens: a text must keep its colour whatever the theme does.
 const VIVID = [
   '#14306B',
   '#F97316',
@@ -155,7 +157,7 @@ export const Edu = {
     return {
       background: color,
       border: `1px solid ${borderColor}`,
-      borderRadius: 24,
+      borderRadius: Radii.handCard,
       boxShadow: `0 6px 20px ${withOpacity(EduColors.deepNavy, 0.04)}, 0 2px 4px ${withOpacity(EduColors.deepNavy, 0.016)}`,
     };
   },
@@ -163,7 +165,7 @@ export const Edu = {
   /** Text style of buttons. */
   buttonText(size: number, color?: string): CSSProperties {
     return {
-      fontFamily: "'Hind Siliguri', Roboto, sans-serif",
+      fontFamily,
       fontWeight: 700,
       fontSize: size,
       ...(color ? { color } : {}),
@@ -309,7 +311,11 @@ type ActionCardProps = {
 /** A warm call-to-action card; only its button is tappable. */
 export function ActionCard({ icon, title, body, badge, buttonLabel, onClick }: ActionCardProps) {
   return (
-    <EduCard padding={16} gradient="linear-gradient(135deg, #FFFBF2, #FFF3D6, #FFE7CE)" borderColor="#FBBF24">
+    <EduCard
+      padding={16}
+      gradient={`linear-gradient(135deg, ${Palette.actionGradientStart}, ${Palette.paleAmber}, ${Palette.actionGradientEnd})`}
+      borderColor={Palette.actionBorder}
+    >
       <div className={styles.actionRow}>
         <span className={styles.actionTile}>
           <Icon name={icon} size={25} color={EduColors.orange} />

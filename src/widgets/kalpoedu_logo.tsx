@@ -1,5 +1,5 @@
-import fullLogo from '@/assets/images/logo_full.png';
-import markLogo from '@/assets/images/logo_mark.png';
+import fullLogo from '@/assets/images/logo_full.webp';
+import markLogo from '@/assets/images/logo_mark.webp';
 import { EduCard, IconBadge, Pill, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
 import styles from './kalpoedu_logo.module.css';

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
+import { fakeAnimationFrames } from '@/test/animation_frames';
 import {
   BentoEntrance,
   Breathing,
@@ -15,27 +16,6 @@ import {
   shakeOffset,
   useMotion,
 } from './motion';
-
-/** Animation frames driven by hand: `frameAt(ms)` runs what is waiting with that timestamp. */
-function fakeFrames() {
-  let id = 0;
-  const queue = new Map<number, FrameRequestCallback>();
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    queue.set(++id, cb);
-    return id;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (n: number) => queue.delete(n));
-  return {
-    frameAt(ms: number) {
-      const waiting = [...queue.values()];
-      queue.clear();
-      act(() => {
-        for (const cb of waiting) cb(ms);
-      });
-    },
-    pending: () => queue.size,
-  };
-}
 
 type FakeAnimation = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; finish: Mock; cancel: Mock };
 type Mock = ReturnType<typeof vi.fn>;
@@ -286,7 +266,7 @@ describe('loops', () => {
 
 describe('CountUp', () => {
   it('counts from 0 to the value over 900 ms with ease-out-cubic', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     render(<CountUp value={200} prefix="৳" suffix=" pts" />);
     expect(screen.getByText('৳0 pts')).toBeInTheDocument();
     frames.frameAt(1000);
@@ -299,7 +279,7 @@ describe('CountUp', () => {
   });
 
   it('runs on from the value shown when the value changes mid-way', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     const { rerender } = render(<CountUp value={100} />);
     frames.frameAt(0);
     frames.frameAt(450);
@@ -314,7 +294,7 @@ describe('CountUp', () => {
   });
 
   it('shows the final number at once under reduced motion, and jumps there when it is asked for mid-way', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     reduce(true);
     const { unmount } = render(<CountUp value={42} suffix="%" />);
     expect(screen.getByText('42%')).toBeInTheDocument();
@@ -341,7 +321,7 @@ describe('CountUp', () => {
   });
 
   it('falls back to the rounded number only for the frames where the formatter gives nothing', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     render(<CountUp value={10} formatter={(v) => (v < 10 ? null : `${v} টি`)} />);
     frames.frameAt(0);
     frames.frameAt(450);

@@ -9,10 +9,11 @@ import {
   useState,
 } from 'react';
 import { motionEnabledNow, useMotionEnabled } from '@/platform/reduced_motion';
+import { Curves, Palette } from '@/theme/tokens';
 import styles from './motion.module.css';
 
 /** The strong ease-out of presses and entrances. */
-export const EASE_OUT_STRONG = 'cubic-bezier(0.22, 1, 0.36, 1)';
+export const EASE_OUT_STRONG = Curves.easeOutStrong;
 
 /** Durations in milliseconds; zero while the device asks for reduced motion. */
 export const Motion = {
@@ -38,6 +39,7 @@ export const LOOP_PERIOD_MS = {
   breathing: 1400,
   emptyFloat: 2400,
   pulse: 1500,
+  refresh: 800,
 } as const;
 
 function motionAttr(enabled: boolean): 'on' | 'off' {
@@ -332,7 +334,7 @@ export function Breathing({ children, className, style }: LoopChildProps) {
 type PulseBeaconProps = { color?: string; size?: number; className?: string };
 
 /** A dot with a halo that grows and fades, endlessly, while motion is on. */
-export function PulseBeacon({ color = '#B91C1C', size = 7, className }: PulseBeaconProps) {
+export function PulseBeacon({ color = Palette.red, size = 7, className }: PulseBeaconProps) {
   const { enabled } = useMotion();
   const box = Math.round(size * 2100) / 1000;
   return (

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { appNavigatorKey, useNavigator, useRoute } from '@/platform/navigator';
+import { Palette } from '@/theme/tokens';
 import { FitText, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
 import { useMotion } from './motion';
@@ -21,7 +22,7 @@ export function HeroHeaderPattern({ glowOpacity }: HeroHeaderPatternProps) {
       <span
         className={styles.glow}
         style={{
-          background: `radial-gradient(circle closest-side, rgba(249, 176, 22, ${glow}), transparent)`,
+          background: `radial-gradient(circle closest-side, ${withOpacity(Palette.secondary, glow)}, transparent)`,
         }}
       />
       <svg className={styles.dots} aria-hidden="true" width="90" height="60" viewBox="0 0 90 60">
@@ -32,7 +33,7 @@ export function HeroHeaderPattern({ glowOpacity }: HeroHeaderPatternProps) {
               cx={90 - 28 - 14 * i}
               cy={22 + 14 * j}
               r="1.5"
-              fill="rgba(255,255,255,0.09)"
+              fill={withOpacity(Palette.white, 0.09)}
             />
           )),
         )}
@@ -47,7 +48,7 @@ type HeaderIconProps = { icon: IconName; tooltip: string; onClick: () => void };
 export function HeaderIcon({ icon, tooltip, onClick }: HeaderIconProps) {
   return (
     <button className={styles.headerIcon} aria-label={tooltip} title={tooltip} onClick={onClick}>
-      <Icon name={icon} size={21} color="#FFFFFF" />
+      <Icon name={icon} size={21} color={Palette.white} />
     </button>
   );
 }
@@ -119,7 +120,7 @@ export function PageHeader({
           ))}
           {icon && actions.length === 0 ? (
             <span className={styles.iconTile} aria-hidden>
-              <Icon name={icon} size={22} color="#FFFFFF" />
+              <Icon name={icon} size={22} color={Palette.white} />
             </span>
           ) : null}
         </div>
@@ -143,7 +144,7 @@ type HeaderButtonProps = { icon: IconName; label: string; onClick: () => void };
 export function HeaderButton({ icon, label, onClick }: HeaderButtonProps) {
   return (
     <button className={styles.headerButton} onClick={onClick}>
-      <Icon name={icon} size={18} color="#FFFFFF" />
+      <Icon name={icon} size={18} color={Palette.white} />
       <span>{label}</span>
     </button>
   );
@@ -221,7 +222,7 @@ export function HeaderSearch({
   const text = value ?? own;
   return (
     <div className={styles.search}>
-      <Icon name="search" size={22} color="#14306B" />
+      <Icon name="search" size={22} color={Palette.primary} />
       <input
         className={styles.searchInput}
         type="search"
@@ -269,7 +270,7 @@ export function HeaderTabs({ tabs, index, onChange, scrollable = false }: Header
           className={`${styles.tab} ${i === index ? styles.tabSelected : ''}`}
           style={{
             ...transition,
-            boxShadow: i === index ? `0 2px 8px ${withOpacity('#0A1B40', 0.18)}` : undefined,
+            boxShadow: i === index ? `0 2px 8px ${withOpacity(Palette.deepNavy, 0.18)}` : undefined,
           }}
           onClick={() => onChange(i)}
         >

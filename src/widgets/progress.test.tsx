@@ -1,25 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
+import { fakeAnimationFrames } from '@/test/animation_frames';
 import { ProgressLine, Ring, ringGeometry, WeekBars, weekBarModel } from './progress';
-
-function fakeFrames() {
-  let id = 0;
-  const queue = new Map<number, FrameRequestCallback>();
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    queue.set(++id, cb);
-    return id;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (n: number) => queue.delete(n));
-  return {
-    frameAt(ms: number) {
-      const waiting = [...queue.values()];
-      queue.clear();
-      act(() => {
-        for (const cb of waiting) cb(ms);
-      });
-    },
-  };
-}
 
 beforeEach(() => setReducedMotionForTest(false));
 afterEach(() => {
@@ -73,7 +55,7 @@ describe('Ring', () => {
   });
 
   it('grows from 0 over 900 ms, then runs back smoothly from 0.8 to 0.5', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     const { container, rerender } = render(<Ring value={0.8} size={60} strokeWidth={6} />);
     expect(shown()).toBe(0);
     expect(arc(container)).toBeNull();
@@ -93,7 +75,7 @@ describe('Ring', () => {
   });
 
   it('jumps to its value when reduced motion is asked for mid-way', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     render(<Ring value={0.6} size={60} strokeWidth={6} />);
     frames.frameAt(0);
     frames.frameAt(100);
@@ -129,7 +111,7 @@ describe('ProgressLine', () => {
   });
 
   it('grows over 800 ms', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     const { container } = render(<ProgressLine value={1} />);
     frames.frameAt(0);
     frames.frameAt(400);
@@ -193,7 +175,7 @@ describe('WeekBars', () => {
   });
 
   it('shows each non-zero total above its bar, the bars growing from 8 over 700 ms', () => {
-    const frames = fakeFrames();
+    const frames = fakeAnimationFrames();
     const { container } = render(
       <WeekBars
         week={[

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Palette } from '@/theme/tokens';
 import { EduColors, parseIsoDate } from './edu_ui';
 import { useMotion, useTween } from './motion';
 import styles from './progress.module.css';
@@ -103,7 +104,7 @@ type ProgressLineProps = {
 export function ProgressLine({
   value,
   color = EduColors.navy,
-  trackColor = '#E2E8F0',
+  trackColor = Palette.track,
   height = 8,
   className,
 }: ProgressLineProps) {
@@ -138,8 +139,8 @@ export type WeekDay = Record<string, unknown>;
 
 const WEEKDAYS_FROM_MONDAY = ['সোম', 'মঙ্গল', 'বুধ', 'বৃহ', 'শুক্র', 'শনি', 'রবি'];
 
-const BAR_EMPTY = '#E3E9F2';
-const LABEL_MUTED = '#526075';
+const BAR_EMPTY = Palette.barEmpty;
+const LABEL_MUTED = Palette.muted;
 
 /** A count of the record: a number (or numeric text) cut to an integer; anything else, or below 0, is 0. */
 function count(v: unknown): number {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
@@ -11,6 +12,8 @@ afterEach(() => {
 });
 
 const reduce = (on: boolean) => act(() => setReducedMotionForTest(on));
+// Vitest stands in for CSS imports, so the sheet is read as it is on disk.
+const statesCss = readFileSync(`${import.meta.dirname}/states.module.css`, 'utf8');
 const skeletons = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-skeleton]')];
 
 describe('Skeleton', () => {
@@ -48,8 +51,10 @@ describe('Skeleton', () => {
     const { container } = render(<CardSkeletons count={3} />);
     const heights = skeletons(container).map((s) => Number.parseFloat(s.style.height));
     expect(heights).toEqual([132, 76, 76, 76]);
-    // With the 12 px gaps: 132 + 3 × (12 + 76).
-    expect(heights.reduce((a, b) => a + b) + 12 * (heights.length - 1)).toBe(396);
+    // The cards' gap lives in the CSS, which jsdom does not lay out: read it from there.
+    const gap = Number.parseFloat(/\.cards\s*\{[^}]*\bgap:\s*([\d.]+)px/.exec(statesCss)?.[1] ?? 'NaN');
+    // 132 + 3 × (12 + 76).
+    expect(heights.reduce((a, b) => a + b) + gap * (heights.length - 1)).toBe(396);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { celebrate } from '@/features/account/entry';
 import { UserModel } from '@/models/user_model';
-import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
+import { AppNavigator } from '@/platform/navigator';
 import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
 import { memoryPreferenceBackend, Prefs, setPreferenceBackend } from '@/platform/preferences';
 import { Achievements } from '@/services/achievements';
@@ -37,11 +38,22 @@ function fixture(doneByRule: string[] = []): Fixture {
 
 let prefs: ReturnType<typeof memoryPreferenceBackend>;
 
-function renderCard(u: UserModel | null, steps: JourneyStep[], onRules = () => {}) {
+type Callbacks = { onRules: () => void; onOpenTimer: () => void; onOpenBadges: () => void };
+
+function renderCard(u: UserModel | null, steps: JourneyStep[], callbacks: Partial<Callbacks> = {}) {
   return render(
     <AppNavigator
       initialRoute={{
-        screen: <StudyJourneyCard user={u} steps={steps} onRules={onRules} />,
+        screen: (
+          <StudyJourneyCard
+            user={u}
+            steps={steps}
+            onRules={callbacks.onRules ?? (() => {})}
+            onOpenTimer={callbacks.onOpenTimer ?? (() => {})}
+            onOpenBadges={callbacks.onOpenBadges ?? (() => {})}
+            onNewBadges={(badges) => celebrate(() => true, badges)}
+          />
+        ),
         name: 'HomeScreen',
       }}
     />,
@@ -151,6 +163,27 @@ describe('StudyJourneyCard ticks', () => {
     expect(state('b')).toBe('done');
   });
 
+  it('a tick made while the stored ticks are still loading is not undone by them', async () => {
+    await Prefs.setStringList(journeyPrefsKey(7), ['a']);
+    const read = prefs.get.bind(prefs);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // The read sees the store as it was, and its answer comes late.
+    prefs.get = async (key) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    };
+    renderCard(user(7), fixture().steps);
+    await settle();
+    await toggle('c');
+    await act(async () => release());
+    await settle();
+    expect(state('c')).toBe('done');
+    expect(state('a')).toBe('active');
+    expect(await Prefs.getStringList(journeyPrefsKey(7))).toEqual(['c']);
+  });
+
   it('a store that cannot be read or written leaves the card working', async () => {
     prefs.get = () => Promise.reject(new Error('io'));
     prefs.set = () => Promise.reject(new Error('io'));
@@ -228,16 +261,17 @@ describe('StudyJourneyCard listen control and buttons', () => {
     expect(screen.getByRole('button', { name: 'শুনুন' })).toBeInTheDocument();
   });
 
-  it('the rules button calls back; timer and badges open their screens', async () => {
-    const onRules = vi.fn();
-    renderCard(user(7), fixture().steps, onRules);
+  it('the rules, timer and badges buttons each call their own callback once', async () => {
+    const callbacks = { onRules: vi.fn(), onOpenTimer: vi.fn(), onOpenBadges: vi.fn() };
+    renderCard(user(7), fixture().steps, callbacks);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'নিয়ম' }));
-    expect(onRules).toHaveBeenCalledOnce();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'টাইমার' })));
-    expect(appNavigatorKey.current?.routes.at(-1)?.name).toBe('StudyTimerScreen');
-    act(() => appNavigatorKey.current?.pop());
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ব্যাজ' })));
-    expect(appNavigatorKey.current?.routes.at(-1)?.name).toBe('RewardsScreen');
+    expect(callbacks.onRules).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'টাইমার' }));
+    expect(callbacks.onOpenTimer).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'ব্যাজ' }));
+    expect(callbacks.onOpenBadges).toHaveBeenCalledOnce();
+    expect(callbacks.onRules).toHaveBeenCalledOnce();
+    expect(callbacks.onOpenTimer).toHaveBeenCalledOnce();
   });
 });

@@ -1,14 +1,13 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { celebrate, RewardsScreen } from '@/features/account/entry';
-import { StudyTimerScreen } from '@/features/jobs/entry';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user_model';
 import { useListenable } from '@/platform/change_notifier';
-import { useNavigator, useStillShown } from '@/platform/navigator';
-import { Achievements } from '@/services/achievements';
+import { useStillShown } from '@/platform/navigator';
+import { Achievements, type Badge } from '@/services/achievements';
 import { Narrator, VoicePersona } from '@/services/narrator';
 import { JourneyTicks } from '@/services/study_journey_steps';
 import { EduCard, EduColors, IconBadge, Pill, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
+import { useLatestLoad } from './load_hooks';
 import { useMotion } from './motion';
 import { ProgressLine } from './progress';
 import styles from './study_journey.module.css';
@@ -29,9 +28,9 @@ export type JourneyStep = {
   readonly done: boolean;
 };
 
-const GREEN = '#16A34A';
-const NAVY = '#14306B';
-const BEIGE = '#EDE4D2';
+const GREEN = EduColors.green;
+const NAVY = EduColors.navy;
+const BEIGE = EduColors.creamBorder;
 
 const ALL_DONE_HEAD = 'আজকের সব ধাপ সুন্দরভাবে সম্পন্ন!';
 const ALL_DONE_SUMMARY = 'দারুণ! আজকের চারটি ধাপই শেষ করেছেন। চাইলে যেকোনো ধাপ আবার অনুশীলন করতে পারেন।';
@@ -54,11 +53,21 @@ type CardProps = {
   user: UserModel | null;
   steps: readonly JourneyStep[];
   onRules: () => void;
+  onOpenTimer: () => void;
+  onOpenBadges: () => void;
+  /** The badges a finished day earned, when there are any and the card is still shown. */
+  onNewBadges: (badges: readonly Badge[]) => void;
 };
 
 /** The day's steps as a rail: run a step from its card, tick it from its circle. */
-export function StudyJourneyCard({ user, steps, onRules }: CardProps) {
-  const nav = useNavigator();
+export function StudyJourneyCard({
+  user,
+  steps,
+  onRules,
+  onOpenTimer,
+  onOpenBadges,
+  onNewBadges,
+}: CardProps) {
   const stillShown = useStillShown();
   const [done, setDone] = useState<ReadonlySet<string>>(() => new Set());
   // Runs and saves read the set as it is after their awaits, not as it was when they started.
@@ -68,30 +77,31 @@ export function StudyJourneyCard({ user, steps, onRules }: CardProps) {
   const userId = user?.id ?? null;
   const userIdRef = useRef(userId);
   userIdRef.current = userId;
-  const loadGeneration = useRef(0);
 
-  const apply = useCallback((next: ReadonlySet<string>) => {
+  const apply = (next: ReadonlySet<string>) => {
     doneRef.current = next;
     setDone(next);
-  }, []);
+  };
+
+  const loadTicks = useLatestLoad(async (isCurrent, id: number | null) => {
+    const before = doneRef.current;
+    const stored = await JourneyTicks.load(id);
+    // A failing store keeps what is shown, a load for an earlier user changes nothing,
+    // and a tick made while the load was on its way outranks it.
+    if (stored == null || !isCurrent() || doneRef.current !== before) return;
+    apply(stored);
+  });
 
   useEffect(() => {
-    const mine = ++loadGeneration.current;
-    void JourneyTicks.load(userId).then((stored) => {
-      // A failing store keeps what is shown; a load for an earlier user changes nothing.
-      if (stored == null || !stillShown() || mine !== loadGeneration.current) return;
-      apply(stored);
-    });
-  }, [userId, stillShown, apply]);
+    void loadTicks(userId);
+  }, [userId, loadTicks]);
 
   const saveDone = async (next: ReadonlySet<string>) => {
     apply(next);
-    // A save now outranks a load still on its way.
-    loadGeneration.current++;
     const list = stepsRef.current;
     if (allStepsDone(list, next)) {
       const badges = await Achievements.instance.planDone();
-      celebrate(stillShown, badges);
+      if (badges.length > 0 && stillShown()) onNewBadges(badges);
     }
     await JourneyTicks.save(userIdRef.current, next);
   };
@@ -126,7 +136,7 @@ export function StudyJourneyCard({ user, steps, onRules }: CardProps) {
   return (
     <EduCard
       padding={16}
-      gradient="linear-gradient(180deg, #FFFFFF, #F1FBF5)"
+      gradient={`linear-gradient(180deg, ${EduColors.white}, #F1FBF5)`}
       borderColor={withOpacity(NAVY, 0.14)}
       className={styles.card}
     >
@@ -175,19 +185,11 @@ export function StudyJourneyCard({ user, steps, onRules }: CardProps) {
           <Icon name="help" size={18} />
           <span>নিয়ম</span>
         </button>
-        <button
-          type="button"
-          className={`btn-outlined ${styles.outlined}`}
-          onClick={() => void nav.push(<StudyTimerScreen />, { name: 'StudyTimerScreen' })}
-        >
+        <button type="button" className={`btn-outlined ${styles.outlined}`} onClick={onOpenTimer}>
           <Icon name="timer" size={18} />
           <span>টাইমার</span>
         </button>
-        <button
-          type="button"
-          className={`btn-outlined ${styles.outlined}`}
-          onClick={() => void nav.push(<RewardsScreen />, { name: 'RewardsScreen' })}
-        >
+        <button type="button" className={`btn-outlined ${styles.outlined}`} onClick={onOpenBadges}>
           <Icon name="trophy" size={18} />
           <span>ব্যাজ</span>
         </button>
@@ -244,7 +246,7 @@ function PipelineRow({ step, done, active, last, onRun, onToggle }: RowProps) {
     : active
       ? { background: EduColors.white, border: `1.5px solid ${withOpacity(c, 0.45)}` }
       : {
-          background: `linear-gradient(${withOpacity(c, 0.05)}, ${withOpacity(c, 0.05)}), #FFFFFF`,
+          background: `linear-gradient(${withOpacity(c, 0.05)}, ${withOpacity(c, 0.05)}), ${EduColors.white}`,
           border: `1px solid ${withOpacity(c, 0.22)}`,
         };
   const state = done ? 'done' : active ? 'active' : 'open';

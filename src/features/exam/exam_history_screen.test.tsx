@@ -6,6 +6,7 @@ import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/o
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService, type AttemptDetails } from '@/services/api_service';
+import { answerFetch } from '@/test/fetch_stubs';
 import { accuracyOf, averageAccuracy, ExamHistoryScreen } from './exam_history_screen';
 
 const ATTEMPTS: JsonObject[] = [
@@ -78,7 +79,7 @@ describe('accuracy and average', () => {
 
 describe('the history', () => {
   it('lists the attempts with rings, figures and dates as sent', async () => {
-    vi.spyOn(api, 'getAttemptHistory').mockResolvedValue(ATTEMPTS);
+    vi.spyOn(api, 'loadAttemptHistory').mockResolvedValue(ATTEMPTS);
     await renderHistory();
     expect(screen.getByText('3টি পরীক্ষা · গড় 53%')).toBeInTheDocument();
 
@@ -102,12 +103,9 @@ describe('the history', () => {
     expect(third.getByText('নম্বর 10 / 20')).toBeInTheDocument();
   });
 
-  it('shows skeletons while loading, then the empty state, and fetches again on retry', async () => {
+  it('shows skeletons while loading, then the empty state with no retry', async () => {
     let answer!: (l: JsonObject[]) => void;
-    const history = vi
-      .spyOn(api, 'getAttemptHistory')
-      .mockReturnValueOnce(new Promise((r) => (answer = r)))
-      .mockResolvedValueOnce(ATTEMPTS.slice(0, 1));
+    vi.spyOn(api, 'loadAttemptHistory').mockReturnValueOnce(new Promise((r) => (answer = r)));
     await renderHistory();
     expect(document.querySelector('[aria-busy="true"]')).toBeInTheDocument();
     expect(screen.getByText('আগের পরীক্ষা ও সমাধান')).toBeInTheDocument();
@@ -115,15 +113,28 @@ describe('the history', () => {
     expect(
       screen.getByText(/এখনো কোনো পরীক্ষা সম্পন্ন হয়নি।\s*একটা পরীক্ষা দিলে ফলাফল ও সমাধান এখানে থাকবে।/),
     ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 500', () => Response.json({ message: 'boom' }, { status: 500 })],
+    ['an HTML page', () => new Response('<html></html>', { status: 200 })],
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['data that is not a list', () => Response.json({ data: 'x' })],
+  ])('%s shows the failed state, never "no attempts", and a retry fetches again', async (_case, reply) => {
+    answerFetch(reply);
+    await renderHistory();
+    expect(screen.getByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+    expect(screen.queryByText(/এখনো কোনো পরীক্ষা সম্পন্ন হয়নি/)).not.toBeInTheDocument();
+    vi.spyOn(api, 'loadAttemptHistory').mockResolvedValueOnce(ATTEMPTS.slice(0, 1));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     });
-    expect(history).toHaveBeenCalledTimes(2);
     expect(screen.getByText('1টি পরীক্ষা · গড় 80%')).toBeInTheDocument();
   });
 
   it('opens an attempt as a result, once, behind a spinner', async () => {
-    vi.spyOn(api, 'getAttemptHistory').mockResolvedValue(ATTEMPTS);
+    vi.spyOn(api, 'loadAttemptHistory').mockResolvedValue(ATTEMPTS);
     let answer!: (d: AttemptDetails) => void;
     const details = vi.spyOn(api, 'getAttemptDetails').mockReturnValue(new Promise((r) => (answer = r)));
     await renderHistory();
@@ -159,7 +170,7 @@ describe('the history', () => {
   });
 
   it('a failed detail load closes the spinner and says so', async () => {
-    vi.spyOn(api, 'getAttemptHistory').mockResolvedValue(ATTEMPTS);
+    vi.spyOn(api, 'loadAttemptHistory').mockResolvedValue(ATTEMPTS);
     vi.spyOn(api, 'getAttemptDetails').mockResolvedValue({ success: false });
     await renderHistory();
     await act(async () => {

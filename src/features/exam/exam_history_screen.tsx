@@ -3,16 +3,17 @@ import { asText, type JsonObject } from '@/models/json';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
-import { EduCard, Pill, roundHalfAway, scoreColor, shortDate } from '@/widgets/edu_ui';
+import { EduCard, EduColors, Pill, roundHalfAway, scoreColor, shortDate } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
+import { useLatestLoad } from '@/widgets/load_hooks';
 import { PageHeader } from '@/widgets/page_header';
 import { Ring } from '@/widgets/progress';
-import { EmptyState, SkeletonList } from '@/widgets/states';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import styles from './exam_history_screen.module.css';
 import { ResultScreen } from './result_screen';
 
 const DETAILS_FAILED = 'ফলাফলের বিস্তারিত লোড করা সম্ভব হয়নি।';
-const RETRY = 'আবার চেষ্টা করুন';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -39,26 +40,22 @@ export function ExamHistoryScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [attempts, setAttempts] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   const opening = useRef(false);
-  const generation = useRef(0);
 
-  const load = async () => {
-    const gen = ++generation.current;
-    setLoading(true);
-    const list = await ApiService.instance.getAttemptHistory();
-    if (!stillShown() || gen !== generation.current) return;
+  const load = useLatestLoad(async (isCurrent) => {
+    setStatus('loading');
+    const list = await ApiService.instance.loadAttemptHistory();
+    if (!isCurrent()) return;
+    if (list == null) {
+      setStatus('failed');
+      return;
+    }
     setAttempts(list);
-    setLoading(false);
-  };
+    setStatus('ready');
+  });
 
-  const loadedOnce = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once per opening.
-  useEffect(() => {
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    void load();
-  }, []);
+  useEffect(() => void load(), [load]);
 
   const viewDetails = async (attempt: JsonObject) => {
     if (opening.current) return;
@@ -94,21 +91,20 @@ export function ExamHistoryScreen() {
       : `${attempts.length}টি পরীক্ষা · গড় ${averageAccuracy(attempts)}%`;
 
   let body: ReactNode;
-  if (loading) {
+  if (status === 'loading') {
     body = <SkeletonList count={6} />;
+  } else if (status === 'failed') {
+    body = (
+      <div className={styles.failed}>
+        <LoadFailed onRetry={() => void load()} />
+      </div>
+    );
   } else if (attempts.length === 0) {
     body = (
       <div className={styles.empty}>
         <EmptyState
           icon="history"
           message={'এখনো কোনো পরীক্ষা সম্পন্ন হয়নি।\nএকটা পরীক্ষা দিলে ফলাফল ও সমাধান এখানে থাকবে।'}
-          action={
-            // The list reads empty also when it could not be fetched; another try costs nothing.
-            <button type="button" className={`btn-outlined ${styles.retry}`} onClick={() => void load()}>
-              <Icon name="refresh" size={18} />
-              <span>{RETRY}</span>
-            </button>
-          }
         />
       </div>
     );
@@ -126,10 +122,13 @@ export function ExamHistoryScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <PageHeader title="পরীক্ষার ইতিহাস" subtitle={subtitle} icon="history" />
-      <div className={styles.body}>{body}</div>
-    </main>
+    <ScreenScaffold
+      header={<PageHeader title="পরীক্ষার ইতিহাস" subtitle={subtitle} icon="history" />}
+      inset="none"
+      bottomSpace={20}
+    >
+      {body}
+    </ScreenScaffold>
   );
 }
 
@@ -149,11 +148,15 @@ function AttemptRow({ attempt: a, onOpen }: { attempt: JsonObject; onOpen: () =>
           <h2 className={styles.title}>{title}</h2>
           <p className={styles.score}>{score}</p>
         </div>
-        <Icon name="chevron_right" size={22} color="#526075" />
+        <Icon name="chevron_right" size={22} color={EduColors.slateMuted} />
       </div>
       <div className={styles.pills}>
-        <Pill text={`সঠিক ${figure(a.correct_answers)}`} color="#16A34A" background="#E8F8EE" />
-        <Pill text={`ভুল ${figure(a.wrong_answers)}`} color="#B91C1C" background="#FEE2E2" />
+        <Pill
+          text={`সঠিক ${figure(a.correct_answers)}`}
+          color={EduColors.green}
+          background={EduColors.paleGreen}
+        />
+        <Pill text={`ভুল ${figure(a.wrong_answers)}`} color={EduColors.red} background={EduColors.paleRed} />
         <span className={styles.solution}>সমাধান দেখুন</span>
       </div>
     </EduCard>

@@ -5,6 +5,7 @@ import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/o
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService, type StartExamResult } from '@/services/api_service';
+import { answerFetch } from '@/test/fetch_stubs';
 import { ExamListScreen, filterExams } from './exam_list_screen';
 
 const exam = (id: number, extra: Record<string, unknown> = {}) =>
@@ -27,10 +28,8 @@ const started: StartExamResult = {
 
 let api: ApiService;
 
-function stubLists(exams = EXAMS) {
-  vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
-  vi.spyOn(api, 'getExams').mockResolvedValue(exams);
-  vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(null);
+function stubLists(exams: ExamModel[] = EXAMS) {
+  vi.spyOn(api, 'loadExams').mockResolvedValue({ ok: true, exams, skipped: 0 });
 }
 
 async function renderList(props: Parameters<typeof ExamListScreen>[0] = {}) {
@@ -86,7 +85,7 @@ describe('the list', () => {
   it('loads once, shows the chips and filters by the chosen category and tab', async () => {
     stubLists();
     await renderList();
-    expect(api.getExams).toHaveBeenCalledTimes(1);
+    expect(api.loadExams).toHaveBeenCalledTimes(1);
     expect(screen.getByText('পছন্দের পরীক্ষা বেছে নিন')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'সব পরীক্ষা' })).toHaveAttribute('aria-pressed', 'true');
     expect(titles()).toEqual(['পরীক্ষা 1', 'পরীক্ষা 4']);
@@ -153,23 +152,74 @@ describe('the list', () => {
     expect(await screen.findByText('Past-question bank')).toBeInTheDocument();
   });
 
-  it('an empty list (also a failed load) shows its empty text with a retry', async () => {
+  it('an empty list shows its empty text; a failed load shows the failed state and retries', async () => {
     stubLists([]);
     await renderList();
     expect(screen.getByText(/বর্তমানে এই বিভাগে কোনো পরীক্ষা নেই।/)).toBeInTheDocument();
-    vi.mocked(api.getExams).mockResolvedValue(EXAMS);
+    expect(screen.queryByText('তথ্য আনা যায়নি')).not.toBeInTheDocument();
+    cleanup();
+
+    vi.mocked(api.loadExams).mockResolvedValue({ ok: false });
+    await renderList({ initialTab: 2 });
+    expect(screen.getByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+    expect(screen.queryByText(/বর্তমানে এই বিভাগে/)).not.toBeInTheDocument();
+    expect(screen.queryByText('১ম থেকে 49তম বিসিএস সমগ্র')).not.toBeInTheDocument();
+    vi.mocked(api.loadExams).mockResolvedValue({ ok: true, exams: EXAMS, skipped: 0 });
     await press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(titles()).toContain('পরীক্ষা 3');
+  });
+
+  it('lists the readable exams of a reply with a malformed one and reports how many were left out', async () => {
+    answerFetch(({ url }) =>
+      url.includes('/exams')
+        ? Response.json({
+            exams: [
+              { id: 1, title: 'পরীক্ষা 1' },
+              { id: 2, title: 'ভাঙা', total_questions: '200' },
+              { id: 3, title: 'পরীক্ষা 3' },
+            ],
+          })
+        : Response.json({}),
+    );
+    const report = vi.spyOn(api, 'reportError').mockResolvedValue();
+    await renderList();
+    expect(titles()).toEqual(['পরীক্ষা 1', 'পরীক্ষা 3']);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]![0]).toContain('1');
+  });
+
+  it('does not wait for the subjects or the practice statistics', async () => {
+    const never = new Promise<never>(() => {});
+    vi.spyOn(api, 'getSubjects').mockReturnValue(never);
+    vi.spyOn(api, 'getRepetitionStats').mockReturnValue(never);
+    stubLists();
+    await renderList();
     expect(titles()).toEqual(['পরীক্ষা 1', 'পরীক্ষা 4']);
   });
 
-  it('shows skeletons while loading', async () => {
+  it('loads again on coming back from a pushed screen, so a new last attempt shows', async () => {
     stubLists();
-    let answer!: (e: ExamModel[]) => void;
-    vi.mocked(api.getExams).mockReturnValue(new Promise((r) => (answer = r)));
+    await renderList();
+    vi.mocked(api.loadExams).mockResolvedValue({
+      ok: true,
+      exams: [exam(1, { last_attempt: { score: 80, accuracy_rate: 80 } })],
+      skipped: 0,
+    });
+    await act(async () => {
+      void appNavigatorKey.current!.push(<p>ফলাফল</p>, { name: 'ResultScreen' });
+    });
+    await act(async () => appNavigatorKey.current!.pop());
+    expect(api.loadExams).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('সর্বশেষ: 80 (80%)')).toBeInTheDocument();
+  });
+
+  it('shows skeletons while loading', async () => {
+    let answer!: (e: { ok: true; exams: ExamModel[]; skipped: number }) => void;
+    vi.spyOn(api, 'loadExams').mockReturnValue(new Promise((r) => (answer = r)));
     await renderList();
     expect(document.querySelector('[aria-busy="true"]')).toBeInTheDocument();
     expect(titles()).toEqual([]);
-    await act(async () => answer(EXAMS));
+    await act(async () => answer({ ok: true, exams: EXAMS, skipped: 0 }));
     expect(titles()).toEqual(['পরীক্ষা 1', 'পরীক্ষা 4']);
   });
 });
@@ -188,6 +238,7 @@ describe('the pre-exam dialog and the start', () => {
       'নেগেটিভ মার্কিং: -0.50 নম্বর (প্রতি ভুলে)',
       'পাস মার্ক: 50 নম্বর',
       '2. প্রতিটি ভুল উত্তরের জন্য 0.50 নম্বর কাটা যাবে।',
+      '4. সময় শেষ হওয়া মাত্র ডিজিটাল ওএমআর খাতা স্বয়ংক্রিয়ভাবে জমা হবে।',
     ]) {
       expect(dialog.getByText(line)).toBeInTheDocument();
     }
@@ -244,7 +295,7 @@ describe('the pre-exam dialog and the start', () => {
     ],
   ])('a start answered with %s says so in Bengali and opens nothing', async (_case, reply) => {
     stubLists();
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => reply());
+    answerFetch(reply);
     await renderList();
     await press(screen.getByText('পরীক্ষা 1'));
     await press(within(screen.getByRole('dialog')).getByRole('button', { name: 'পরীক্ষা শুরু করুন' }));

@@ -2,13 +2,17 @@ import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 're
 import { BcsQuestionBankScreen } from '@/features/jobs/entry';
 import type { ExamModel } from '@/models/exam_model';
 import { asText } from '@/models/json';
-import { useNavigator, useStillShown } from '@/platform/navigator';
+import { useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
-import { ChoiceBar, EduCard, Pill, withOpacity } from '@/widgets/edu_ui';
+import { ApiService } from '@/services/api_service';
+import { Palette } from '@/theme/tokens';
+import { ChoiceBar, EduCard, EduColors, Pill, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
+import { useLatestLoad } from '@/widgets/load_hooks';
 import { HeaderTabs, PageHeader } from '@/widgets/page_header';
-import { EmptyState, SkeletonList } from '@/widgets/states';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import styles from './exam_list_screen.module.css';
 import { shallowEqual, useExamSelector } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
@@ -29,7 +33,6 @@ export type TabKind = 'model_test' | 'subject_test' | 'previous_bcs';
 const TAB_KINDS: readonly TabKind[] = ['model_test', 'subject_test', 'previous_bcs'];
 
 const START_FAILED = 'পরীক্ষা শুরু করা যায়নি।';
-const RETRY = 'আবার চেষ্টা করুন';
 
 function categoryLabel(key: string): string {
   return EXAM_CATEGORIES.find(([k]) => k === key)?.[1] ?? 'নির্বাচিত';
@@ -91,22 +94,34 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
   const locked = category != null && category !== 'all';
   const [selected, setSelected] = useState(category ?? 'all');
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, Math.trunc(initialTab) || 0)));
-  const [requested, setRequested] = useState(false);
-  // Only the lists and the loading flag: the running clock must not redraw this page.
-  const { exams, loading } = useExamSelector((e) => ({ exams: e.exams, loading: e.isLoading }), shallowEqual);
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [exams, setExams] = useState<readonly ExamModel[]>([]);
+  // A start shows the skeleton too; the running clock must not redraw this page.
+  const starting = useExamSelector((e) => e.isStarting);
+  const { isCurrent: onTop } = useRoute();
   const busy = useRef(false);
 
-  const load = () => {
-    setRequested(true);
-    void exam.loadDashboardData();
-  };
-  const loadedOnce = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when first shown.
+  // Only the exam list: the subjects and the practice statistics are not shown here, so they hold nothing up.
+  const load = useLatestLoad(async (isCurrent) => {
+    setStatus('loading');
+    const r = await ApiService.instance.loadExams();
+    if (!isCurrent()) return;
+    if (!r.ok) {
+      setStatus('failed');
+      return;
+    }
+    setExams(r.exams);
+    setStatus('ready');
+    if (r.skipped > 0) void ApiService.instance.reportError(`exam list: ${r.skipped} unreadable exam(s) left out`);
+  });
+
+  // Loaded when first shown, and again on coming back from an exam, so its last attempt shows.
+  const wasOnTop = useRef<boolean | null>(null);
   useEffect(() => {
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    load();
-  }, []);
+    const before = wasOnTop.current;
+    wasOnTop.current = onTop;
+    if (before === null || (onTop && before === false)) void load();
+  }, [onTop, load]);
 
   const start = async (e: ExamModel) => {
     // One start at a time: a second tap must not start a second session over the first.
@@ -140,11 +155,16 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
   );
   const kind = TAB_KINDS[tab]!;
   const list = filterExams(exams, selected, kind);
-  const nothingAtAll = exams.length === 0;
 
   let body: ReactNode;
-  if (loading || !requested) {
+  if (status === 'loading' || starting) {
     body = <SkeletonList count={5} />;
+  } else if (status === 'failed') {
+    body = (
+      <div className={styles.failed}>
+        <LoadFailed onRetry={() => void load()} />
+      </div>
+    );
   } else if (kind === 'previous_bcs') {
     body = (
       <PreviousTab
@@ -152,7 +172,6 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
         exams={list}
         onOpen={openDialog}
         onBank={() => void nav.push(<BcsQuestionBankScreen />, { name: 'BcsQuestionBankScreen' })}
-        onRetry={nothingAtAll ? load : undefined}
       />
     );
   } else if (list.length === 0) {
@@ -161,7 +180,6 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
         <EmptyState
           icon="quiz"
           message={'বর্তমানে এই বিভাগে কোনো পরীক্ষা নেই।\nঅন্য বিভাগ নির্বাচন করে দেখতে পারেন।'}
-          action={nothingAtAll ? <RetryButton onRetry={load} /> : undefined}
         />
       </div>
     );
@@ -178,36 +196,35 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
   }
 
   return (
-    <main className={styles.screen}>
-      <PageHeader
-        title="মডেল টেস্ট ও প্রশ্নব্যাংক"
-        subtitle={locked ? `${categoryLabel(selected)} ট্র্যাকের পরীক্ষা` : 'পছন্দের পরীক্ষা বেছে নিন'}
-        icon="assignment"
-        bottom={<HeaderTabs tabs={TABS} index={tab} onChange={setTab} scrollable />}
-        bottomHeight={44}
-      />
-      {locked ? null : (
-        <div className={styles.chips}>
-          <ChoiceBar
-            labels={EXAM_CATEGORIES.map(([, label]) => label)}
-            selected={selectedIndex}
-            onSelect={(i) => setSelected(EXAM_CATEGORIES[i]![0])}
+    <ScreenScaffold
+      header={
+        <>
+          <PageHeader
+            title="মডেল টেস্ট ও প্রশ্নব্যাংক"
+            subtitle={locked ? `${categoryLabel(selected)} ট্র্যাকের পরীক্ষা` : 'পছন্দের পরীক্ষা বেছে নিন'}
+            icon="assignment"
+            bottom={<HeaderTabs tabs={TABS} index={tab} onChange={setTab} scrollable />}
+            bottomHeight={44}
           />
-        </div>
-      )}
-      <div className={styles.body} role="tabpanel" aria-label={TABS[tab]}>
+          {/* The chips stay put above the list that scrolls. */}
+          {locked ? null : (
+            <div className={styles.chips}>
+              <ChoiceBar
+                labels={EXAM_CATEGORIES.map(([, label]) => label)}
+                selected={selectedIndex}
+                onSelect={(i) => setSelected(EXAM_CATEGORIES[i]![0])}
+              />
+            </div>
+          )}
+        </>
+      }
+      inset="none"
+      bottomSpace={20}
+    >
+      <div role="tabpanel" aria-label={TABS[tab]}>
         {body}
       </div>
-    </main>
-  );
-}
-
-function RetryButton({ onRetry }: { onRetry: () => void }) {
-  return (
-    <button type="button" className={`btn-outlined ${styles.retry}`} onClick={onRetry}>
-      <Icon name="refresh" size={18} />
-      <span>{RETRY}</span>
-    </button>
+    </ScreenScaffold>
   );
 }
 
@@ -226,7 +243,7 @@ function ExamCard({ exam: e, onOpen }: { exam: ExamModel; onOpen: (e: ExamModel)
     <EduCard padding={16} onClick={() => onOpen(e)}>
       <div className={styles.cardTop}>
         <CategoryBadge category={e.examCategory} />
-        <Pill text={`${whole(e.totalMarks)} নম্বর`} color="#14306B" background="#E9EEF8" />
+        <Pill text={`${whole(e.totalMarks)} নম্বর`} color={EduColors.navy} background={EduColors.paleNavy} />
       </div>
       <h2 className={styles.cardTitle}>{e.title}</h2>
       {e.description ? <p className={styles.description}>{e.description}</p> : null}
@@ -259,7 +276,7 @@ function CompactCard({ exam: e, onOpen }: { exam: ExamModel; onOpen: (e: ExamMod
     <EduCard padding={16} onClick={() => onOpen(e)}>
       <div className={styles.cardTop}>
         <CategoryBadge category={e.examCategory} />
-        <Pill text={`${whole(e.totalMarks)} নম্বর`} color="#14306B" background="#E9EEF8" />
+        <Pill text={`${whole(e.totalMarks)} নম্বর`} color={EduColors.navy} background={EduColors.paleNavy} />
       </div>
       <h2 className={styles.cardTitle}>{e.title}</h2>
       {e.description ? <p className={styles.description}>{e.description}</p> : null}
@@ -279,15 +296,17 @@ type PreviousTabProps = {
   exams: ExamModel[];
   onOpen: (e: ExamModel) => void;
   onBank: () => void;
-  onRetry?: () => void;
 };
 
-function PreviousTab({ category, exams, onOpen, onBank, onRetry }: PreviousTabProps) {
+function PreviousTab({ category, exams, onOpen, onBank }: PreviousTabProps) {
   const bcs = category === 'all' || category === 'bcs';
   return (
     <div className={styles.previous}>
       {bcs ? (
-        <EduCard padding={18} gradient="linear-gradient(135deg, #0A1B40, #14306B 60%, #1F4A99)">
+        <EduCard
+          padding={18}
+          gradient={`linear-gradient(135deg, ${Palette.deepNavy}, ${Palette.primary} 60%, ${Palette.pageHeaderEnd})`}
+        >
           <div className={styles.banner}>
             <h2 className={styles.bannerTitle}>১ম থেকে 49তম বিসিএস সমগ্র</h2>
             <p className={styles.bannerText}>49টি বিসিএস প্রশ্নব্যাংক • ব্যাখ্যাসহ সমাধান • লাইভ ওএমআর পরীক্ষা</p>
@@ -307,13 +326,12 @@ function PreviousTab({ category, exams, onOpen, onBank, onRetry }: PreviousTabPr
         </ul>
       ) : (
         <div className={styles.previousNone}>
-          <Icon name="library_books" size={44} color="#14306B" />
+          <Icon name="library_books" size={44} color={EduColors.navy} />
           <p>
             {bcs
               ? 'উপরে দেয়া বাটনে ক্লিক করে ১ম থেকে 49তম বিসিএস সমাধান পড়ুন।'
               : `"${categoryLabel(category)}"-এর বিগত সালের প্রশ্ন শীঘ্রই যুক্ত হবে। এখন মডেল টেস্ট ট্যাব থেকে অনুশীলন করুন।`}
           </p>
-          {onRetry ? <RetryButton onRetry={onRetry} /> : null}
         </div>
       )}
     </div>
@@ -346,7 +364,7 @@ function PreExamDialog({ exam: e, close }: { exam: ExamModel; close: (go?: boole
         <p>1. প্রতিটি সঠিক উত্তরের জন্য 1.0 নম্বর যোগ হবে।</p>
         <p>{`2. প্রতিটি ভুল উত্তরের জন্য ${neg.toFixed(2)} নম্বর কাটা যাবে।`}</p>
         <p>3. উত্তর না দিলে কোনো নম্বর কাটা যাবে না।</p>
-        <p>4. সময় শেষ হওয়া মাত্র ডিজিটাল ওএমআর খাতা স্বয়ংক্রিয়ভাবে জমা হবে।</p>
+        <p>4. সময় শেষ হওয়া মাত্র ডিজিটাল ওএমআর খাতা স্বয়ংক্রিয়ভাবে জমা হবে।</p>
       </div>
       <div className={styles.dialogActions}>
         <button type="button" className="btn-text" onClick={() => close(false)}>

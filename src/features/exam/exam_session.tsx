@@ -1,5 +1,5 @@
-import { memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
-import { appExam } from '@/providers/app_scope';
+import { memo, type ReactNode } from 'react';
+import { shallowEqual, useExamSelector } from '@/providers/app_scope';
 import type { ExamProvider } from '@/providers/exam_provider';
 import { Icon } from '@/widgets/icon';
 import styles from './exam_session.module.css';
@@ -9,46 +9,7 @@ import styles from './exam_session.module.css';
  * the one-second clock re-renders only the clock chip.
  */
 
-/** Equal when both have the same keys with identical values (or are identical arrays). */
-export function shallowEqual<T>(a: T, b: T): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  for (const k of ka) {
-    if (!Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
-  }
-  return true;
-}
-
-/**
- * A value derived from the session; the caller re-renders only when it changes. The session
- * changes its maps in place, so select plain values, never `answers` or `bookmarks` themselves.
- */
-export function useExamSelector<T>(
-  select: (exam: ExamProvider) => T,
-  equal: (a: T, b: T) => boolean = Object.is,
-): T {
-  const exam = appExam();
-  const cache = useRef<{ value: T } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      exam.addListener(onChange);
-      return () => exam.removeListener(onChange);
-    },
-    [exam],
-  );
-  const snapshot = () => {
-    const next = select(exam);
-    const prev = cache.current;
-    if (prev !== null && equal(prev.value, next)) return prev.value;
-    cache.current = { value: next };
-    return next;
-  };
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
+export { shallowEqual, useExamSelector };
 
 /** Marks, scores and deductions: a whole number as is ("1"), any other with two decimals ("0.50"). */
 export function fmt(n: number): string {
@@ -89,9 +50,12 @@ export const ExamClock = memo(function ExamClock() {
 
 export type TileState = 'answered' | 'marked' | 'open';
 
-type TileProps = { index: number; state: TileState; current: boolean; onJump: (index: number) => void };
+type TileProps = { index: number; questionId: number; onJump: (index: number) => void };
 
-const PaletteTile = memo(function PaletteTile({ index, state, current, onJump }: TileProps) {
+/** One question's tile; it follows its own state, so a change re-draws only its tile. */
+const PaletteTile = memo(function PaletteTile({ index, questionId, onJump }: TileProps) {
+  const state = useExamSelector((e) => tileState(e, questionId));
+  const current = useExamSelector((e) => e.currentIndex === index);
   return (
     <button
       type="button"
@@ -106,19 +70,16 @@ const PaletteTile = memo(function PaletteTile({ index, state, current, onJump }:
   );
 });
 
-/** Each question's tile state, in the session's present order. */
-function tileStates(e: ExamProvider): TileState[] {
-  return e.questions.map((q) =>
-    e.answers.has(q.id) ? 'answered' : e.bookmarkedIds.has(q.id) ? 'marked' : 'open',
-  );
+function tileState(e: ExamProvider, questionId: number): TileState {
+  return e.answers.has(questionId) ? 'answered' : e.bookmarkedIds.has(questionId) ? 'marked' : 'open';
 }
 
 type PaletteSheetProps = { onJump: (index: number) => void; onSubmit: () => void };
 
-/** The sheet of all questions; it follows the session while open, re-drawing only tiles that change. */
+/** The sheet of all questions, in the session's present order; it follows the session while open. */
 export function PaletteSheet({ onJump, onSubmit }: PaletteSheetProps) {
-  const states = useExamSelector(tileStates, shallowEqual);
-  const current = useExamSelector((e) => e.currentIndex);
+  // A new list only when the order changes (a pass); answers and marks are the tiles' own.
+  const questions = useExamSelector((e) => e.questions);
   return (
     <div className={styles.palette}>
       <h2 className={styles.paletteTitle}>সব প্রশ্ন</h2>
@@ -128,9 +89,9 @@ export function PaletteSheet({ onJump, onSubmit }: PaletteSheetProps) {
         <Legend state="open">বাকি</Legend>
       </div>
       <div className={styles.grid}>
-        {states.map((state, i) => (
+        {questions.map((q, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a tile stands for a position, not a question.
-          <PaletteTile key={i} index={i} state={state} current={i === current} onJump={onJump} />
+          <PaletteTile key={i} index={i} questionId={q.id} onJump={onJump} />
         ))}
       </div>
       <button type="button" className={`btn-filled ${styles.paletteSubmit}`} onClick={onSubmit}>

@@ -266,7 +266,6 @@ const QuestionBody = memo(function QuestionBody() {
     return {
       q,
       index: e.currentIndex,
-      answer: q ? (e.answers.get(q.id) ?? null) : null,
       marked: q ? e.bookmarkedIds.has(q.id) : false,
       passed: q ? e.passedIds.has(q.id) : false,
     };
@@ -314,7 +313,6 @@ const QuestionBody = memo(function QuestionBody() {
             option={option}
             letter={letter}
             text={texts[i]!}
-            selected={v.answer === option}
             onSelect={onSelect}
           />
         ))}
@@ -334,19 +332,15 @@ type OptionCardProps = {
   option: string;
   letter: string;
   text: string;
-  selected: boolean;
   onSelect: (questionId: number, option: string) => void;
 };
 
-/** One option; tapping the chosen one again clears the answer (the session decides). */
-const OptionCard = memo(function OptionCard({
-  questionId,
-  option,
-  letter,
-  text,
-  selected,
-  onSelect,
-}: OptionCardProps) {
+/**
+ * One option; tapping the chosen one again clears the answer (the session decides). Each option
+ * follows its own chosen state, so a tap re-draws only the options whose state changed.
+ */
+const OptionCard = memo(function OptionCard({ questionId, option, letter, text, onSelect }: OptionCardProps) {
+  const selected = useExamSelector((e) => e.answers.get(questionId) === option);
   return (
     <Pressable className={styles.optionWrap}>
       <button

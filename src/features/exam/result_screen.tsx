@@ -4,11 +4,13 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import { useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
-import { EduCard, roundHalfAway } from '@/widgets/edu_ui';
+import { Palette } from '@/theme/tokens';
+import { EduCard, EduColors, roundHalfAway, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { CountUp, useMotion } from '@/widgets/motion';
 import { HeaderStats, PageHeader } from '@/widgets/page_header';
 import { ProgressLine, Ring } from '@/widgets/progress';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState } from '@/widgets/states';
 import { fmt, useExamSelector } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
@@ -84,10 +86,9 @@ export function ResultScreen({ result, retryBuilder }: ResultScreenProps) {
 
   if (!shown) {
     return (
-      <main className={styles.screen}>
-        <PageHeader title="ফলাফল" />
+      <ScreenScaffold header={<PageHeader title="ফলাফল" />} inset="none" bottomSpace={0} safeBottom={false}>
         <EmptyState icon="quiz" message="কোনো পরীক্ষার ফলাফল পাওয়া যায়নি।" />
-      </main>
+      </ScreenScaffold>
     );
   }
   return (
@@ -155,8 +156,8 @@ function ResultView({ result: r, retryBuilder, retrying, setRetrying }: ResultVi
   const entries = r.review.filter((q) => passesFilter(q, filter));
 
   return (
-    <main className={styles.screen}>
-      <div className={styles.scroll}>
+    <ScreenScaffold
+      header={
         <section className={styles.hero}>
           <div className={styles.heroTop}>
             <button
@@ -166,7 +167,7 @@ function ResultView({ result: r, retryBuilder, retrying, setRetrying }: ResultVi
               title="বন্ধ করুন"
               onClick={() => nav.pop()}
             >
-              <Icon name="close" size={22} color="#FFFFFF" />
+              <Icon name="close" size={22} color={EduColors.white} />
             </button>
             <h1 className={styles.heroTitle}>{`${r.examTitle} • ফলাফল`}</h1>
           </div>
@@ -184,8 +185,8 @@ function ResultView({ result: r, retryBuilder, retrying, setRetrying }: ResultVi
               value={accuracy / 100}
               size={82}
               strokeWidth={8}
-              color="#F9B016"
-              trackColor="rgba(255, 255, 255, 0.18)"
+              color={EduColors.amber}
+              trackColor={withOpacity(EduColors.white, 0.18)}
             >
               <span className={styles.ringCenter}>
                 <span className={styles.ringValue}>{`${roundHalfAway(accuracy)}%`}</span>
@@ -202,89 +203,90 @@ function ResultView({ result: r, retryBuilder, retrying, setRetrying }: ResultVi
             ]}
           />
         </section>
+      }
+      headerScrolls
+      gap={14}
+      bottomSpace={40}
+    >
+      {scores.length > 0 ? (
+        <EduCard padding={16}>
+          <h2 className={styles.cardTitle}>বিষয়ভিত্তিক দক্ষতা</h2>
+          <ul className={styles.skills}>
+            {scores.map(([name, pct], i) => {
+              const color = pct >= 80 ? EduColors.navy : pct >= 60 ? Palette.blue : EduColors.brown;
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: subject names may repeat in odd replies.
+                <li key={i} className={styles.skill}>
+                  <div className={styles.skillRow}>
+                    <span className={styles.skillName}>{name}</span>
+                    <span className={styles.skillPct} style={{ color }}>{`${roundHalfAway(pct)}%`}</span>
+                  </div>
+                  <ProgressLine value={pct / 100} color={color} height={5} />
+                </li>
+              );
+            })}
+          </ul>
+        </EduCard>
+      ) : null}
 
-        <div className={styles.content}>
-          {scores.length > 0 ? (
-            <EduCard padding={16}>
-              <h2 className={styles.cardTitle}>বিষয়ভিত্তিক দক্ষতা</h2>
-              <ul className={styles.skills}>
-                {scores.map(([name, pct], i) => {
-                  const color = pct >= 80 ? '#14306B' : pct >= 60 ? '#2563EB' : '#78350F';
-                  return (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: subject names may repeat in odd replies.
-                    <li key={i} className={styles.skill}>
-                      <div className={styles.skillRow}>
-                        <span className={styles.skillName}>{name}</span>
-                        <span className={styles.skillPct} style={{ color }}>{`${roundHalfAway(pct)}%`}</span>
-                      </div>
-                      <ProgressLine value={pct / 100} color={color} height={5} />
-                    </li>
-                  );
-                })}
-              </ul>
-            </EduCard>
-          ) : null}
-
-          <EduCard padding={16} color="#FFFBF2" borderColor="#FDE7B0">
-            <div className={styles.adviceHead}>
-              <Icon name="lightbulb" size={20} color="#D97706" />
-              <h2 className={styles.cardTitle}>পরামর্শ</h2>
-            </div>
-            <p className={styles.advice}>{adviceFor(r, scores)}</p>
-          </EduCard>
-
-          <div className={styles.actions}>
-            <button
-              type="button"
-              className={`btn-outlined ${styles.action}`}
-              disabled={r.wrongAnswers < 1}
-              onClick={() => {
-                setFilter('wrong');
-                setScrollAsk((n) => n + 1);
-              }}
-            >
-              ভুলগুলো দেখুন
-            </button>
-            <button
-              type="button"
-              className={`btn-filled ${styles.action}`}
-              disabled={retrying}
-              onClick={() => void retry()}
-            >
-              আবার অনুশীলন
-            </button>
-          </div>
-
-          <div ref={heading} className={styles.reviewHeading}>
-            <h2 className={styles.sectionTitle}>প্রশ্ন ও সমাধান</h2>
-          </div>
-          <div className={styles.chips}>
-            {chips.map(([key, label]) => (
-              <button
-                key={key}
-                type="button"
-                className={styles.chip}
-                aria-pressed={filter === key}
-                onClick={() => setFilter(key)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-
-          {entries.length === 0 ? (
-            <p className={styles.none}>এই তালিকায় কোনো প্রশ্ন নেই।</p>
-          ) : (
-            <ol className={styles.review}>
-              {entries.map((q, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: review entries carry no id.
-                <ReviewCard key={`${filter}-${i}`} number={i + 1} q={q} />
-              ))}
-            </ol>
-          )}
+      <EduCard padding={16} color="#FFFBF2" borderColor="#FDE7B0">
+        <div className={styles.adviceHead}>
+          <Icon name="lightbulb" size={20} color="#D97706" />
+          <h2 className={styles.cardTitle}>পরামর্শ</h2>
         </div>
+        <p className={styles.advice}>{adviceFor(r, scores)}</p>
+      </EduCard>
+
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={`btn-outlined ${styles.action}`}
+          disabled={r.wrongAnswers < 1}
+          onClick={() => {
+            setFilter('wrong');
+            setScrollAsk((n) => n + 1);
+          }}
+        >
+          ভুলগুলো দেখুন
+        </button>
+        <button
+          type="button"
+          className={`btn-filled ${styles.action}`}
+          disabled={retrying}
+          onClick={() => void retry()}
+        >
+          আবার অনুশীলন
+        </button>
       </div>
-    </main>
+
+      <div ref={heading} className={styles.reviewHeading}>
+        <h2 className={styles.sectionTitle}>প্রশ্ন ও সমাধান</h2>
+      </div>
+      <div className={styles.chips}>
+        {chips.map(([key, label]) => (
+          <button
+            key={key}
+            type="button"
+            className={styles.chip}
+            aria-pressed={filter === key}
+            onClick={() => setFilter(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+
+      {entries.length === 0 ? (
+        <p className={styles.none}>এই তালিকায় কোনো প্রশ্ন নেই।</p>
+      ) : (
+        <ol className={styles.review}>
+          {entries.map((q, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: review entries carry no id.
+            <ReviewCard key={`${filter}-${i}`} number={i + 1} q={q} />
+          ))}
+        </ol>
+      )}
+    </ScreenScaffold>
   );
 }
 
@@ -318,9 +320,9 @@ function ReviewCard({ number, q }: { number: number; q: QuestionReviewModel }) {
               <span className={styles.letter}>{letter}</span>
               <span className={styles.optionText}>{texts[i]}</span>
               {state === 'correct' ? (
-                <Icon name="check_circle" size={20} color="#16A34A" label="সঠিক" />
+                <Icon name="check_circle" size={20} color={EduColors.green} label="সঠিক" />
               ) : null}
-              {state === 'chosen' ? <Icon name="cancel" size={20} color="#B91C1C" label="ভুল" /> : null}
+              {state === 'chosen' ? <Icon name="cancel" size={20} color={EduColors.red} label="ভুল" /> : null}
             </li>
           );
         })}

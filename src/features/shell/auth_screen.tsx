@@ -19,6 +19,7 @@ import { Icon, type IconName } from '@/widgets/icon';
 import { KalpoEduLogo } from '@/widgets/kalpoedu_logo';
 import { EASE_OUT_STRONG, Motion, Pressable, ShakeOnce, useMotion } from '@/widgets/motion';
 import { HeroHeaderPattern } from '@/widgets/page_header';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import styles from './auth_screen.module.css';
 import { MainNavigationScreen } from './main_navigation_screen';
 
@@ -339,7 +340,7 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
                     key={i}
                     className={styles.bar}
                     style={{
-                      background: i < typed ? EduColors.navy : '#EDE4D2',
+                      background: i < typed ? EduColors.navy : EduColors.creamBorder,
                       transition: `background-color ${motion.of(180)}ms`,
                     }}
                   />
@@ -437,8 +438,9 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
   const mainLabel = _isLogin ? 'লগইন করুন' : 'অ্যাকাউন্ট খুলুন';
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.scroll}>
+    // The header band scrolls with the form and takes the top safe area itself.
+    <ScreenScaffold
+      header={
         <header className={styles.top}>
           <HeroHeaderPattern glowOpacity={0.16} />
           <div className={styles.topContent}>
@@ -453,71 +455,74 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
             </div>
           </div>
         </header>
-
-        <ShakeOnce key={`auth-shake-${shake}`} active={shake >= 1} className={styles.cardWrap}>
-          <div className={styles.card}>
-            <form onSubmit={onSubmit} noValidate className={styles.form}>
-              <div className={styles.modeSwitch}>
-                <span
-                  className={styles.thumb}
-                  style={{
-                    transform: `translateX(${_isLogin ? 0 : 100}%)`,
-                    transition: `transform ${motion.of(300)}ms ${EASE_OUT_STRONG}`,
-                  }}
-                  aria-hidden
-                />
-                {(
-                  [
-                    [true, 'লগইন'],
-                    [false, 'নতুন অ্যাকাউন্ট'],
-                  ] as const
-                ).map(([login, label]) => (
-                  <button
-                    key={label}
-                    type="button"
-                    className={styles.modeButton}
-                    aria-pressed={_isLogin === login}
-                    style={{
-                      color: _isLogin === login ? '#FFFFFF' : EduColors.slateMuted,
-                      transition: `color ${motion.of(180)}ms`,
-                    }}
-                    onClick={() => switchMode(login)}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-
-              <div ref={fieldsRef} className={styles.fields} key={_isLogin ? 'login' : 'signup'}>
-                {_isLogin ? _loginFields() : _signupFields()}
-              </div>
-
-              <Pressable enabled={!loading}>
+      }
+      headerScrolls
+      inset="none"
+      gap={0}
+    >
+      <ShakeOnce key={`auth-shake-${shake}`} active={shake >= 1} className={styles.cardWrap}>
+        <div className={styles.card}>
+          <form onSubmit={onSubmit} noValidate className={styles.form}>
+            <div className={styles.modeSwitch}>
+              <span
+                className={styles.thumb}
+                style={{
+                  transform: `translateX(${_isLogin ? 0 : 100}%)`,
+                  transition: `transform ${motion.of(300)}ms ${EASE_OUT_STRONG}`,
+                }}
+                aria-hidden
+              />
+              {(
+                [
+                  [true, 'লগইন'],
+                  [false, 'নতুন অ্যাকাউন্ট'],
+                ] as const
+              ).map(([login, label]) => (
                 <button
-                  type="submit"
-                  className={styles.mainButton}
-                  style={{ background: _isLogin ? '#14306B' : '#0A1B40' }}
-                  disabled={loading}
-                  aria-label={mainLabel}
-                  aria-busy={loading || undefined}
+                  key={label}
+                  type="button"
+                  className={styles.modeButton}
+                  aria-pressed={_isLogin === login}
+                  style={{
+                    color: _isLogin === login ? EduColors.white : EduColors.slateMuted,
+                    transition: `color ${motion.of(180)}ms`,
+                  }}
+                  onClick={() => switchMode(login)}
                 >
-                  {loading ? (
-                    <Spinner />
-                  ) : (
-                    <>
-                      <span>{mainLabel}</span>
-                      <Icon name="arrow_forward" size={20} />
-                    </>
-                  )}
+                  {label}
                 </button>
-              </Pressable>
-            </form>
-          </div>
-        </ShakeOnce>
+              ))}
+            </div>
 
-        <p className={styles.site}>{Config.webAddress}</p>
-      </div>
-    </div>
+            <div ref={fieldsRef} className={styles.fields} key={_isLogin ? 'login' : 'signup'}>
+              {_isLogin ? _loginFields() : _signupFields()}
+            </div>
+
+            <Pressable enabled={!loading}>
+              <button
+                type="submit"
+                className={styles.mainButton}
+                style={{ background: _isLogin ? EduColors.navy : EduColors.deepNavy }}
+                disabled={loading}
+                aria-label={mainLabel}
+                aria-busy={loading || undefined}
+              >
+                {loading ? (
+                  <Spinner />
+                ) : (
+                  <>
+                    <span>{mainLabel}</span>
+                    <Icon name="arrow_forward" size={20} />
+                  </>
+                )}
+              </button>
+            </Pressable>
+          </form>
+        </div>
+      </ShakeOnce>
+
+      <p className={styles.site}>{Config.webAddress}</p>
+    </ScreenScaffold>
   );
 }
 
@@ -530,12 +535,6 @@ type ResetSheetProps = {
   onDone: () => void;
   close: (result?: boolean) => void;
 };
-
-function asText(v: unknown): string | null {
-  if (v == null) return null;
-  const s = typeof v === 'string' ? v : String(v);
-  return s === '' ? null : s;
-}
 
 /** Two steps: ask for an e-mailed code, then set a new PIN with it (which signs the user in). */
 function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
@@ -580,9 +579,9 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
     stop();
     if (r?.success === true) {
       setCodeSent(true);
-      setInfo(asText(r.message) ?? 'ইমেইলে 6 সংখ্যার কোড পাঠানো হয়েছে।');
+      setInfo(r.message || 'ইমেইলে 6 সংখ্যার কোড পাঠানো হয়েছে।');
     } else {
-      setError(asText(r?.message) ?? 'কোড পাঠানো যায়নি।');
+      setError(r?.message || 'কোড পাঠানো যায়নি।');
     }
   };
 
@@ -610,7 +609,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
       return;
     }
     stop();
-    setError(asText(r?.message) ?? 'পিন বদলানো যায়নি।');
+    setError(r?.message || 'পিন বদলানো যায়নি।');
   };
 
   const onSubmit = (e: FormEvent) => {
@@ -685,7 +684,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
       <button
         type="submit"
         className={styles.mainButton}
-        style={{ background: '#14306B' }}
+        style={{ background: EduColors.navy }}
         disabled={busy}
         aria-label={codeSent ? 'পিন বদলে লগইন করুন' : 'কোড পাঠান'}
         aria-busy={busy || undefined}

@@ -4,15 +4,12 @@ import { categoryByKey } from '@/data/exam_categories';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { CategoryPanel, currentLevel, examStages, type LevelsSummary } from './category_panel';
 
 // Screens the panel opens: each shows its name and arguments and can be closed.
@@ -26,22 +23,7 @@ vi.mock('@/features/practice/entry', async () =>
 vi.mock('@/features/viva/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('WrittenVivaScreen'),
 );
-vi.mock('./learn_screen', async () => {
-  const { useNavigator } = await import('@/platform/navigator');
-  return {
-    LearnScreen: (props: Record<string, unknown>) => {
-      const nav = useNavigator();
-      return (
-        <div>
-          <p>{`LearnScreen ${JSON.stringify(props)}`}</p>
-          <button type="button" onClick={() => nav.pop()}>
-            close
-          </button>
-        </div>
-      );
-    },
-  };
-});
+vi.mock('./learn_screen', async () => (await import('@/test/screen_stubs')).screenStubs('LearnScreen'));
 vi.mock('@/features/exam/entry', async () => {
   const { useNavigator } = await import('@/platform/navigator');
   return {
@@ -63,8 +45,7 @@ function user(fields: Record<string, unknown> = {}): UserModel {
 
 function signIn(u: UserModel | null) {
   act(() => {
-    appAuth().user = u;
-    appAuth()._notify();
+    if (u) appAuth().acceptUser(u);
   });
 }
 
@@ -147,13 +128,7 @@ describe('CategoryPanel: loading', () => {
   });
 
   it('a load that fails shows the failed state; retry reloads and shows the panel', async () => {
-    const down: PreferenceBackend = {
-      get: () => Promise.reject(new Error('down')),
-      set: () => Promise.reject(new Error('down')),
-      remove: () => Promise.reject(new Error('down')),
-      keys: () => Promise.reject(new Error('down')),
-    };
-    setPreferenceBackend(down);
+    setPreferenceBackend(failingPreferenceBackend('down'));
     const { onReload } = renderPanel({ onReload: () => void store().load(4, null) });
     await act(() => store().load(4, null));
     expect(screen.getByText('তথ্য আনা যায়নি')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import type { ExamCategory } from '@/data/exam_categories';
 import { ExamHubScreen, ExamListScreen } from '@/features/exam/entry';
 import { ClassSelectionScreen, EnglishModuleHome, SscPrepScreen } from '@/features/learning/entry';
@@ -10,9 +10,11 @@ import { showBottomSheet } from '@/platform/overlays';
 import { appAuth, useAuth } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
+import { Palette } from '@/theme/tokens';
 import { CircleMenuGrid, CircleMenuTile } from '@/widgets/circle_menu';
 import { EduCard, EduColors, bn as toBn, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
+import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed, Skeleton } from '@/widgets/states';
 import styles from './category_panel.module.css';
 import { CategoryPickerScreen } from './category_picker_screen';
@@ -30,7 +32,7 @@ type Props = {
 const TEAL = '#0F766E';
 const VIOLET = '#7C3AED';
 const AMBER_BROWN = '#B45309';
-const BLUE = '#2563EB';
+const BLUE = Palette.blue;
 const WRITTEN_AT = 25;
 
 // ---------------------------------------------------------------------------
@@ -62,11 +64,9 @@ function clamp01(x: number): number {
 function towardsNavy(color: string, t: number): string {
   const m = /^#([0-9a-f]{6})$/i.exec(color);
   if (!m) return EduColors.deepNavy;
-  const navy = [0x0a, 0x1b, 0x40];
-  const parts = [0, 2, 4].map((i, n) => {
-    const c = Number.parseInt(m[1].slice(i, i + 2), 16);
-    return Math.round(c + (navy[n] - c) * t);
-  });
+  const channels = (hex: string) => [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const navy = channels(EduColors.deepNavy.slice(1));
+  const parts = channels(m[1]).map((c, n) => Math.round(c + (navy[n] - c) * t));
   return `rgb(${parts.join(', ')})`;
 }
 
@@ -329,8 +329,6 @@ export function CategoryPanel({ levelsSummary, onReload }: Props) {
   const store = useListenable(CategoryStore.instance);
   const nav = useNavigator();
   const stillShown = useStillShown();
-  // Only the latest category switch may update the profile and reload.
-  const activation = useRef(0);
 
   const open: Opener = async (screen, name, reload) => {
     await nav.push(screen, { name });
@@ -342,9 +340,8 @@ export function CategoryPanel({ levelsSummary, onReload }: Props) {
     if (saved === true && stillShown()) onReload();
   };
 
-  const activate = async (category: ExamCategory) => {
-    const ticket = ++activation.current;
-    const current = () => ticket === activation.current && stillShown();
+  // Only the latest category switch may update the profile and reload.
+  const activate = useLatestLoad(async (current, category: ExamCategory) => {
     await store.setActive(category.key);
     const remembered = store.classFor(category.key);
     if (!current()) return;
@@ -363,7 +360,7 @@ export function CategoryPanel({ levelsSummary, onReload }: Props) {
     if (!current() || !answer.success) return;
     await appAuth().refreshProfile();
     if (current()) onReload();
-  };
+  });
 
   if (store.failed) return <LoadFailed onRetry={onReload} />;
   if (!store.loaded || store.loading) return <PanelSkeleton />;

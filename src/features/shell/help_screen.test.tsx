@@ -13,8 +13,8 @@ import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { setUrlOpener } from '@/platform/url_opener';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { Narrator, VoicePersona } from '@/services/narrator';
-import type { JourneyStep } from '@/services/study_journey_steps';
 import { HelpScreen, HowItWorksSheet } from './help_screen';
+import type { JourneyStep } from './study_journey_steps';
 
 const user = (fields: Record<string, unknown>) =>
   UserModel.fromJson({ id: 1, name: 'রাফি', email: 'r@example.com', ...fields });
@@ -177,7 +177,7 @@ describe('HelpScreen', () => {
   });
 
   it("opens the guide for the signed-in user's level and the privacy text", async () => {
-    appAuth().user = user({ education_level: 'secondary', class_name: 'নবম শ্রেণি' });
+    appAuth().acceptUser(user({ education_level: 'secondary', class_name: 'নবম শ্রেণি' }));
     await showHelp();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'গাইড দেখুন' })));
     expect(screen.getByText(`নবম শ্রেণি${' · ৪ ধাপের সহজ পড়া ও পরীক্ষা সিস্টেম'}`)).toBeInTheDocument();

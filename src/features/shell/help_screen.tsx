@@ -1,19 +1,21 @@
 import { useState } from 'react';
 import { Config } from '@/config';
+import { isSchoolLevel } from '@/data/education_levels';
 import type { UserModel } from '@/models/user_model';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { openExternalUrl } from '@/platform/url_opener';
 import { useAuth } from '@/providers/app_scope';
 import { Narrator, VoicePersona } from '@/services/narrator';
-import type { JourneyStep } from '@/services/study_journey_steps';
 import { ListenButton } from '@/widgets/answer_card';
 import { EduCard, EduColors, IconBadge, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
 import { PageHeader } from '@/widgets/page_header';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import styles from './help_screen.module.css';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import type { JourneyStep } from './study_journey_steps';
 
 /** One tile of the how-it-works sheet; built-in steps have no action. */
 export type GuideStep = {
@@ -27,19 +29,10 @@ export type GuideStep = {
 
 export type GuideLevel = 'primary' | 'school' | 'other';
 
-const SCHOOL_LEVELS = new Set([
-  'primary',
-  'secondary',
-  'higher_secondary',
-  'technical',
-  'ssc_exam',
-  'hsc_exam',
-]);
-
 export function guideLevel(user: UserModel | null | undefined): GuideLevel {
   const level = user?.education_level ?? null;
   if (level === 'primary') return 'primary';
-  if (level != null && SCHOOL_LEVELS.has(level)) return 'school';
+  if (isSchoolLevel(level)) return 'school';
   return 'other';
 }
 
@@ -341,53 +334,53 @@ export function HelpScreen() {
   };
 
   return (
-    <main className={styles.screen}>
-      <PageHeader title="সাহায্য" subtitle="প্রশ্নের উত্তর ও যোগাযোগ" icon="support_agent" />
-      <div className={styles.body}>
-        <NextStepBanner
-          badge="ধাপে ধাপে ব্যবহার নির্দেশিকা"
-          title="কোনটার পর কোনটা করবেন, ১ মিনিটে বুঝে নিন"
-          next="আপনার শ্রেণি বা লক্ষ্যের জন্য ৪ ধাপের সহজ সিস্টেম গাইড দেখুন"
-          icon="route"
-          color={EduColors.navy}
-          actionLabel="গাইড দেখুন"
-          onAction={() => void HowItWorksSheet.show(auth.user)}
-        />
-        <EduCard
-          gradient="linear-gradient(135deg, #FFF3D6, #EDE9FE)"
-          borderColor={EduColors.creamBorder}
-          padding={18}
-        >
-          <div className={styles.contactHead}>
-            <IconBadge icon="mail" color={EduColors.navy} size={44} />
-            <div>
-              <div className={styles.contactTitle}>আমাদের সাথে যোগাযোগ</div>
-              <div className={styles.contactText}>সাধারণত 24 ঘণ্টার মধ্যে উত্তর দিই</div>
-            </div>
+    <ScreenScaffold
+      header={<PageHeader title="সাহায্য" subtitle="প্রশ্নের উত্তর ও যোগাযোগ" icon="support_agent" />}
+      gap={14}
+    >
+      <NextStepBanner
+        badge="ধাপে ধাপে ব্যবহার নির্দেশিকা"
+        title="কোনটার পর কোনটা করবেন, ১ মিনিটে বুঝে নিন"
+        next="আপনার শ্রেণি বা লক্ষ্যের জন্য ৪ ধাপের সহজ সিস্টেম গাইড দেখুন"
+        icon="route"
+        color={EduColors.navy}
+        actionLabel="গাইড দেখুন"
+        onAction={() => void HowItWorksSheet.show(auth.user)}
+      />
+      <EduCard
+        gradient={`linear-gradient(135deg, ${EduColors.paleAmber}, #EDE9FE)`}
+        borderColor={EduColors.creamBorder}
+        padding={18}
+      >
+        <div className={styles.contactHead}>
+          <IconBadge icon="mail" color={EduColors.navy} size={44} />
+          <div>
+            <div className={styles.contactTitle}>আমাদের সাথে যোগাযোগ</div>
+            <div className={styles.contactText}>সাধারণত 24 ঘণ্টার মধ্যে উত্তর দিই</div>
           </div>
-          <button type="button" className={`btn-filled ${styles.mailButton}`} onClick={() => void sendMail()}>
-            <Icon name="mail" size={20} />
-            <span>ইমেইল করুন</span>
-          </button>
-          <div className={styles.address}>{email}</div>
-        </EduCard>
-        <SectionTitle title="সাধারণ প্রশ্ন" />
-        <div className={styles.faqs}>
-          {FAQ.map(([q, a], i) => (
-            <FaqTile key={q} number={i + 1} question={q} answer={a} />
-          ))}
         </div>
-        <EduCard
-          padding={14}
-          onClick={() => void nav.push(<PrivacyPolicyScreen />, { name: 'PrivacyPolicyScreen' })}
-        >
-          <div className={styles.privacyRow}>
-            <IconBadge icon="privacy_tip" color="#7C3AED" size={42} />
-            <span className={styles.privacyTitle}>গোপনীয়তা নীতি</span>
-            <Icon name="chevron_right" size={22} color={EduColors.slateMuted} />
-          </div>
-        </EduCard>
+        <button type="button" className={`btn-filled ${styles.mailButton}`} onClick={() => void sendMail()}>
+          <Icon name="mail" size={20} />
+          <span>ইমেইল করুন</span>
+        </button>
+        <div className={styles.address}>{email}</div>
+      </EduCard>
+      <SectionTitle title="সাধারণ প্রশ্ন" />
+      <div className={styles.faqs}>
+        {FAQ.map(([q, a], i) => (
+          <FaqTile key={q} number={i + 1} question={q} answer={a} />
+        ))}
       </div>
-    </main>
+      <EduCard
+        padding={14}
+        onClick={() => void nav.push(<PrivacyPolicyScreen />, { name: 'PrivacyPolicyScreen' })}
+      >
+        <div className={styles.privacyRow}>
+          <IconBadge icon="privacy_tip" color="#7C3AED" size={42} />
+          <span className={styles.privacyTitle}>গোপনীয়তা নীতি</span>
+          <Icon name="chevron_right" size={22} color={EduColors.slateMuted} />
+        </div>
+      </EduCard>
+    </ScreenScaffold>
   );
 }

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/models/json';
 import type { SubjectModel } from '@/models/stats_model';
 import type { UserModel } from '@/models/user_model';
 import { isWebAddress, openExternalUrl } from '@/platform/url_opener';
+import { Palette } from '@/theme/tokens';
 import {
   EduCard,
   EduColors,
@@ -70,7 +71,7 @@ export function ClassBlock({
   }
   if (subjectCount < 1) {
     return (
-      <EduCard color="#FFF7E6" borderColor="#FBBF24">
+      <EduCard color="#FFF7E6" borderColor={Palette.actionBorder}>
         <div className={styles.amberTitle}>{`${className}-এর ক্লাস যোগ হচ্ছে`}</div>
         <div className={styles.amberBody}>
           নতুন ক্লাস যোগ হলে নোটিফিকেশন পাবেন। ততক্ষণ লাইভ ক্লাস দেখুন, বা কোনো প্রশ্ন থাকলে খুঁজুন।
@@ -87,7 +88,7 @@ export function ClassBlock({
         <div className={styles.grow}>
           <div className={styles.lightTitle}>{`${className}: ${subjectCount}টি বিষয়ের ক্লাস ও নোট পড়ুন`}</div>
         </div>
-        <Icon name="chevron_right" size={22} color="#FFFFFF" />
+        <Icon name="chevron_right" size={22} color={EduColors.white} />
       </div>
     </EduCard>
   );
@@ -114,7 +115,7 @@ function ClassHome({ user, overview, onTab, openBoardPrep, openSubject }: ClassH
               <div className={styles.lightTitle}>{`${board.toUpperCase()} প্রস্তুতি`}</div>
               <div className={styles.lightBody}>মডেল প্রশ্ন ও বোর্ডের বিগত প্রশ্ন</div>
             </div>
-            <Icon name="arrow_forward" size={20} color="#FFFFFF" />
+            <Icon name="arrow_forward" size={20} color={EduColors.white} />
           </div>
         </EduCard>
       ) : null}
@@ -187,7 +188,7 @@ export function ContinueLearning({ subjects, onTab, onPractice }: ContinueProps)
       <EduCard onClick={() => onPractice(subject.id)}>
         <div className={styles.row}>
           <span className={styles.navyTile}>
-            <Icon name="play_arrow" size={24} color="#FFFFFF" />
+            <Icon name="play_arrow" size={24} color={EduColors.white} />
           </span>
           <div className={styles.grow}>
             <div className={styles.title}>{subject.nameBn}</div>
@@ -217,7 +218,7 @@ export function LiveCard({ liveClass }: { liveClass: JsonObject }) {
       <div className={styles.row}>
         <div className={styles.grow}>
           <span className={styles.livePill}>
-            <PulseBeacon color="#FFFFFF" size={6} />
+            <PulseBeacon color={EduColors.white} size={6} />
             লাইভ
           </span>
           <div className={styles.liveTitle}>{textOf(liveClass.title)}</div>

@@ -8,21 +8,6 @@ import { CountUp } from '@/widgets/motion';
 import { HeaderIcon, HeroHeaderPattern } from '@/widgets/page_header';
 import styles from './home_header.module.css';
 
-const SCHOOL_LEVELS = new Set([
-  'primary',
-  'secondary',
-  'higher_secondary',
-  'technical',
-  'ssc_exam',
-  'hsc_exam',
-]);
-
-/** School students get the class block and the class figures. */
-export function isSchoolStudent(user: UserModel | null | undefined): boolean {
-  const level = user?.education_level;
-  return level != null && SCHOOL_LEVELS.has(level);
-}
-
 /** The greeting for a local hour (0 to 23). */
 export function greeting(hour: number): string {
   if (hour < 12) return 'শুভ সকাল';
@@ -113,7 +98,7 @@ export function HomeHeader(props: HomeHeaderProps) {
   const badge = unreadBadgeText(unreadCount);
   const hour = props.hour ?? new Date().getHours();
   let metrics: ReactNode;
-  if (isSchoolStudent(user)) {
+  if (user?.isSchoolStudent ?? false) {
     const summary = summaryOf(classOverview);
     metrics = (
       <>
@@ -170,7 +155,7 @@ export function HomeHeader(props: HomeHeaderProps) {
             <button type="button" className={styles.chip} onClick={props.onChip}>
               <Icon name="school" size={14} color={EduColors.amber} />
               <span className={styles.chipText}>{classChipText(user)}</span>
-              <Icon name="keyboard_arrow_down" size={16} color="#FFFFFF" />
+              <Icon name="keyboard_arrow_down" size={16} color={EduColors.white} />
             </button>
           </div>
           <div className={styles.buttons}>

@@ -10,21 +10,24 @@ import { setUrlOpener } from '@/platform/url_opener';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
+import { answerFetch, type Sent } from '@/test/fetch_stubs';
 import { joinLive, lessonProgress, subjectToContinue } from './home_cards';
 import { classChipText, greeting, unreadBadgeText } from './home_header';
 import { HomeScreen } from './home_screen';
 
 // Screens and cards of other parts of the app: each shows its name and arguments and can be closed.
-vi.mock('@/features/account/entry', async () =>
-  (await import('@/test/screen_stubs')).screenStubs('NotificationsScreen'),
-);
+vi.mock('@/features/account/entry', async () => ({
+  ...(await import('@/test/screen_stubs')).screenStubs('NotificationsScreen', 'RewardsScreen'),
+  celebrate: (await import('@/features/account/badge_celebration')).celebrate,
+}));
 vi.mock('@/features/admin/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('AdminDashboardScreen'),
 );
 vi.mock('@/features/viva/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('VivaArchiveScreen'),
 );
-vi.mock('@/features/jobs/entry', () => ({
+vi.mock('@/features/jobs/entry', async () => ({
+  ...(await import('@/test/screen_stubs')).screenStubs('StudyTimerScreen'),
   AskDoubtCard: () => <p>AskDoubtCard</p>,
   SuccessStoriesStrip: () => <p>SuccessStoriesStrip</p>,
 }));
@@ -58,10 +61,34 @@ vi.mock('./category_panel', () => ({
     <p>{`CategoryPanel ${JSON.stringify(p.levelsSummary ?? null)}`}</p>
   ),
 }));
-vi.mock('@/widgets/study_journey', () => ({
-  StudyJourneyCard: (p: { steps: unknown[] }) => <p>{`StudyJourneyCard ${p.steps.length}`}</p>,
-}));
-vi.mock('@/services/study_journey_steps', () => ({ journeySteps: () => [{ id: 'x' }] }));
+vi.mock('@/widgets/study_journey', async () => {
+  const { Badge } = await import('@/services/achievements');
+  return {
+    StudyJourneyCard: (p: {
+      steps: unknown[];
+      onOpenTimer: () => void;
+      onOpenBadges: () => void;
+      onNewBadges: (badges: InstanceType<typeof Badge>[]) => void;
+    }) => (
+      <div>
+        <p>{`StudyJourneyCard ${p.steps.length}`}</p>
+        <button type="button" onClick={p.onOpenTimer}>
+          journey timer
+        </button>
+        <button type="button" onClick={p.onOpenBadges}>
+          journey badges
+        </button>
+        <button
+          type="button"
+          onClick={() => p.onNewBadges([new Badge('🏅', 'পরীক্ষক', 'দশটি পরীক্ষা', 'exams', 10)])}
+        >
+          journey done
+        </button>
+      </div>
+    ),
+  };
+});
+vi.mock('./study_journey_steps', () => ({ journeySteps: () => [{ id: 'x' }] }));
 
 type Reply = { status: number; body: unknown };
 type Route = Reply | (() => Reply | Promise<Reply>);
@@ -94,20 +121,20 @@ function defaultRoutes(): Record<string, Route> {
 }
 
 let routes: Record<string, Route>;
-let asked: string[];
+let sent: Sent[];
+
+const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api/, '');
 
 function serve() {
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const path = new URL(String(input)).pathname.replace(/^\/api/, '');
-    asked.push(path);
-    const route = routes[path];
+  sent = answerFetch(async ({ url }) => {
+    const route = routes[pathOf(url)];
     const r = route == null ? { status: 404, body: {} } : typeof route === 'function' ? await route() : route;
     return new Response(JSON.stringify(r.body), { status: r.status });
   });
 }
 
 function count(path: string): number {
-  return asked.filter((p) => p === path).length;
+  return sent.filter((s) => pathOf(s.url) === path).length;
 }
 
 function user(fields: Record<string, unknown> = {}): UserModel {
@@ -124,7 +151,7 @@ function Host() {
 }
 
 async function renderHome(u: UserModel | null) {
-  appAuth().user = u;
+  if (u) appAuth().acceptUser(u);
   render(
     <>
       <AppNavigator initialRoute={{ screen: <Host />, name: 'HomeScreen' }} />
@@ -151,7 +178,6 @@ beforeEach(() => {
   resetAppScopeForTest();
   resetOverlaysForTest();
   routes = defaultRoutes();
-  asked = [];
   tabs = [];
   serve();
 });
@@ -246,6 +272,21 @@ describe('sections', () => {
     await renderHome(user({ education_level: 'secondary', class_name: 'নবম শ্রেণি' }));
     await userEvent.click(screen.getByText('নবম শ্রেণি: 2টি বিষয়ের ক্লাস ও নোট পড়ুন'));
     expect(tabs).toEqual([1]);
+  });
+});
+
+describe('the study plan card', () => {
+  it('opens the timer and the badges screens, and announces a new badge', async () => {
+    await renderHome(user({ education_level: 'job' }));
+    await userEvent.click(screen.getByRole('button', { name: 'journey timer' }));
+    expect(screen.getByText('StudyTimerScreen {}')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'journey badges' }));
+    expect(screen.getByText('RewardsScreen {}')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'journey done' }));
+    expect(currentSnackBar()?.message).toContain('🏅');
+    expect(currentSnackBar()?.message).toContain('পরীক্ষক');
   });
 });
 

@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { NotificationsScreen } from '@/features/account/entry';
+import { type ReactNode, useCallback, useState } from 'react';
+import { celebrate, NotificationsScreen, RewardsScreen } from '@/features/account/entry';
 import { AdminDashboardScreen } from '@/features/admin/entry';
 import { LiveExamScreen } from '@/features/exam/entry';
-import { AskDoubtCard, SuccessStoriesStrip } from '@/features/jobs/entry';
+import { AskDoubtCard, StudyTimerScreen, SuccessStoriesStrip } from '@/features/jobs/entry';
 import {
   ClassSelectionScreen,
   ClassSubjectScreen,
@@ -16,21 +16,20 @@ import type { JsonObject } from '@/models/json';
 import type { UserModel } from '@/models/user_model';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
-import { appAuth, appExam, useAuth, useExam } from '@/providers/app_scope';
+import { appAuth, appExam, shallowEqual, useAuth, useExamSelector } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
-import { journeySteps, type PracticeMode } from '@/services/study_journey_steps';
+import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
 import { BentoEntrance } from '@/widgets/motion';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { LoadFailed } from '@/widgets/states';
 import { StudyJourneyCard } from '@/widgets/study_journey';
 import { CategoryPanel } from './category_panel';
 import { HowItWorksSheet } from './help_screen';
 import { ClassBlock, ContinueLearning, LiveCard, TeacherCard } from './home_cards';
-import { chipOpensAdmin, HomeHeader, isSchoolStudent, SuperAdminBar } from './home_header';
-import styles from './home_screen.module.css';
+import { chipOpensAdmin, HomeHeader, SuperAdminBar } from './home_header';
 import { SearchScreen } from './search_screen';
-
-export { isSchoolStudent };
+import { journeySteps, type PracticeMode } from './study_journey_steps';
 
 export type HomeScreenProps = {
   /** Switches the shell to tab 1 (learn), 2 (exams) or 3 (progress, or jobs for job seekers). */
@@ -40,8 +39,6 @@ export type HomeScreenProps = {
 };
 
 const PRACTICE_FAILED = 'অনুশীলন শুরু করা যায়নি।';
-/** How far the list must be pulled down from its top to reload. */
-const PULL_TRIGGER_PX = 72;
 
 type HomeData = {
   unreadCount: number;
@@ -66,29 +63,23 @@ const START: HomeData = {
   summaryFailed: false,
 };
 
-/** A refusal of the summary (no levels yet, say) is no failure; no answer or a server error is. */
-function summaryUnreachable(status: number): boolean {
-  return status === 0 || status >= 500;
-}
-
 /** The home tab: header, then the sections for the kind of user. */
 export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const auth = useAuth();
-  const exam = useExam();
+  const exam = useExamSelector(
+    (e) => ({ subjects: e.subjects, repetitionStats: e.repetitionStats }),
+    shallowEqual,
+  );
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [data, setData] = useState<HomeData>(START);
-  const [refreshing, setRefreshing] = useState(false);
-  // Only the newest load may apply its replies.
-  const generation = useRef(0);
 
-  const load = useCallback(async (): Promise<void> => {
-    const gen = ++generation.current;
-    const current = () => stillShown() && gen === generation.current;
+  // Only the newest load may apply its replies.
+  const load = useLatestLoad(async (current): Promise<void> => {
     try {
       const api = ApiService.instance;
       const user = appAuth().user;
-      const school = isSchoolStudent(user);
+      const school = user?.isSchoolStudent ?? false;
       if (!school)
         void appExam()
           .loadDashboardData()
@@ -114,26 +105,24 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       const [inbox, live, summary] = await Promise.all([
         api.getNotifications(),
         api.getLiveClasses(),
-        school ? Promise.resolve(null) : api.call('GET', 'levels/summary'),
+        school ? Promise.resolve(null) : api.getLevelsSummary(),
       ]);
       if (!current()) return;
       setData((d) => ({
         ...d,
-        levelsSummary: summary?.ok ? (summary.data as JsonObject) : null,
-        summaryFailed: summary != null && !summary.ok && summaryUnreachable(summary.status),
+        levelsSummary: summary?.ok ? summary.summary : null,
+        // A refusal of the summary (no levels yet, say) is no failure; no answer or a server error is.
+        summaryFailed: summary != null && !summary.ok && summary.unreachable,
         unreadCount: inbox.unread_count,
         liveClass: live[0] ?? null,
       }));
     } catch {
       // The operations never throw; a fault in this screen's own code must not escape either.
     }
-  }, [stillShown]);
+  });
 
   // The first load after mounting, and again whenever the shell bumps the counter.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the counter is the trigger.
-  useEffect(() => {
-    void load();
-  }, [refreshTick, load]);
+  useRefreshTick(refreshTick, load);
 
   const open = useCallback(
     async (page: ReactNode, name: string): Promise<unknown> => {
@@ -157,15 +146,8 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
     [open, stillShown],
   );
 
-  const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    await load();
-    if (stillShown()) setRefreshing(false);
-  };
-
   const user = auth.user;
-  const school = isSchoolStudent(user);
+  const school = user?.isSchoolStudent ?? false;
   const failed = data.subjectsFailed || data.summaryFailed;
 
   const header = (
@@ -212,6 +194,9 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
         user={user}
         steps={steps}
         onRules={() => void HowItWorksSheet.show(user, { liveSteps: steps })}
+        onOpenTimer={() => void nav.push(<StudyTimerScreen />, { name: 'StudyTimerScreen' })}
+        onOpenBadges={() => void nav.push(<RewardsScreen />, { name: 'RewardsScreen' })}
+        onNewBadges={(badges) => celebrate(stillShown, badges)}
       />,
     );
     if (user?.education_level === 'primary' || user?.isSuperAdmin) {
@@ -250,16 +235,13 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   }
 
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
-      {header}
-      <div className={styles.sections}>
-        {sections.map(([key, node], i) => (
-          <BentoEntrance key={key} index={i}>
-            <section data-section={key}>{node}</section>
-          </BentoEntrance>
-        ))}
-      </div>
-    </PullToRefresh>
+    <ScreenScaffold header={header} headerScrolls onRefresh={load} bottomSpace={28} safeBottom={false}>
+      {sections.map(([key, node], i) => (
+        <BentoEntrance key={key} index={i}>
+          <section data-section={key}>{node}</section>
+        </BentoEntrance>
+      ))}
+    </ScreenScaffold>
   );
 }
 
@@ -290,45 +272,4 @@ function adminChips(open: (page: ReactNode, name: string) => Promise<unknown>) {
       open: () => void open(<SscPrepScreen examKey="hsc" />, 'SscPrepScreen'),
     },
   ];
-}
-
-type PullProps = { refreshing: boolean; onRefresh: () => void; children: ReactNode };
-
-/** The scrolling list; pulled down from its top it reloads, the indicator turning until done. */
-function PullToRefresh({ refreshing, onRefresh, children }: PullProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-
-  return (
-    <div
-      ref={ref}
-      className={styles.scroll}
-      onTouchStart={(e) => {
-        startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (startY.current == null) return;
-        const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-        setPull(Math.max(0, Math.min(dy, PULL_TRIGGER_PX * 1.5)));
-      }}
-      onTouchEnd={() => {
-        if (startY.current != null && pull >= PULL_TRIGGER_PX) onRefresh();
-        startY.current = null;
-        setPull(0);
-      }}
-    >
-      {refreshing || pull > 0 ? (
-        <div
-          className={styles.indicator}
-          data-refreshing={refreshing || undefined}
-          style={{ opacity: refreshing ? 1 : pull / PULL_TRIGGER_PX }}
-          aria-hidden
-        >
-          <span className={styles.spinner} />
-        </div>
-      ) : null}
-      {children}
-    </div>
-  );
 }

@@ -33,7 +33,7 @@ vi.mock('@/features/jobs/entry', async (importOriginal) => {
 });
 vi.mock('@/features/exam/entry', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/features/exam/entry')>()),
-  LiveExamScreen: () => <p>পরীক্ষা চলছে</p>,
+  ...(await import('@/test/screen_stubs')).screenStubs('LiveExamScreen'),
 }));
 
 const FAILED = 'তথ্য আনা যায়নি';
@@ -60,11 +60,11 @@ function stub(subjects: JsonObject[] | null, courses: JsonObject[] | null) {
   );
 }
 
+// Each test starts with a fresh app scope, so nobody is signed in unless a test signs in.
 function signIn(fields: JsonObject | null) {
-  appAuth().user = fields
-    ? UserModel.fromJson({ id: 1, name: 'রাফি', email: 'r@example.com', ...fields })
-    : null;
-  appAuth()._notify();
+  if (fields)
+    appAuth().acceptUser(UserModel.fromJson({ id: 1, name: 'রাফি', email: 'r@example.com', ...fields }));
+  else expect(appAuth().user).toBeNull();
 }
 
 async function show(props: Parameters<typeof LearnScreen>[0] = { onTabChange: () => {} }) {

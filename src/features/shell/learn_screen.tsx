@@ -1,4 +1,5 @@
-import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { isSchoolLevel } from '@/data/education_levels';
 import { DownloadsScreen } from '@/features/account/entry';
 import { LiveExamScreen } from '@/features/exam/entry';
 import { JobTopicNotesScreen } from '@/features/jobs/entry';
@@ -8,19 +9,21 @@ import {
   CourseHubScreen,
   EnglishCoursesSection,
 } from '@/features/learning/entry';
-import { asText, isJsonObject, type JsonObject } from '@/models/json';
+import { asText, type JsonObject } from '@/models/json';
 import type { SubjectModel } from '@/models/stats_model';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
-import { appExam, useAuth, useExam } from '@/providers/app_scope';
+import { appExam, shallowEqual, useAuth, useExamSelector } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
+import { Palette } from '@/theme/tokens';
 import { CircleMenuGrid, CircleMenuTile } from '@/widgets/circle_menu';
 import { Edu, EduColors, mixWithWhite, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
-import { useMotion } from '@/widgets/motion';
+import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
 import { HeaderButton, TabHeader } from '@/widgets/page_header';
 import { ProgressLine } from '@/widgets/progress';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, EmptyState, LoadFailed, RETRY_LABEL, Skeleton } from '@/widgets/states';
 import { firstGrapheme } from './home_header';
 import styles from './learn_screen.module.css';
@@ -32,15 +35,6 @@ type Props = {
   onTabChange?: (index: number) => void;
 };
 
-const SCHOOL_LEVELS = new Set([
-  'primary',
-  'secondary',
-  'higher_secondary',
-  'technical',
-  'ssc_exam',
-  'hsc_exam',
-]);
-
 const PALETTE: readonly (readonly [accent: string, tint: string])[] = [
   ['#B45309', '#FFF3D6'],
   ['#0A1B40', '#E9EEF8'],
@@ -50,8 +44,7 @@ const PALETTE: readonly (readonly [accent: string, tint: string])[] = [
   ['#B91C1C', '#FEE2E2'],
 ];
 
-const BEIGE = '#EDE4D2';
-const PULL_TRIGGER_PX = 70;
+const BEIGE = EduColors.creamBorder;
 
 const SUBJECT_ICONS: readonly (readonly [keyword: string, icon: IconName])[] = [
   ['বাংলাদেশ', 'flag'],
@@ -89,16 +82,6 @@ function str(item: JsonObject, key: string): string {
   return asText(item[key]) ?? '';
 }
 
-/** The course list, or null when it could not be loaded, so a failure is not read as "no courses". */
-async function loadCourseList(): Promise<JsonObject[] | null> {
-  const r = await ApiService.instance.call('GET', 'courses');
-  if (!r.ok || r.status !== 200 || !isJsonObject(r.data)) return null;
-  const list = r.data.courses;
-  if (list == null) return [];
-  if (!Array.isArray(list)) return null;
-  return list.filter(isJsonObject).map((c) => ({ ...c }));
-}
-
 type Guide = { badge: string; title: string; next: string };
 
 function guideFor(level: string | null): Guide {
@@ -108,7 +91,7 @@ function guideFor(level: string | null): Guide {
       title: 'বিষয় খুলে পাঠ পড়ুন ও "পাঠ শেষ করেছি" চাপুন',
       next: 'পড়া শেষ হলে পরের ধাপ: "পরীক্ষা" ট্যাবে অধ্যায় কুইজ দিন',
     };
-  if (level != null && SCHOOL_LEVELS.has(level))
+  if (isSchoolLevel(level))
     return {
       badge: 'আগে পড়ে ধারণা নিন',
       title: 'নিচের বিষয় থেকে একটি অধ্যায়ের পাঠ শেষ করুন',
@@ -126,29 +109,22 @@ type Status = 'loading' | 'ready' | 'failed';
 /** The learn tab: what to read next, shortcuts, the class subjects, and the subjects and courses. */
 export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   const auth = useAuth();
-  const exam = useExam();
+  const exam = useExamSelector((e) => ({ subjects: e.subjects, isLoading: e.isLoading }), shallowEqual);
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const { enabled: motion } = useMotion();
   const [courses, setCourses] = useState<JsonObject[]>([]);
   const [classSubjects, setClassSubjects] = useState<JsonObject[]>([]);
   const [status, setStatus] = useState<Status>('loading');
-  const [refreshing, setRefreshing] = useState(false);
-  const generation = useRef(0);
-  const pullStart = useRef<number | null>(null);
-  const pulled = useRef(0);
-  const [pull, setPull] = useState(0);
 
   const user = auth.user;
   const level = user?.education_level ?? null;
-  const school = level != null && SCHOOL_LEVELS.has(level);
+  const school = isSchoolLevel(level);
 
-  const loadCourses = useCallback(async () => {
-    // Only the newest load may change the page.
-    const gen = ++generation.current;
+  // Only the newest load may change the page.
+  const loadCourses = useLatestLoad(async (isCurrent) => {
     const subjects = await ApiService.instance.loadClassSubjects();
-    const list = await loadCourseList();
-    if (!stillShown() || gen !== generation.current) return;
+    const list = await ApiService.instance.loadCourses();
+    if (!isCurrent()) return;
     if (subjects == null || list == null) {
       setStatus('failed');
       return;
@@ -156,13 +132,9 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
     setClassSubjects(subjects);
     setCourses(list);
     setStatus('ready');
-  }, [stillShown]);
+  });
 
-  // Loads when first shown and again for every new reload counter of the shell.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the counter is the trigger.
-  useEffect(() => {
-    void loadCourses();
-  }, [loadCourses, refreshTick]);
+  useRefreshTick(refreshTick, loadCourses);
 
   const retry = () => {
     setStatus('loading');
@@ -170,9 +142,7 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   };
 
   const refresh = async () => {
-    setRefreshing(true);
     await Promise.all([appExam().loadDashboardData(), loadCourses()]);
-    if (stillShown()) setRefreshing(false);
   };
 
   /** Pushes a page and reloads once it is closed, so what it changed shows here. */
@@ -204,23 +174,6 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
       <JobTopicNotesScreen subject={subject} onPractice={() => void practice(subject)} />,
       'JobTopicNotesScreen',
     );
-
-  // Pull-down at the top of the list reloads the page.
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    if (pullStart.current == null) return;
-    pulled.current = Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current));
-    setPull(pulled.current);
-  };
-  const onTouchEnd = () => {
-    const distance = pulled.current;
-    pulled.current = 0;
-    pullStart.current = null;
-    setPull(0);
-    if (distance >= PULL_TRIGGER_PX && !refreshing) void refresh();
-  };
 
   const guide = guideFor(level);
   const english = courses.some((c) => EnglishCoursesSection.isEnglish(c));
@@ -281,71 +234,59 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   }
 
   return (
-    <main className={styles.screen}>
-      <TabHeader
-        title="শেখা"
-        subtitle={user?.classLabel || 'বিষয়, কোর্স আর লাইভ ক্লাস'}
-        button={
-          <HeaderButton
-            icon="download"
-            label="ডাউনলোড"
-            onClick={() => void open(<DownloadsScreen />, 'DownloadsScreen')}
-          />
-        }
-      />
-      <div
-        className={styles.body}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-      >
-        {refreshing || pull > 0 ? (
-          <div className={styles.pull} style={{ height: refreshing ? 44 : pull / 2 }} aria-busy={refreshing}>
-            <span
-              className={`${styles.spinner} ${motion && refreshing ? styles.spinning : ''}`}
-              style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER_PX) }}
+    <ScreenScaffold
+      header={
+        <TabHeader
+          title="শেখা"
+          subtitle={user?.classLabel || 'বিষয়, কোর্স আর লাইভ ক্লাস'}
+          button={
+            <HeaderButton
+              icon="download"
+              label="ডাউনলোড"
+              onClick={() => void open(<DownloadsScreen />, 'DownloadsScreen')}
             />
-          </div>
-        ) : null}
-        <NextStepBanner
-          badge={guide.badge}
-          title={guide.title}
-          next={guide.next}
-          icon="menu_book"
-          color="#14306B"
-          linkLabel={onTabChange ? 'পরীক্ষায় যান' : undefined}
-          onLink={onTabChange ? () => onTabChange(2) : undefined}
+          }
         />
-        <CircleMenuGrid
-          columns={3}
-          tiles={[
-            <CircleMenuTile
-              key="live"
-              label="লাইভ ক্লাস"
-              icon="videocam"
-              color="#B91C1C"
-              onTap={() => openHub(1)}
-            />,
-            <CircleMenuTile
-              key="video"
-              label="ভিডিও লেকচার"
-              icon="play_circle"
-              color="#14306B"
-              onTap={() => openHub(2)}
-            />,
-            <CircleMenuTile
-              key="notes"
-              label="নোট ও শিট"
-              icon="description"
-              color="#2563EB"
-              onTap={() => openHub(3)}
-            />,
-          ]}
-        />
-        {data}
-      </div>
-    </main>
+      }
+      onRefresh={refresh}
+    >
+      <NextStepBanner
+        badge={guide.badge}
+        title={guide.title}
+        next={guide.next}
+        icon="menu_book"
+        color={EduColors.navy}
+        linkLabel={onTabChange ? 'পরীক্ষায় যান' : undefined}
+        onLink={onTabChange ? () => onTabChange(2) : undefined}
+      />
+      <CircleMenuGrid
+        columns={3}
+        tiles={[
+          <CircleMenuTile
+            key="live"
+            label="লাইভ ক্লাস"
+            icon="videocam"
+            color={EduColors.red}
+            onTap={() => openHub(1)}
+          />,
+          <CircleMenuTile
+            key="video"
+            label="ভিডিও লেকচার"
+            icon="play_circle"
+            color={EduColors.navy}
+            onTap={() => openHub(2)}
+          />,
+          <CircleMenuTile
+            key="notes"
+            label="নোট ও শিট"
+            icon="description"
+            color={Palette.blue}
+            onTap={() => openHub(3)}
+          />,
+        ]}
+      />
+      {data}
+    </ScreenScaffold>
   );
 }
 
@@ -427,7 +368,7 @@ function SubjectGrid({
       {subjects.map((s, i) => {
         const [accent] = PALETTE[i % PALETTE.length];
         const percent = num(s.progressPercent);
-        const tinted = `linear-gradient(${withOpacity(accent, 0.07)}, ${withOpacity(accent, 0.07)}), #FFFFFF`;
+        const tinted = `linear-gradient(${withOpacity(accent, 0.07)}, ${withOpacity(accent, 0.07)}), ${EduColors.white}`;
         return (
           <button
             key={s.id}
@@ -440,7 +381,7 @@ function SubjectGrid({
               className={styles.cellIcon}
               style={{ background: `linear-gradient(135deg, ${accent}, ${mixWithWhite(accent, 0.25)})` }}
             >
-              <Icon name={subjectIcon(s.nameBn)} size={20} color="#FFFFFF" />
+              <Icon name={subjectIcon(s.nameBn)} size={20} color={EduColors.white} />
             </span>
             <span className={styles.cellName}>{s.nameBn}</span>
             <span className={styles.cellMeta}>
@@ -478,7 +419,7 @@ function CourseList({
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity.
         <button key={i} type="button" className={styles.course} onClick={() => onOpen(c)}>
           <span className={styles.courseIcon}>
-            <Icon name="school" size={22} color="#FFFFFF" />
+            <Icon name="school" size={22} color={EduColors.white} />
           </span>
           <span className={styles.courseText}>
             <span className={styles.courseTitle}>{str(c, 'title_bn')}</span>
@@ -492,7 +433,7 @@ function CourseList({
 
 function ComingSoon({ className }: { className: string }) {
   return (
-    <div className={styles.soon} style={{ ...Edu.cardBox(), background: '#FFF3D6' }}>
+    <div className={styles.soon} style={{ ...Edu.cardBox(), background: EduColors.paleAmber }}>
       <Icon name="menu_book" size={28} color={EduColors.brown} />
       <div>
         <div className={styles.soonTitle}>{`${className || 'আপনার শ্রেণি'}-এর বিষয় ও ক্লাস যোগ হচ্ছে`}</div>

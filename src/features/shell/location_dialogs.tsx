@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { showAppDialog } from '@/platform/overlays';
+import { EduColors } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import styles from './location_dialogs.module.css';
 
@@ -25,7 +26,7 @@ function LocationDialog({ title, text, yesLabel, icon = false, onAnswer }: Props
   return (
     <section className={styles.dialog} aria-labelledby={titleId}>
       <div className={styles.titleRow}>
-        {icon ? <Icon name="location_on" size={28} color="#14306B" /> : null}
+        {icon ? <Icon name="location_on" size={28} color={EduColors.navy} /> : null}
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>

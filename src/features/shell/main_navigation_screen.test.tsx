@@ -8,6 +8,7 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { ApiService } from '@/services/api_service';
 import { LocationService } from '@/services/location_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { showLocationExplanation, showLocationTurnOn } from './location_dialogs';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 type PageProps = { refreshTick?: number; onTabChange?: (i: number) => void; isIelts?: boolean };
@@ -36,6 +37,10 @@ vi.mock('@/providers/app_scope', async () => {
   class FakeAuth extends ChangeNotifier {
     user: UserModel | null = null;
     _notify() {
+      this.notifyListeners();
+    }
+    acceptUser(u: UserModel) {
+      this.user = u;
       this.notifyListeners();
     }
   }
@@ -242,6 +247,11 @@ describe('the class check and the location report', () => {
     await renderShell(user({ is_super_admin: true }));
     expect(topRoute()).toBe('MainNavigationScreen');
     expect(report).toHaveBeenCalledOnce();
+    // The report asks the user through the shell's own dialogs.
+    expect(LocationService.instance.reportIfDue).toHaveBeenCalledWith(expect.any(Function), {
+      explain: showLocationExplanation,
+      turnOn: showLocationTurnOn,
+    });
   });
 
   it('a user whose fresh profile comes back without a level is sent', async () => {

@@ -10,11 +10,12 @@ import { useNavigator, useStillShown } from '@/platform/navigator';
 import { appAuth, useAuth } from '@/providers/app_scope';
 import { AnalyticsService } from '@/services/analytics_service';
 import { ApiService } from '@/services/api_service';
-import { LocationService } from '@/services/location_service';
+import { type LocationPrompts, LocationService } from '@/services/location_service';
 import { Icon, type IconName } from '@/widgets/icon';
 import { EASE_OUT_STRONG, useMotion } from '@/widgets/motion';
 import { HomeScreen } from './home_screen';
 import { LearnScreen } from './learn_screen';
+import { showLocationExplanation, showLocationTurnOn } from './location_dialogs';
 import styles from './main_navigation_screen.module.css';
 
 type NavItem = { readonly icon: IconName; readonly activeIcon: IconName; readonly label: string };
@@ -28,6 +29,9 @@ const ITEMS: readonly NavItem[] = [
 ];
 
 const JOBS_ITEM: NavItem = { icon: 'work', activeIcon: 'work-fill', label: 'চাকরি' };
+
+/** The weekly location report asks the user through the shell's dialogs. */
+const LOCATION_PROMPTS: LocationPrompts = { explain: showLocationExplanation, turnOn: showLocationTurnOn };
 
 const TAB_NAMES = ['Home', 'Learn', 'ExamHub', 'Progress', 'Profile'] as const;
 
@@ -101,14 +105,14 @@ export function MainNavigationScreen() {
       if (!user.hasChosenClass && !user.isSuperAdmin) {
         await nav.push(<ClassSelectionScreen mandatory />, { name: 'ClassSelectionScreen' });
       }
-      if (stillShown()) void LocationService.instance.reportIfDue(stillShown);
+      if (stillShown()) void LocationService.instance.reportIfDue(stillShown, LOCATION_PROMPTS);
     })();
   }, [nav, stillShown]);
 
   useEffect(
     () =>
       onResumed(() => {
-        if (stillShown()) void LocationService.instance.reportIfDue(stillShown);
+        if (stillShown()) void LocationService.instance.reportIfDue(stillShown, LOCATION_PROMPTS);
       }),
     [stillShown],
   );

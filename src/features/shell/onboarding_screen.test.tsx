@@ -2,23 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator } from '@/platform/navigator';
 import { OverlayHost } from '@/platform/overlays';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  Prefs,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, Prefs, setPreferenceBackend } from '@/platform/preferences';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { ONBOARDING_DONE_KEY, OnboardingScreen } from './onboarding_screen';
 
 vi.mock('./main_navigation_screen', () => ({ MainNavigationScreen: () => <p>tab shell</p> }));
-
-function failingBackend(): PreferenceBackend {
-  const fail = () => Promise.reject(new Error('store down'));
-  return { get: fail, set: fail, remove: fail, keys: fail };
-}
 
 function renderOnboarding() {
   return render(
@@ -49,7 +40,7 @@ describe('OnboardingScreen.isDone', () => {
     expect(await OnboardingScreen.isDone()).toBe(false);
     await Prefs.setBool(ONBOARDING_DONE_KEY, true);
     expect(await OnboardingScreen.isDone()).toBe(true);
-    setPreferenceBackend(failingBackend());
+    setPreferenceBackend(failingPreferenceBackend());
     expect(await OnboardingScreen.isDone()).toBe(true);
   });
 });
@@ -88,7 +79,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('a failing store does not hold the user back', async () => {
-    setPreferenceBackend(failingBackend());
+    setPreferenceBackend(failingPreferenceBackend());
     renderOnboarding();
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(await screen.findByText('আবারও স্বাগতম!')).toBeInTheDocument();

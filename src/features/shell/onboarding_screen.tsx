@@ -7,6 +7,7 @@ import { Icon, type IconName } from '@/widgets/icon';
 import { KalpoEduMark } from '@/widgets/kalpoedu_logo';
 import { EASE_OUT_STRONG, Pressable, useMotion } from '@/widgets/motion';
 import { HeroHeaderPattern } from '@/widgets/page_header';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { AuthScreen } from './auth_screen';
 import { MainNavigationScreen } from './main_navigation_screen';
 import styles from './onboarding_screen.module.css';
@@ -42,7 +43,7 @@ const PAGES: Page[] = [
     steps: [
       'লেভেল ১ থেকে শুরু, পাস করলে পরের লেভেল খুলবে।',
       'প্রতিটি প্রশ্নের সঠিক উত্তর ও ব্যাখ্যা সাথে সাথে দেখবেন।',
-      'পয়েন্ট জিতুন, সারাদেশের র\u200d্যাংকিংয়ে নিজের জায়গা দেখুন।',
+      'পয়েন্ট জিতুন, সারাদেশের র্যাংকিংয়ে নিজের জায়গা দেখুন।',
     ],
     title: 'লেভেল টু লেভেল MCQ',
     where: 'ড্যাশবোর্ডের প্রথম কার্ড',
@@ -153,7 +154,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <ScreenScaffold inset="none" gap={0} bottomSpace={16}>
       <header className={styles.topBar}>
         <KalpoEduMark size={36} />
         <span className={styles.brand}>kalpoEdu</span>
@@ -213,7 +214,7 @@ export function OnboardingScreen() {
           )}
         </Pressable>
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }
 
@@ -236,7 +237,7 @@ function PageView({ page, current }: { page: Page; current: boolean }) {
         <div className={styles.heroContent}>
           <span className={styles.badge}>{page.badge}</span>
           <span className={styles.iconTile}>
-            <Icon name={page.icon} size={58} color="#FFFFFF" />
+            <Icon name={page.icon} size={58} color={EduColors.white} />
           </span>
           <span className={styles.where} style={{ color: c1 }}>
             <Icon name="location_on" size={16} color={c1} />

@@ -1,7 +1,9 @@
 import { Config } from '@/config';
+import { Palette } from '@/theme/tokens';
 import { EduCard, IconBadge } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import styles from './privacy_policy_screen.module.css';
 
 type Section = { icon: IconName; heading: string; lines: string[] };
@@ -62,25 +64,27 @@ const BANNER = 'আমরা আপনার তথ্য বিক্রি ক
 /** The app's privacy statement: static, the same for every user, no network. */
 export function PrivacyPolicyScreen() {
   return (
-    <div className={styles.page}>
-      <PageHeader title="গোপনীয়তা নীতি" subtitle="আপনার তথ্য কীভাবে রাখি ও ব্যবহার করি" icon="shield" showBack />
-      <main className={styles.list}>
-        <div className={styles.banner}>
-          <Icon name="verified_user" size={26} color="#16A34A" />
-          <p className={styles.bannerText}>{`${BANNER} KalpoEdu (${Config.webAddress})`}</p>
-        </div>
-        {SECTIONS.map((s) => (
-          <EduCard key={s.heading}>
-            <section aria-label={s.heading}>
-              <div className={styles.headingRow}>
-                <IconBadge icon={s.icon} color="#14306B" size={38} />
-                <h2 className={styles.heading}>{s.heading}</h2>
-              </div>
-              <p className={styles.body}>{s.lines.join('\n')}</p>
-            </section>
-          </EduCard>
-        ))}
-      </main>
-    </div>
+    <ScreenScaffold
+      header={
+        <PageHeader title="গোপনীয়তা নীতি" subtitle="আপনার তথ্য কীভাবে রাখি ও ব্যবহার করি" icon="shield" showBack />
+      }
+      gap={12}
+    >
+      <div className={styles.banner}>
+        <Icon name="verified_user" size={26} color={Palette.green} />
+        <p className={styles.bannerText}>{`${BANNER} KalpoEdu (${Config.webAddress})`}</p>
+      </div>
+      {SECTIONS.map((s) => (
+        <EduCard key={s.heading}>
+          <section aria-label={s.heading}>
+            <div className={styles.headingRow}>
+              <IconBadge icon={s.icon} color={Palette.primary} size={38} />
+              <h2 className={styles.heading}>{s.heading}</h2>
+            </div>
+            <p className={styles.body}>{s.lines.join('\n')}</p>
+          </section>
+        </EduCard>
+      ))}
+    </ScreenScaffold>
   );
 }

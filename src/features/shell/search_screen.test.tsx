@@ -1,17 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { type ApiResult, ApiService } from '@/services/api_service';
-import { SearchScreen, searchPath } from './search_screen';
+import { searchPath } from '@/services/api/courses';
+import type { Reply } from '@/services/api/replies';
+import { ApiService } from '@/services/api_service';
+import { SearchScreen } from './search_screen';
 
 const HINT = 'যা খুঁজছেন তার কমপক্ষে 2টি অক্ষর লিখুন।';
 const NOTHING = 'কিছু পাওয়া যায়নি। অন্য শব্দ দিয়ে চেষ্টা করুন।';
 
-type Pending = { path: string; resolve: (r: ApiResult) => void };
+type Pending = { path: string; resolve: (r: Reply) => void; reject: (e: Error) => void };
 let pending: Pending[];
 let call: ReturnType<typeof vi.fn>;
 
-const ok = (data: Record<string, unknown>): ApiResult => ({ ok: true, status: 200, data, message: 'ok' });
+const ok = (data: Record<string, unknown>): Reply => ({ status: 200, json: data, empty: false });
 const lesson = (id: number, title: string) => ({ id, title, subject: 'বাংলা', chapter: 'অধ্যায় ১' });
 
 beforeEach(() => {
@@ -21,11 +23,11 @@ beforeEach(() => {
   pending = [];
   call = vi.fn(
     (_method: string, path: string) =>
-      new Promise<ApiResult>((resolve) => {
-        pending.push({ path, resolve });
+      new Promise<Reply>((resolve, reject) => {
+        pending.push({ path: path.slice(1), resolve, reject });
       }),
   );
-  vi.spyOn(ApiService.instance, 'call').mockImplementation(call as never);
+  vi.spyOn(ApiService.instance, '_send').mockImplementation(call as never);
 });
 
 afterEach(() => {
@@ -41,7 +43,7 @@ const wait = (ms: number) =>
   act(async () => {
     vi.advanceTimersByTime(ms);
   });
-const answer = (i: number, r: ApiResult) =>
+const answer = (i: number, r: Reply) =>
   act(async () => {
     pending[i].resolve(r);
   });
@@ -57,7 +59,7 @@ describe('SearchScreen', () => {
     expect(call).not.toHaveBeenCalled();
     await wait(1);
     expect(call).toHaveBeenCalledTimes(1);
-    expect(call).toHaveBeenCalledWith('GET', searchPath('কম্পি'));
+    expect(call).toHaveBeenCalledWith('GET', `/${searchPath('কম্পি')}`, { timeoutMs: 15_000 });
   });
 
   it.each([
@@ -77,7 +79,7 @@ describe('SearchScreen', () => {
       expect(call).not.toHaveBeenCalled();
       expect(screen.getByText(HINT)).toBeInTheDocument();
     } else {
-      expect(call).toHaveBeenCalledWith('GET', path);
+      expect(call).toHaveBeenCalledWith('GET', `/${path}`, { timeoutMs: 15_000 });
     }
   });
 
@@ -140,19 +142,38 @@ describe('SearchScreen', () => {
   });
 
   it.each([
-    [
-      'a failure shows its message',
-      { ok: false, status: 0, data: {}, message: 'সার্ভারে সংযোগ করা যায়নি।' },
-      'সার্ভারে সংযোগ করা যায়নি।',
-    ],
     ['an answer without any list', ok({}), NOTHING],
     ['an answer with empty lists', ok({ lessons: [], questions: [], current_affairs: [] }), NOTHING],
   ])('%s', async (_what, reply, text) => {
     render(<SearchScreen />);
     await type('কিছু');
     await wait(400);
-    await answer(0, reply as ApiResult);
+    await answer(0, reply);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a dropped connection', null, 'সার্ভারে সংযোগ করা যায়নি।'],
+    ['a 500', { status: 500, json: { message: 'x' }, empty: false }, 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।'],
+    ['an empty body', { status: 200, json: {}, empty: true }, 'সার্ভারের উত্তর পড়া যায়নি।'],
+    ['a reply that is a list', { status: 200, json: [], empty: false }, 'সার্ভারের উত্তর পড়া যায়নি।'],
+    ['lessons that are not a list', ok({ lessons: 'x' }), 'সার্ভারের উত্তর পড়া যায়নি।'],
+  ])('%s shows its message, never "nothing found", and a retry searches again', async (_what, reply, text) => {
+    render(<SearchScreen />);
+    await type('কিছু');
+    await wait(400);
+    await act(async () => {
+      if (reply == null) pending[0].reject(new TypeError('Failed to fetch'));
+      else pending[0].resolve(reply as Reply);
+    });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(NOTHING)).not.toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    });
+    expect(pending.map((p) => p.path)).toEqual([searchPath('কিছু'), searchPath('কিছু')]);
+    await answer(1, ok({ lessons: [lesson(1, 'পাওয়া গেছে')] }));
+    expect(screen.getByText('পাওয়া গেছে')).toBeInTheDocument();
   });
 
   it('opens a current-affairs item on tap and shows an absent month as empty', async () => {

@@ -1,13 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ClassLessonScreen } from '@/features/learning/entry';
-import { asText, isJsonObject, type JsonObject } from '@/models/json';
-import { useNavigator, useStillShown } from '@/platform/navigator';
+import type { CurrentAffairModel, SearchLessonModel, SearchResults } from '@/models/search_result_model';
+import { useNavigator } from '@/platform/navigator';
 import { ApiService } from '@/services/api_service';
 import { AnswerCard } from '@/widgets/answer_card';
 import { EduCard, EduColors, IconBadge, Pill } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
+import { useLatestLoad } from '@/widgets/load_hooks';
 import { HeaderSearch, PageHeader } from '@/widgets/page_header';
-import { EmptyState, SkeletonList } from '@/widgets/states';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { EmptyState, RETRY_LABEL, SkeletonList } from '@/widgets/states';
 import styles from './search_screen.module.css';
 
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -16,19 +18,8 @@ const HINT_SHORT = 'যা খুঁজছেন তার কমপক্ষে
 const NOTHING_FOUND = 'কিছু পাওয়া যায়নি। অন্য শব্দ দিয়ে চেষ্টা করুন।';
 
 /** The path of one search: the text as a URL query component (UTF-8, a space as "+"). */
-export function searchPath(text: string): string {
-  return `search?${new URLSearchParams({ q: text }).toString()}`;
-}
 
 /** A list of the reply; a missing or malformed one counts as empty. */
-function listOf(data: JsonObject | null, key: string): JsonObject[] {
-  const v = data?.[key];
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
-}
-
-function str(item: JsonObject, key: string): string {
-  return asText(item[key]) ?? '';
-}
 
 function Heading({ icon, title, count }: { icon: IconName; title: string; count: number }) {
   return (
@@ -40,11 +31,11 @@ function Heading({ icon, title, count }: { icon: IconName; title: string; count:
   );
 }
 
-function LessonItem({ lesson }: { lesson: JsonObject }) {
+function LessonItem({ lesson }: { lesson: SearchLessonModel }) {
   const nav = useNavigator();
   const id = lesson.id;
   const open =
-    typeof id === 'number' && Number.isSafeInteger(id)
+    id != null
       ? () => void nav.push(<ClassLessonScreen lessonId={id} />, { name: 'ClassLessonScreen' })
       : undefined;
   return (
@@ -52,9 +43,9 @@ function LessonItem({ lesson }: { lesson: JsonObject }) {
       <div className={styles.row}>
         <IconBadge icon="play_arrow" color={EduColors.navy} size={42} />
         <div className={styles.rowText}>
-          <div className={styles.lessonTitle}>{str(lesson, 'title')}</div>
+          <div className={styles.lessonTitle}>{lesson.title}</div>
           <div className={styles.lessonMeta}>
-            {str(lesson, 'subject')} • {str(lesson, 'chapter')}
+            {lesson.subject} • {lesson.chapter}
           </div>
         </div>
         <Icon name="chevron_right" size={22} color={EduColors.slateMuted} />
@@ -63,7 +54,7 @@ function LessonItem({ lesson }: { lesson: JsonObject }) {
   );
 }
 
-function AffairItem({ item }: { item: JsonObject }) {
+function AffairItem({ item }: { item: CurrentAffairModel }) {
   const [open, setOpen] = useState(false);
   return (
     <div className={styles.affair}>
@@ -74,9 +65,9 @@ function AffairItem({ item }: { item: JsonObject }) {
         onClick={() => setOpen((o) => !o)}
       >
         <span className={styles.affairText}>
-          <span className={styles.affairTitle}>{str(item, 'title')}</span>
+          <span className={styles.affairTitle}>{item.title}</span>
           <span className={styles.affairMeta}>
-            {str(item, 'category')} • {str(item, 'month_year')}
+            {item.category} • {item.monthYear}
           </span>
         </span>
         <Icon
@@ -86,19 +77,17 @@ function AffairItem({ item }: { item: JsonObject }) {
           className={open ? styles.flip : ''}
         />
       </button>
-      {open ? <p className={styles.affairContent}>{str(item, 'content')}</p> : null}
+      {open ? <p className={styles.affairContent}>{item.content}</p> : null}
     </div>
   );
 }
 
 /** Searches the server's lessons, questions and current-affairs items as the user types. */
 export function SearchScreen() {
-  const stillShown = useStillShown();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<JsonObject | null>(null);
+  const [results, setResults] = useState<SearchResults | null>(null);
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const generation = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelTimer = useCallback(() => {
@@ -108,26 +97,22 @@ export function SearchScreen() {
 
   useEffect(() => cancelTimer, [cancelTimer]);
 
-  const run = useCallback(
-    async (raw: string) => {
-      const text = raw.trim();
-      // A short text also outdates a search under way, so its late answer cannot bring results back.
-      const gen = ++generation.current;
-      if (text.length < 2) {
-        setResults(null);
-        setMessage(null);
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      const r = await ApiService.instance.call('GET', searchPath(text));
-      if (!stillShown() || gen !== generation.current) return;
+  // Every call, a short text too, outdates a search under way, so its late answer cannot bring results back.
+  const run = useLatestLoad(async (isCurrent, raw: string) => {
+    const text = raw.trim();
+    if (text.length < 2) {
+      setResults(null);
+      setMessage(null);
       setLoading(false);
-      setResults(r.ok ? (isJsonObject(r.data) ? r.data : {}) : null);
-      setMessage(r.ok ? null : (r.message ?? null));
-    },
-    [stillShown],
-  );
+      return;
+    }
+    setLoading(true);
+    const r = await ApiService.instance.search(text);
+    if (!isCurrent()) return;
+    setLoading(false);
+    setResults(r.ok ? r.results : null);
+    setMessage(r.ok ? null : r.message);
+  });
 
   const onChanged = (text: string) => {
     setQuery(text);
@@ -145,16 +130,26 @@ export function SearchScreen() {
     void run('');
   };
 
-  const lessons = listOf(results, 'lessons');
-  const questions = listOf(results, 'questions');
-  const affairs = listOf(results, 'current_affairs');
+  const lessons = results?.lessons ?? [];
+  const questions = results?.questions ?? [];
+  const affairs = results?.currentAffairs ?? [];
 
   let body: ReactNode;
   if (loading && results == null) body = <SkeletonList count={5} />;
-  else if (message != null) body = <EmptyState icon="wifi_off" message={message} />;
+  else if (message != null)
+    body = (
+      <EmptyState
+        icon="wifi_off"
+        message={message}
+        action={
+          <button type="button" className="btn-outlined" onClick={() => void run(query)}>
+            {RETRY_LABEL}
+          </button>
+        }
+      />
+    );
   else if (results == null) body = <EmptyState icon="search" message={HINT_SHORT} />;
-  else if (lessons.length + questions.length + affairs.length === 0)
-    body = <EmptyState icon="search_off" message={NOTHING_FOUND} />;
+  else if (results.isEmpty) body = <EmptyState icon="search_off" message={NOTHING_FOUND} />;
   else
     body = (
       <div className={styles.list}>
@@ -172,7 +167,7 @@ export function SearchScreen() {
             <Heading icon="quiz" title="প্রশ্ন" count={questions.length} />
             {questions.map((q, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: results are shown in the server's order.
-              <AnswerCard key={i} question={{ ...q }} batchLabel={asText(q.bcs_batch) ?? undefined} />
+              <AnswerCard key={i} question={{ ...q.question }} batchLabel={q.batchLabel ?? undefined} />
             ))}
           </section>
         ) : null}
@@ -189,30 +184,35 @@ export function SearchScreen() {
     );
 
   return (
-    <main className={styles.screen}>
-      <PageHeader
-        title="খুঁজুন"
-        subtitle="লেসন, প্রশ্ন ও সাম্প্রতিক বিষয়"
-        icon="search"
-        bottomHeight={52}
-        bottom={
-          <HeaderSearch
-            hint="লেসন, প্রশ্ন বা বিষয় লিখুন…"
-            value={query}
-            autoFocus
-            onChange={onChanged}
-            onSubmit={(text) => void run(text)}
-            suffix={
-              query !== '' ? (
-                <button type="button" className={styles.clear} aria-label="মুছুন" title="মুছুন" onClick={clear}>
-                  <Icon name="close" size={20} color={EduColors.slateMuted} />
-                </button>
-              ) : null
-            }
-          />
-        }
-      />
-      <div className={styles.body}>{body}</div>
-    </main>
+    <ScreenScaffold
+      header={
+        <PageHeader
+          title="খুঁজুন"
+          subtitle="লেসন, প্রশ্ন ও সাম্প্রতিক বিষয়"
+          icon="search"
+          bottomHeight={52}
+          bottom={
+            <HeaderSearch
+              hint="লেসন, প্রশ্ন বা বিষয় লিখুন…"
+              value={query}
+              autoFocus
+              onChange={onChanged}
+              onSubmit={(text) => void run(text)}
+              suffix={
+                query !== '' ? (
+                  <button type="button" className={styles.clear} aria-label="মুছুন" title="মুছুন" onClick={clear}>
+                    <Icon name="close" size={20} color={EduColors.slateMuted} />
+                  </button>
+                ) : null
+              }
+            />
+          }
+        />
+      }
+      inset="none"
+      bottomSpace={20}
+    >
+      {body}
+    </ScreenScaffold>
   );
 }

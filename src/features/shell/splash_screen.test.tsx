@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { Config } from '@/config';
 import { AppNavigator } from '@/platform/navigator';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { ApiService, type AppVersionInfo } from '@/services/api_service';
+import { ICON_PATHS } from '@/widgets/icon_paths';
+import { FLOATER_PATHS, splashFrameHtml } from './splash_frame';
 import { SplashScreen } from './splash_screen';
 
 const h = vi.hoisted(() => ({
@@ -183,5 +186,91 @@ describe('SplashScreen motion', () => {
     expect(chip()).toHaveTextContent('বিসিএস');
     await advance(200);
     expect(shown()).toBe('sign-in');
+  });
+});
+
+describe('SplashScreen first frame', () => {
+  // Tag, attributes (less the ones that only say where a picture or a test hook is) and text.
+  function shape(el: Element): unknown {
+    const attrs = [...el.attributes]
+      .filter((a) => !['style', 'src', 'data-testid'].includes(a.name))
+      .map((a) => `${a.name}=${a.value}`)
+      .sort();
+    const kids = [...el.childNodes].flatMap((n) =>
+      n.nodeType === Node.ELEMENT_NODE
+        ? [shape(n as Element)]
+        : n.nodeType === Node.TEXT_NODE && n.textContent
+          ? [n.textContent]
+          : [],
+    );
+    return [el.tagName.toLowerCase(), attrs, kids];
+  }
+
+  function putStaticFrame(): HTMLElement {
+    const host = document.createElement('div');
+    host.innerHTML = splashFrameHtml({ webAddress: Config.webAddress, markSrc: 'mark.webp' });
+    document.body.append(host);
+    return host;
+  }
+
+  // jsdom has no animation timeline: the test gives the document one.
+  function setTimelineNow(ms: number) {
+    Object.defineProperty(document, 'timeline', { value: { currentTime: ms }, configurable: true });
+  }
+
+  afterEach(() => {
+    for (const el of document.querySelectorAll('[data-splash-frame]')) el.parentElement?.remove();
+    Reflect.deleteProperty(document, 'timeline');
+  });
+
+  it('the static frame of index.html has the same elements, classes and texts as the splash it turns into', () => {
+    h.isDone = () => new Promise(() => {});
+    const host = putStaticFrame();
+    const staticShape = shape(host.querySelector('.splash-screen')!);
+    host.remove();
+    renderSplash();
+    expect(shape(screen.getByTestId('splash'))).toEqual(staticShape);
+  });
+
+  it('draws the floaters with the icon set’s own paths', () => {
+    for (const [name, d] of Object.entries(FLOATER_PATHS)) {
+      expect(d, name).toBe(ICON_PATHS[name as keyof typeof ICON_PATHS]);
+    }
+  });
+
+  it('takes over mid-animation: every animation and the chip go on from where the static frame is', async () => {
+    h.isDone = () => new Promise(() => {});
+    const host = putStaticFrame();
+    const frame = host.querySelector<HTMLElement>('[data-splash-frame]')!;
+    // The static frame's animations started 400 ms ago.
+    Object.assign(frame, { getAnimations: () => [{ startTime: 100 }] });
+    setTimelineNow(500);
+    renderSplash();
+    const splash = screen.getByTestId('splash');
+    expect(splash.style.getPropertyValue('--splash-shift')).toBe('-400ms');
+    // The first floater's rise began 5 % into its period, and 400 ms have gone since.
+    const floater = splash.querySelector<HTMLElement>('.splash-floater')!;
+    expect(floater.style.animationDelay).toBe(`${-0.05 * 10_000 - 400}ms`);
+    const chip = () => splash.querySelector('.splash-chip')!;
+    expect(chip()).toHaveTextContent('বিসিএস');
+    // The label changes on the orbit's own beat: 667 ms after the frame began, not after the takeover.
+    await advance(260);
+    expect(chip()).toHaveTextContent('বিসিএস');
+    await advance(10);
+    expect(chip()).toHaveTextContent('ব্যাংক');
+    // The intro ends 1150 ms after the frame began.
+    expect(splash.querySelector('.splash-intro-tagline')).not.toBeNull();
+    await advance(1150 - 670);
+    expect(splash.querySelector('.splash-intro-tagline')).toBeNull();
+  });
+
+  it('with reduced motion the static frame stood still, so the splash takes over from its start', () => {
+    setReducedMotionForTest(true);
+    h.isDone = () => new Promise(() => {});
+    const host = putStaticFrame();
+    Object.assign(host.querySelector('[data-splash-frame]')!, { getAnimations: () => [{ startTime: 100 }] });
+    setTimelineNow(500);
+    renderSplash();
+    expect(screen.getByTestId('splash').style.getPropertyValue('--splash-shift')).toBe('0ms');
   });
 });

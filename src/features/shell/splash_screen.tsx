@@ -1,31 +1,36 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import fullLogo from '@/assets/images/logo_full.png';
-import markLogo from '@/assets/images/logo_mark.png';
+import fullLogo from '@/assets/images/logo_full.webp';
+import markLogo from '@/assets/images/logo_mark.webp';
 import { Config } from '@/config';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { motionEnabledNow } from '@/platform/reduced_motion';
 import { sleep, within } from '@/platform/timing';
 import { appAuth } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
-import { AppUpdateDialog } from '@/widgets/app_update_dialog';
-import { Icon, type IconName } from '@/widgets/icon';
-import { KalpoEduMark } from '@/widgets/kalpoedu_logo';
 import { EASE_OUT_STRONG, Motion, useMotion } from '@/widgets/motion';
-import styles from './splash_screen.module.css';
-
-const INTRO_MS = 1150;
-const ORBIT_MS = 10_000;
-const PULSE_MS = 1600;
-const SHINE_MS = 2200;
+import {
+  CHIP_STEPS,
+  EXAM_KINDS,
+  FLOATER_PATHS,
+  FLOATERS,
+  type Floater,
+  floaterColor,
+  floaterTiming,
+  INTRO_MS,
+  LOGO_LABEL,
+  MARK_SIZE,
+  markTile,
+  ORBIT_MS,
+  PULSE_MS,
+  SHINE_MS,
+  TAGLINE,
+} from './splash_frame';
 
 const SESSION_WAIT_MS = 5000;
 const MIN_SPLASH_MS = 2000;
 const VERSION_WAIT_MS = 3000;
 
-/** Exam kinds shown in turn in the chip. */
-const EXAM_KINDS = ['বিসিএস', 'ব্যাংক', 'SSC', 'HSC', 'ভর্তি', 'স্পোকেন ইংরেজি', 'IELTS'];
-/** The chip label is floor(15 × orbit position) mod 7: fifteen steps per orbit. */
-const CHIP_STEPS = 15;
+const CHIP_STEP_MS = ORBIT_MS / CHIP_STEPS;
 
 type FirstRoute = { screen: ReactNode; name: string };
 
@@ -46,50 +51,63 @@ function FromSplash({ children }: { children: ReactNode }) {
     return () => anim.cancel();
   }, []);
   return (
-    <div ref={ref} className={styles.entrance}>
+    <div ref={ref} className="splash-entrance">
       {children}
     </div>
   );
 }
 
-type Floater = { icon: IconName; x: number; speed: number; phase: number; size: number };
-
-const FLOATERS: Floater[] = [
-  { icon: 'menu_book', x: 8, speed: 1.0, phase: 0.05, size: 30 },
-  { icon: 'edit', x: 78, speed: 1.4, phase: 0.35, size: 24 },
-  { icon: 'school', x: 30, speed: 0.8, phase: 0.6, size: 34 },
-  { icon: 'lightbulb', x: 88, speed: 1.2, phase: 0.8, size: 26 },
-  { icon: 'quiz', x: 55, speed: 0.9, phase: 0.15, size: 28 },
-  { icon: 'trophy', x: 18, speed: 1.3, phase: 0.45, size: 24 },
-  { icon: 'translate', x: 66, speed: 1.1, phase: 0.7, size: 27 },
-  { icon: 'calculate', x: 42, speed: 1.5, phase: 0.92, size: 22 },
-  { icon: 'public', x: 92, speed: 0.7, phase: 0.25, size: 30 },
-];
-
-function _floater(f: Floater, i: number, running: boolean) {
-  const period = ORBIT_MS / f.speed;
+function _floater(f: Floater, i: number, running: boolean, shiftMs: number) {
+  const t = floaterTiming(f, i, shiftMs);
   const play: CSSProperties['animationPlayState'] = running ? 'running' : 'paused';
   return (
     <span
       key={f.icon}
-      className={styles.floater}
+      className="splash-floater"
       style={{
         left: `${f.x}%`,
-        animationDuration: `${period}ms`,
-        animationDelay: `${-f.phase * period}ms`,
+        animationDuration: `${t.rise.duration}ms`,
+        animationDelay: `${t.rise.delay}ms`,
         animationPlayState: play,
       }}
     >
       <span
-        className={styles.sway}
+        className="splash-sway"
         style={{
-          animationDuration: `${2600 + i * 370}ms`,
-          animationDelay: `${-i * 450}ms`,
+          animationDuration: `${t.sway.duration}ms`,
+          animationDelay: `${t.sway.delay}ms`,
           animationPlayState: play,
         }}
       >
-        <Icon name={f.icon} size={f.size} color={i % 2 === 0 ? '#FFFFFF' : '#F9B016'} />
+        {/* The icon set's own drawing, with only the nine paths the first download needs. */}
+        <svg
+          viewBox="0 -960 960 960"
+          width={f.size}
+          height={f.size}
+          fill={floaterColor(i)}
+          aria-hidden
+          style={{ flex: 'none' }}
+        >
+          <path d={FLOATER_PATHS[f.icon]} />
+        </svg>
       </span>
+    </span>
+  );
+}
+
+/**
+ * The logo mark on its white tile, drawn as the kit's mark is; it lives here so that the first
+ * download does not also carry the kit module around that mark.
+ */
+function SplashMark() {
+  const { radius, inset } = markTile(MARK_SIZE);
+  return (
+    <span
+      className="splash-mark"
+      style={{ width: MARK_SIZE, height: MARK_SIZE, borderRadius: radius, padding: inset }}
+      data-testid="kalpoedu-mark"
+    >
+      <img className="splash-mark-image" src={markLogo} alt={LOGO_LABEL} draggable={false} />
     </span>
   );
 }
@@ -101,10 +119,10 @@ function _OrbitalPainter({ running }: { running: boolean }) {
     animationPlayState: running ? 'running' : 'paused',
   };
   return (
-    <svg className={styles.orbits} viewBox="0 0 240 240" aria-hidden>
+    <svg className="splash-orbits" viewBox="0 0 240 240" aria-hidden>
       <circle cx="120" cy="120" r="86" fill="none" stroke="rgba(255,255,255,0.14)" strokeWidth="1.2" />
       <circle cx="120" cy="120" r="112" fill="none" stroke="rgba(255,255,255,0.09)" strokeWidth="1" />
-      <g className={styles.spin} style={play}>
+      <g className="splash-spin" style={play}>
         <circle
           cx="120"
           cy="120"
@@ -117,14 +135,28 @@ function _OrbitalPainter({ running }: { running: boolean }) {
         />
         <circle cx="120" cy="8" r="3.6" fill="#F9B016" />
       </g>
-      <g className={styles.spinBack} style={play}>
+      <g className="splash-spin-back" style={play}>
         <circle cx="120" cy="206" r="3" fill="#FBBF24" />
       </g>
     </svg>
   );
 }
 
-/** The animated brand screen that restores the session, offers an update and routes to the first screen. */
+/**
+ * How long the static first frame of index.html has been playing, read before React replaces
+ * it, so that every animation goes on from where it is instead of starting again.
+ */
+function firstFrameShift(): number {
+  if (typeof document === 'undefined') return 0;
+  const frame = document.querySelector('[data-splash-frame]');
+  const now = document.timeline?.currentTime;
+  if (!frame || typeof frame.getAnimations !== 'function' || typeof now !== 'number') return 0;
+  for (const a of frame.getAnimations({ subtree: true })) {
+    if (typeof a.startTime === 'number') return Math.max(0, now - a.startTime);
+  }
+  return 0;
+}
+
 /** The screen after the splash; each is loaded only when it is the one needed, keeping the first download small. */
 async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
   if (signedIn) {
@@ -137,27 +169,47 @@ async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
   return { screen: <AuthScreen startInSignUp={false} />, name: 'AuthScreen' };
 }
 
+/** The animated brand screen that restores the session, offers an update and routes to the first screen. */
 export function SplashScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const { enabled } = useMotion();
   const booted = useRef(false);
+  // What the static first frame already played; nothing has moved in it with reduced motion.
+  const [shift] = useState(() => (motionEnabledNow() ? firstFrameShift() : 0));
   // The intro plays once, and only if motion was allowed when the splash appeared.
-  const [introOn, setIntroOn] = useState(() => motionEnabledNow());
-  const [chipStep, setChipStep] = useState(0);
+  const [introOn, setIntroOn] = useState(() => motionEnabledNow() && shift < INTRO_MS);
+  const [chipStep, setChipStep] = useState(() => Math.floor(shift / CHIP_STEP_MS) % CHIP_STEPS);
+  // The first frame's chip is still sliding in while its label has not changed.
+  const [chipShift, setChipShift] = useState(() => (shift < CHIP_STEP_MS ? shift : 0));
+  const chipArmed = useRef(false);
 
   useEffect(() => {
     if (!introOn) return;
-    const t = setTimeout(() => setIntroOn(false), INTRO_MS);
+    const t = setTimeout(() => setIntroOn(false), INTRO_MS - shift);
     return () => clearTimeout(t);
-  }, [introOn]);
+  }, [introOn, shift]);
 
   // The chip follows the orbit: a new label every two-thirds of a second.
   useEffect(() => {
     if (!enabled) return;
-    const t = setInterval(() => setChipStep((k) => (k + 1) % CHIP_STEPS), ORBIT_MS / CHIP_STEPS);
-    return () => clearInterval(t);
-  }, [enabled]);
+    const step = () => {
+      setChipShift(0);
+      setChipStep((k) => (k + 1) % CHIP_STEPS);
+    };
+    // The first change keeps the orbit's phase that the first frame began.
+    const firstWait = chipArmed.current ? CHIP_STEP_MS : CHIP_STEP_MS - (shift % CHIP_STEP_MS);
+    let every: ReturnType<typeof setInterval> | undefined;
+    const first = setTimeout(() => {
+      chipArmed.current = true;
+      step();
+      every = setInterval(step, CHIP_STEP_MS);
+    }, firstWait);
+    return () => {
+      clearTimeout(first);
+      clearInterval(every);
+    };
+  }, [enabled, shift]);
 
   // Warm the image cache after the first frame so later screens show the logos at once.
   useEffect(() => {
@@ -193,6 +245,9 @@ export function SplashScreen() {
           typeof info.version_code === 'number' && Number.isFinite(info.version_code) ? info.version_code : 0;
         const forced = info.force_update === true;
         if (code > Config.versionCode) {
+          // Fetched only when an update is there to offer.
+          const { AppUpdateDialog } = await import('@/widgets/app_update_dialog');
+          if (!stillShown()) return;
           await AppUpdateDialog.show(forced, info);
           // A forced update that was not taken leaves the user here.
           if (forced || !stillShown()) return;
@@ -214,50 +269,53 @@ export function SplashScreen() {
   });
   const intro = introOn && enabled;
   const label = EXAM_KINDS[chipStep % EXAM_KINDS.length];
+  const shiftVar = { '--splash-shift': `${-shift}ms` } as CSSProperties;
 
   return (
-    <div className={styles.screen} data-motion={running ? 'on' : 'off'} data-testid="splash">
-      <span className={`${styles.glowBlob} ${styles.glowBlue}`} aria-hidden />
-      <span className={`${styles.glowBlob} ${styles.glowOrange}`} aria-hidden />
-      <div className={styles.floaters} aria-hidden>
-        {FLOATERS.map((f, i) => _floater(f, i, running))}
+    <div className="splash-screen" style={shiftVar} data-motion={running ? 'on' : 'off'} data-testid="splash">
+      <span className="splash-glow splash-glow-blue" aria-hidden />
+      <span className="splash-glow splash-glow-orange" aria-hidden />
+      <div className="splash-floaters" aria-hidden>
+        {FLOATERS.map((f, i) => _floater(f, i, running, shift))}
       </div>
 
-      <main className={styles.center}>
-        <div className={`${styles.markStage} ${intro ? styles.introMark : ''}`}>
-          <span className={styles.pulseGlow} style={loop(PULSE_MS)} aria-hidden />
+      <main className="splash-center">
+        <div className={`splash-mark-stage${intro ? ' splash-intro-mark' : ''}`}>
+          <span className="splash-pulse-glow" style={loop(PULSE_MS)} aria-hidden />
           <_OrbitalPainter running={running} />
-          <span className={styles.bob} style={loop(PULSE_MS)}>
-            <span className={styles.tile}>
-              <KalpoEduMark size={102} />
+          <span className="splash-bob" style={loop(PULSE_MS)}>
+            <span className="splash-tile">
+              <SplashMark />
             </span>
           </span>
         </div>
 
-        <h1 className={`${styles.wordMark} ${intro ? styles.introWord : ''}`} aria-label="kalpoEdu">
-          <span className={styles.kalpo}>kalpo</span>
-          <span className={styles.edu}>Edu</span>
-          <span className={styles.shine} style={loop(SHINE_MS)} aria-hidden>
+        <h1 className={`splash-word-mark${intro ? ' splash-intro-word' : ''}`} aria-label="kalpoEdu">
+          <span className="splash-kalpo">kalpo</span>
+          <span className="splash-edu">Edu</span>
+          <span className="splash-shine" style={loop(SHINE_MS)} aria-hidden>
             kalpoEdu
           </span>
         </h1>
 
-        <p className={`${styles.tagline} ${intro ? styles.introTagline : ''}`}>
-          ক্লাস ১ থেকে বিশ্ববিদ্যালয় আর চাকরি প্রস্তুতি — আধুনিক ডিজিটাল পাঠশালা
-        </p>
+        <p className={`splash-tagline${intro ? ' splash-intro-tagline' : ''}`}>{TAGLINE}</p>
 
-        <span className={styles.chipSlot}>
-          <span key={label} className={`${styles.chip} ${enabled ? styles.chipIn : ''}`}>
+        <span className="splash-chip-slot">
+          <span
+            key={label}
+            className={`splash-chip${enabled ? ' splash-chip-in' : ''}`}
+            style={chipShift > 0 ? { animationDelay: `${-chipShift}ms` } : undefined}
+          >
             {label}
           </span>
         </span>
 
-        <span className={styles.track} aria-hidden>
-          <span className={styles.block} style={loop(ORBIT_MS)} />
+        <span className="splash-track" aria-hidden>
+          <span className="splash-block" style={loop(ORBIT_MS)} />
         </span>
       </main>
 
-      <p className={styles.site}>{Config.webAddress}</p>
+      <p className="splash-site">{Config.webAddress}</p>
     </div>
   );
 }
