@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { questionById } from '../demo-server/exam_bank';
 import { examById } from '../demo-server/exam_seed';
+import { expect, test } from './fixtures';
 import { createUser, resetDemo, signInByStorage } from './helpers';
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;

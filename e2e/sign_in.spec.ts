@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
 
 test.beforeEach(async () => {

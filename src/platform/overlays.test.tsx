@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { AppNavigator, appNavigatorKey } from './navigator';
 import {
   currentSnackBar,
   hideSnackBar,
+  holdInert,
   OverlayHost,
   resetOverlaysForTest,
   showAppDialog,
   showBottomSheet,
   showSnackBar,
+  useSnackBarClearance,
 } from './overlays';
 import { setReducedMotionForTest } from './reduced_motion';
 
@@ -172,5 +175,126 @@ describe('snack bar', () => {
     act(() => showSnackBar('আবার'));
     act(() => hideSnackBar());
     expect(screen.queryByText('আবার')).toBeNull();
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  const pressEscape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+
+  it.each([
+    ['dialog, default', true, () => showAppDialog(() => <p>ডায়ালগ</p>)],
+    ['dialog, forced', false, () => showAppDialog(() => <p>ডায়ালগ</p>, { barrierDismissible: false })],
+    ['sheet, default', true, () => showBottomSheet(() => <p>শিট</p>)],
+    ['sheet, not dismissible', false, () => showBottomSheet(() => <p>শিট</p>, { isDismissible: false })],
+  ])('%s: Escape closes it = %s, as back does', async (_label, closes, open) => {
+    render(<OverlayHost />);
+    let settled: unknown = 'open';
+    act(() => {
+      void open().then((v) => {
+        settled = v;
+      });
+    });
+    await act(async () => {
+      pressEscape();
+    });
+    expect(screen.queryByRole('dialog') == null).toBe(closes);
+    expect(settled).toBe(closes ? undefined : 'open');
+  });
+
+  it('Escape closes only the topmost overlay', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showAppDialog(() => <p>নিচের</p>);
+    });
+    act(() => {
+      void showBottomSheet(() => <p>উপরের</p>);
+    });
+    await act(async () => {
+      pressEscape();
+    });
+    expect(screen.queryByText('উপরের')).toBeNull();
+    expect(screen.getByText('নিচের')).toBeInTheDocument();
+  });
+
+  it('what lies under a dialog is inert until it closes, and the focus comes back', async () => {
+    mountApp();
+    act(() => {
+      void nav().push(<button type="button">খুলুন</button>, { name: 'PageScreen' });
+    });
+    const opener = screen.getByRole('button', { name: 'খুলুন' });
+    opener.focus();
+    const routes = opener.closest('section[data-route]')?.parentElement as HTMLElement;
+    let close!: (v?: unknown) => void;
+    act(() => {
+      void showAppDialog((c) => {
+        close = c;
+        return <h2>প্রথম</h2>;
+      });
+    });
+    const first = screen.getByRole('dialog');
+    expect(first).toHaveFocus();
+    // Named after its heading.
+    expect(first).toHaveAccessibleName('প্রথম');
+    expect(routes).toHaveAttribute('inert');
+
+    // A second overlay makes the first inert too; closing it gives the first back.
+    let closeSheet!: (v?: unknown) => void;
+    act(() => {
+      void showBottomSheet((c) => {
+        closeSheet = c;
+        return <p>দ্বিতীয়</p>;
+      });
+    });
+    expect(first.parentElement).toHaveAttribute('inert');
+    act(() => closeSheet());
+    expect(first.parentElement).not.toHaveAttribute('inert');
+    expect(routes).toHaveAttribute('inert');
+    expect(first).toHaveFocus();
+
+    act(() => close());
+    expect(routes).not.toHaveAttribute('inert');
+    expect(opener).toHaveFocus();
+  });
+
+  it('inert holds add up, and an element inert before keeps it', () => {
+    const a = document.createElement('div');
+    const b = document.createElement('div');
+    b.setAttribute('inert', '');
+    const one = holdInert([a, b]);
+    const two = holdInert([a]);
+    one();
+    one();
+    expect(a).toHaveAttribute('inert');
+    two();
+    expect(a).not.toHaveAttribute('inert');
+    expect(b).toHaveAttribute('inert');
+  });
+});
+
+function Bar({ height }: { height: number }) {
+  const ref = useRef<HTMLElement>(null);
+  useSnackBarClearance(ref);
+  return <nav ref={ref} data-height={height} />;
+}
+
+describe('snack bar clearance', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+  });
+
+  it.each([
+    [84.2, '85px'],
+    [0, ''],
+  ])('a bar %s px high sets the offset to %j while it is mounted', (height, offset) => {
+    Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return { height: Number(this.dataset.height ?? 0) } as DOMRect;
+      },
+    });
+    const { unmount } = render(<Bar height={height} />);
+    expect(document.documentElement.style.getPropertyValue('--snack-offset')).toBe(offset);
+    unmount();
+    expect(document.documentElement.style.getPropertyValue('--snack-offset')).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
@@ -225,16 +226,106 @@ export function OverlayHost() {
   );
 }
 
-/** Moves focus into a newly opened overlay and gives it back when the overlay goes. */
-function useOverlayFocus(panel: RefObject<HTMLElement | null>) {
+const inertHolds = new Map<Element, { count: number; hadInert: boolean }>();
+
+/**
+ * Makes `elements` inert until the returned release runs. Holds add up, so a dialog over a
+ * dialog, or the app-lock cover over a dialog, each let go only of their own.
+ */
+export function holdInert(elements: Iterable<Element>): () => void {
+  const held = [...elements];
+  for (const el of held) {
+    const hold = inertHolds.get(el);
+    if (hold) hold.count += 1;
+    else {
+      inertHolds.set(el, { count: 1, hadInert: el.hasAttribute('inert') });
+      el.setAttribute('inert', '');
+    }
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const el of held) {
+      const hold = inertHolds.get(el);
+      if (!hold) continue;
+      hold.count -= 1;
+      if (hold.count > 0) continue;
+      inertHolds.delete(el);
+      if (!hold.hadInert) el.removeAttribute('inert');
+    }
+  };
+}
+
+/** The element's siblings before it, then its parent's, and so on up to the page's body. */
+function everythingBefore(el: Element): Element[] {
+  const out: Element[] = [];
+  for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+    for (let s = node.previousElementSibling; s; s = s.previousElementSibling) out.push(s);
+  }
+  return out;
+}
+
+/** Names the dialog after its first heading when the content gave it no name of its own. */
+function nameAfterHeading(panel: HTMLElement) {
+  if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return;
+  const heading = panel.querySelector('h1, h2, h3');
+  if (!heading) return;
+  if (!heading.id) heading.id = `overlay-title-${nextId++}`;
+  panel.setAttribute('aria-labelledby', heading.id);
+}
+
+/**
+ * A newly opened overlay takes the focus and makes what lies under it inert (the routes and
+ * any lower overlay; the snack bar above stays reachable); when it goes, the focus returns to
+ * where it was.
+ */
+function useOverlayFocus(panel: RefObject<HTMLElement | null>, layer: RefObject<HTMLElement | null>) {
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = panel.current;
+    if (el) nameAfterHeading(el);
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const release = layer.current ? holdInert(everythingBefore(layer.current)) : () => {};
     return () => {
+      release();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, [panel]);
+  }, [panel, layer]);
+}
+
+/** Escape is the keyboard's back press: it closes the topmost overlay unless that one is forced. */
+function onLayerKeyDown(e: ReactKeyboardEvent<HTMLElement>) {
+  if (e.key !== 'Escape' || e.defaultPrevented) return;
+  e.preventDefault();
+  e.stopPropagation();
+  overlayBack();
+}
+
+const SNACK_OFFSET = '--snack-offset';
+
+/**
+ * While `bar` is drawn, the snack bar stands above it instead of over it: the tab shell hands
+ * its bottom bar here. A bar hidden with its route measures 0 and gives the room back.
+ */
+export function useSnackBarClearance(bar: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const apply = () => {
+      const h = el.getBoundingClientRect().height;
+      if (h > 0) root.style.setProperty(SNACK_OFFSET, `${Math.ceil(h)}px`);
+      else root.style.removeProperty(SNACK_OFFSET);
+    };
+    apply();
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(apply) : null;
+    watch?.observe(el);
+    return () => {
+      watch?.disconnect();
+      root.style.removeProperty(SNACK_OFFSET);
+    };
+  }, [bar]);
 }
 
 function Barrier({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
@@ -252,9 +343,10 @@ function Barrier({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
 
 function DialogView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
-  useOverlayFocus(panel);
+  const layer = useRef<HTMLDivElement>(null);
+  useOverlayFocus(panel, layer);
   return (
-    <div className={styles.dialogLayer}>
+    <div ref={layer} className={styles.dialogLayer} onKeyDown={onLayerKeyDown}>
       <Barrier entry={entry} motion={motion} />
       <div
         ref={panel}
@@ -273,7 +365,8 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; startT: number } | null>(null);
   const [offset, setOffset] = useState(0);
-  useOverlayFocus(panel);
+  const layer = useRef<HTMLDivElement>(null);
+  useOverlayFocus(panel, layer);
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!entry.enableDrag) return;
@@ -303,7 +396,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
   };
   return (
-    <div className={styles.sheetLayer}>
+    <div ref={layer} className={styles.sheetLayer} onKeyDown={onLayerKeyDown}>
       <Barrier entry={entry} motion={motion} />
       <div
         ref={panel}

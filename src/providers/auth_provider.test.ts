@@ -117,3 +117,93 @@ describe('AuthProvider', () => {
     expect(n()).toBe(0);
   });
 });
+
+describe('one profile request at a time', () => {
+  type Profile = Awaited<ReturnType<ApiService['getProfile']>>;
+  let replies: ((r: Profile) => void)[];
+  let getProfile: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    api.token = 't';
+    api.cachedUser = user({ id: 5, name: 'পুরনো', education_level: 'job' });
+    vi.spyOn(api, 'init').mockResolvedValue();
+    replies = [];
+    getProfile = vi.spyOn(api, 'getProfile').mockImplementation(() => new Promise((r) => replies.push(r)));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const fresh = (name: string): Profile => ({ success: true, user: user({ id: 5, name }), stats });
+
+  it('start-up and the splash share one restore, and later askers share its profile request', async () => {
+    const p = new AuthProvider(api);
+    await Promise.all([p.init(), p.init()]);
+    const asked = [p.loadProfile({ maxAgeMs: 30_000 }), p.freshUser(30_000), p.loadProfile()];
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    api.cachedUser = user({ id: 5, name: 'নতুন' });
+    replies[0]!(fresh('নতুন'));
+    await Promise.all(asked);
+    expect(await asked[1]).toMatchObject({ name: 'নতুন' });
+    expect(p.user?.name).toBe('নতুন');
+  });
+
+  it('a recent reply serves whoever accepts one; an older one or a plain load asks again', async () => {
+    vi.useFakeTimers();
+    const p = new AuthProvider(api);
+    const first = p.loadProfile();
+    replies[0]!(fresh('এক'));
+    await first;
+    await p.loadProfile({ maxAgeMs: 30_000 });
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(30_000);
+    void p.loadProfile({ maxAgeMs: 30_000 });
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    replies[1]!(fresh('দুই'));
+    await vi.waitFor(() => expect(p.user?.name).toBe('দুই'));
+    void p.loadProfile();
+    expect(getProfile).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed reply is no recent one: the next asker tries again', async () => {
+    const p = new AuthProvider(api);
+    const first = p.loadProfile();
+    replies[0]!({ success: false });
+    await first;
+    void p.loadProfile({ maxAgeMs: 30_000 });
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('is signed out from the moment a sign-out starts, and a profile reply of the old session is dropped', async () => {
+    let told!: () => void;
+    vi.spyOn(api, 'logout').mockImplementation(
+      () =>
+        new Promise<void>((r) => {
+          told = () => {
+            api.token = null;
+            api.cachedUser = null;
+            r();
+          };
+        }),
+    );
+    const p = new AuthProvider(api);
+    p.acceptUser(user({ id: 5, name: 'পুরনো' }));
+    const pending = p.loadProfile();
+    const leaving = p.logout();
+    expect(p.signingOut).toBe(true);
+    expect(p.isAuthenticated).toBe(false);
+    replies[0]!(fresh('নতুন'));
+    await pending;
+    told();
+    await leaving;
+    expect(p.user).toBeNull();
+    expect(p.signingOut).toBe(false);
+    // A new sign-in asks anew rather than sharing a request of the old session.
+    vi.spyOn(api, 'login').mockImplementation(async () => {
+      api.token = 'u';
+      return { success: true, user: user({ id: 6 }), token: 'u' };
+    });
+    await p.login('017', '1234');
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(p.isAuthenticated).toBe(true);
+  });
+});

@@ -5,6 +5,12 @@ import { within } from '@/platform/timing';
 import { ApiService, type AuthResult, type SimpleResult } from '@/services/api_service';
 import { OfflineService } from '@/services/offline_service';
 
+/**
+ * A profile reply this young is still fresh: the one that start-up or a sign-in has just asked
+ * for serves the first screens instead of a request of their own.
+ */
+export const PROFILE_FRESH_MS = 30_000;
+
 /** The app-wide holder of the signed-in user. */
 export class AuthProvider extends ChangeNotifier {
   private _user: UserModel | null;
@@ -12,6 +18,15 @@ export class AuthProvider extends ChangeNotifier {
   isLoading = false;
   message: string | null = null;
   private readonly api: ApiService;
+  /** The one start-up restore; every later `init` waits for it instead of starting another. */
+  private _initRun: Promise<void> | null = null;
+  /** The profile request under way, shared by everyone who asks meanwhile. */
+  private _profileRun: Promise<void> | null = null;
+  /** When the last profile reply was taken (monotonic clock), for callers that accept a recent one. */
+  private _profileAt: number | null = null;
+  /** Raised by every sign-in and sign-out: a profile reply of an earlier session changes nothing. */
+  private _session = 0;
+  private _signingOut = false;
 
   constructor(api: ApiService = ApiService.instance) {
     super();
@@ -40,15 +55,34 @@ export class AuthProvider extends ChangeNotifier {
     this.stats = null;
   }
 
+  /** A new identity: nothing still on its way for the old one may land. */
+  private _newSession(): void {
+    this._session++;
+    this._profileRun = null;
+    this._profileAt = null;
+  }
+
+  /** True from the moment a sign-out starts until it has finished. */
+  get signingOut(): boolean {
+    return this._signingOut;
+  }
+
   private _notify(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
   get isAuthenticated(): boolean {
-    return this._user != null && !this._user.isGuest && !!this.api.token;
+    // A sign-out under way has already ended the session, though the token is dropped only at its end.
+    return !this._signingOut && this._user != null && !this._user.isGuest && !!this.api.token;
   }
 
-  async init(): Promise<void> {
+  /** Restores the session once; start-up and the splash both wait for the same run. */
+  init(): Promise<void> {
+    this._initRun ??= this._init();
+    return this._initRun;
+  }
+
+  private async _init(): Promise<void> {
     try {
       await this.api.init();
       if (this.api.cachedUser) this.acceptUser(this.api.cachedUser);
@@ -66,9 +100,44 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async loadProfile(): Promise<void> {
-    const r = await this.api.getProfile();
-    if (r.success) this.acceptUser(r.user, { stats: r.stats });
+  /**
+   * Loads the user and the totals from the server. A request already under way is shared; with
+   * `maxAgeMs`, a reply taken less than that long ago is enough and nothing is sent.
+   */
+  loadProfile(opts: { maxAgeMs?: number } = {}): Promise<void> {
+    if (this._profileRun) return this._profileRun;
+    const at = this._profileAt;
+    if (opts.maxAgeMs != null && at != null && performance.now() - at < opts.maxAgeMs) {
+      return Promise.resolve();
+    }
+    const session = this._session;
+    const run: Promise<void> = this.api.getProfile().then(
+      (r) => {
+        if (this._profileRun === run) this._profileRun = null;
+        if (session !== this._session || !r.success) return;
+        this._profileAt = performance.now();
+        this.acceptUser(r.user, { stats: r.stats });
+      },
+      (e: unknown) => {
+        if (this._profileRun === run) this._profileRun = null;
+        throw e;
+      },
+    );
+    this._profileRun = run;
+    return run;
+  }
+
+  /**
+   * The user record as the server has it, read through the shared profile load (a reply younger
+   * than `maxAgeMs` will do); when the server could not be asked, the client's cached user.
+   */
+  async freshUser(maxAgeMs: number): Promise<UserModel | null> {
+    try {
+      await this.loadProfile({ maxAgeMs });
+    } catch {
+      // The cached user stands in.
+    }
+    return this.api.cachedUser;
   }
 
   async refreshProfile(): Promise<void> {
@@ -83,6 +152,7 @@ export class AuthProvider extends ChangeNotifier {
     const r = await run();
     this.isLoading = false;
     if (r.success) {
+      this._newSession();
       this.acceptUser(r.user);
       void this.loadProfile().catch(() => {});
       return true;
@@ -115,6 +185,7 @@ export class AuthProvider extends ChangeNotifier {
     const r = await this.api.resetPassword(identifier, newPin, code);
     this.isLoading = false;
     if (r.success) {
+      this._newSession();
       this.acceptUser(r.user);
       void this.loadProfile().catch(() => {});
     }
@@ -123,19 +194,28 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await this.api.logout();
-    try {
-      await OfflineService.instance.clear();
-    } catch {
-      // Sign-out completes anyway.
-    }
-    this._signOut();
+    // Announced at once, so nothing of the signed-in app opens while the server is told.
+    this._newSession();
+    this._signingOut = true;
     this._notify();
+    try {
+      await this.api.logout();
+      try {
+        await OfflineService.instance.clear();
+      } catch {
+        // Sign-out completes anyway.
+      }
+    } finally {
+      this._signOut();
+      this._signingOut = false;
+      this._notify();
+    }
   }
 
   async deleteAccount(pin?: string | null): Promise<SimpleResult> {
     const r = await this.api.deleteAccount(pin);
     if (r.success) {
+      this._newSession();
       this._signOut();
       this._notify();
     }

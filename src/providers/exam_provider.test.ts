@@ -1,13 +1,17 @@
 import { QuestionModel } from '@/models/exam_model';
 import { ExamResultModel } from '@/models/exam_result_model';
 import { RepetitionStatsModel } from '@/models/stats_model';
+import { setClockForTest } from '@/platform/clock';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import {
   ApiService,
   type PracticeResult,
   type StartExamResult,
   type SubmitResult,
 } from '@/services/api_service';
+import { RunningExamStore } from '@/services/running_exam_store';
 import { demo, demoApiUrl } from '@/test/demo';
+import { failingPreferenceBackend } from '@/test/failing_preferences';
 import { ExamProvider } from './exam_provider';
 
 const q = (id: number) => QuestionModel.fromJson({ id, question_text: `প্রশ্ন ${id}` });
@@ -17,6 +21,9 @@ const scored = ExamResultModel.fromJson({ exam_title: 'মডেল টেস্
 const EXAM_FAULT = 'পরীক্ষা শুরু করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const SUBMIT_FAULT = 'ফলাফল জমা দেওয়া যায়নি। ইন্টারনেট পরীক্ষা করুন।';
 const BUSY = 'আগের পরীক্ষাটি শুরু হচ্ছে। একটু অপেক্ষা করুন।';
+const EXAM_EMPTY = 'এই পরীক্ষায় এখনো প্রশ্ন বা সময় দেওয়া নেই। পরে আবার চেষ্টা করুন।';
+const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
+const PRACTICE_EMPTY = 'এই অনুশীলনে এখনো প্রশ্ন বা সময় দেওয়া নেই। পরে আবার চেষ্টা করুন।';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -53,19 +60,27 @@ function fakeApi() {
 
 let api: ReturnType<typeof fakeApi>;
 let exam: ExamProvider;
+/** Time the monotonic clock moved while no timer ran (a hidden page, a sleeping phone). */
+let unseenMs = 0;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  unseenMs = 0;
+  setClockForTest({ monotonic: () => performance.now() + unseenMs });
   api = fakeApi();
   exam = new ExamProvider(api as unknown as ApiService);
 });
 
 afterEach(() => {
   exam.dispose();
+  setClockForTest(null);
   vi.useRealTimers();
 });
 
 const tick = (seconds = 1) => vi.advanceTimersByTimeAsync(seconds * 1000);
+const away = (ms: number) => {
+  unseenMs += ms;
+};
 const sentDuration = (call = 0) => api.submitExam.mock.calls[call]![2];
 
 describe('the clock', () => {
@@ -74,7 +89,12 @@ describe('the clock', () => {
     [
       'an exam whose reply has no duration',
       () => {
-        api.startExam.mockResolvedValueOnce({ success: true, attempt_id: 1, exam: {}, questions: [] });
+        api.startExam.mockResolvedValueOnce({
+          success: true,
+          attempt_id: 1,
+          exam: {},
+          questions: questions(1),
+        });
         return exam.startExam(5);
       },
       1800,
@@ -109,35 +129,40 @@ describe('the clock', () => {
     ]);
   });
 
-  it('a late tick applies every whole second the wall clock moved, and a hidden page gains nothing', async () => {
+  it('a late tick applies every whole second that passed, and a hidden page gains nothing', async () => {
     await exam.startExam(5);
     await tick(10);
     // The page was hidden and its timer did not run for 25.5 s.
-    vi.setSystemTime(Date.now() + 25_500);
+    away(25_500);
     await tick();
     expect(exam.remainingSeconds).toBe(60 - 10 - 26);
     expect(exam.timeSpent.get(1)).toBe(36);
     // The half second left over is not lost: with another half it makes one more second.
     await tick();
     expect(exam.remainingSeconds).toBe(60 - 37);
-    vi.setSystemTime(Date.now() + 500);
+    away(500);
     await tick();
     expect(exam.remainingSeconds).toBe(60 - 39);
 
     // Away for longer than the exam: the first tick back ends it with the whole length used.
-    vi.setSystemTime(Date.now() + 3_600_000);
+    away(3_600_000);
     await tick();
     expect(exam.remainingSeconds).toBe(0);
     expect(api.submitExam).toHaveBeenCalledTimes(1);
     expect(sentDuration()).toBe(60);
   });
 
-  it('a clock set back still counts one second per tick', async () => {
+  it.each([
+    ['forward', 3_600_000],
+    ['back', -3_600_000],
+  ])('setting the device time an hour %s changes nothing', async (_n, shift) => {
     await exam.startExam(5);
     await tick(5);
-    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.setSystemTime(Date.now() + shift);
     await tick();
     expect(exam.remainingSeconds).toBe(54);
+    expect(exam.timeSpent.get(1)).toBe(6);
+    expect(api.submitExam).not.toHaveBeenCalled();
   });
 
   it('a manual submission takes in the part of a second since the last tick', async () => {
@@ -148,7 +173,7 @@ describe('the clock', () => {
 
     await exam.startExam(5);
     await vi.advanceTimersByTimeAsync(4_999);
-    vi.setSystemTime(Date.now() + 3_000);
+    away(3_000);
     await exam.submitExam();
     expect(sentDuration(1)).toBe(7);
   });
@@ -235,6 +260,165 @@ describe('submitting', () => {
   });
 });
 
+describe('after a submission was tried', () => {
+  it('the answers and the order are final; moving still works; a later send carries the same sheet', async () => {
+    await exam.startExam(5);
+    exam.selectOption(1, 'b');
+    await tick(7);
+    api.submitExam.mockResolvedValueOnce({ success: false, message: SUBMIT_FAULT });
+    expect(await exam.submitExam()).toBe(false);
+    expect(exam.locked).toBe(true);
+
+    exam.selectOption(1, 'c');
+    exam.selectOption(2, 'a');
+    exam.passQuestion();
+    expect([...exam.answers]).toEqual([[1, 'b']]);
+    expect(exam.questions.map((x) => x.id)).toEqual([1, 2, 3]);
+    exam.nextQuestion();
+    expect(exam.currentIndex).toBe(1);
+
+    // However long the server stays away, no time is spent.
+    await tick(600);
+    expect(await exam.submitExam()).toBe(true);
+    expect(api.submitExam.mock.calls[1]).toEqual(api.submitExam.mock.calls[0]);
+    expect(sentDuration(1)).toBe(7);
+  });
+
+  it('a new session is open again', async () => {
+    await exam.startExam(5);
+    api.submitExam.mockResolvedValueOnce({ success: false, message: SUBMIT_FAULT });
+    await exam.submitExam();
+    await exam.startExam(5);
+    expect(exam.locked).toBe(false);
+    exam.selectOption(1, 'd');
+    expect(exam.answers.get(1)).toBe('d');
+  });
+});
+
+describe('kept for a restart', () => {
+  let store: ReturnType<typeof memoryPreferenceBackend>;
+  const USER = 7;
+  /** The app starting again: a new holder of the same user, `ms` later on the device's clock. */
+  async function restart(ms: number, userId = USER) {
+    await RunningExamStore.flush();
+    exam.dispose();
+    vi.setSystemTime(Date.now() + ms);
+    exam = new ExamProvider(api as unknown as ApiService);
+    return exam.resumeSavedSession(userId);
+  }
+
+  beforeEach(() => {
+    store = memoryPreferenceBackend();
+    setPreferenceBackend(store);
+    (api as unknown as ApiService).cachedUser = { id: USER } as ApiService['cachedUser'];
+  });
+
+  afterEach(async () => {
+    await RunningExamStore.flush();
+    setPreferenceBackend(null);
+  });
+
+  it('reopens answers, marks, order and place, with the time away taken off the clock', async () => {
+    await exam.startExam(5);
+    exam.selectOption(1, 'b');
+    exam.passQuestion();
+    await exam.toggleBookmark(2);
+    exam.nextQuestion();
+    await tick(12);
+    expect(await restart(20_000)).toBe('reopened');
+    expect(exam).toMatchObject({
+      attemptId: 41,
+      examTitle: 'বিসিএস মডেল টেস্ট',
+      currentIndex: 1,
+      totalSeconds: 60,
+      remainingSeconds: 60 - 12 - 20,
+      locked: false,
+    });
+    expect(exam.questions.map((x) => x.id)).toEqual([2, 3, 1]);
+    expect(exam.questions[2]!.questionText).toBe('প্রশ্ন 1');
+    expect([...exam.answers]).toEqual([[1, 'b']]);
+    expect([...exam.bookmarkedIds]).toEqual([2]);
+    expect([...exam.passedIds]).toEqual([1]);
+    // The clock goes on from there and submits at the end with the whole length as duration.
+    await tick(29);
+    expect(sentDuration()).toBe(60);
+    expect(await restart(0)).toBe('none');
+  });
+
+  it('a save time ahead of the clock counts as no time away; another user is offered nothing', async () => {
+    await exam.startExam(5);
+    await tick(10);
+    expect(await restart(0, 8)).toBe('none');
+    expect(await restart(-3_600_000)).toBe('reopened');
+    expect(exam.remainingSeconds).toBe(50);
+  });
+
+  it('a session whose time ran out meanwhile waits to be submitted, then is gone', async () => {
+    await exam.startExam(5);
+    exam.selectOption(2, 'c');
+    await tick(5);
+    expect(await restart(120_000)).toBe('timed-out');
+    expect(exam).toMatchObject({ remainingSeconds: 0, timeIsUp: true });
+    await tick(5);
+    expect(api.submitExam).not.toHaveBeenCalled();
+    expect(await exam.submitExam()).toBe(true);
+    expect(api.submitExam.mock.calls[0]![0][1]).toEqual({
+      question_id: 2,
+      selected_option: 'c',
+      time_spent: 0,
+    });
+    expect(sentDuration()).toBe(60);
+    await RunningExamStore.flush();
+    expect(store.data.size).toBe(0);
+  });
+
+  it('an unsent submission survives a sign-out and comes back locked, its clock where it stopped', async () => {
+    await exam.startExam(5);
+    exam.selectOption(1, 'a');
+    await tick(15);
+    api.submitExam.mockResolvedValueOnce({ success: false, message: 'আপনার লগইনের মেয়াদ শেষ হয়েছে।' });
+    await exam.submitExam();
+    exam.reset();
+    expect(exam.attemptId).toBeNull();
+    vi.setSystemTime(Date.now() + 600_000);
+    expect(await exam.resumeSavedSession(USER)).toBe('reopened');
+    expect(exam).toMatchObject({
+      locked: true,
+      remainingSeconds: 45,
+      message: RESUMED_UNSENT,
+      timeIsUp: false,
+    });
+    expect([...exam.answers]).toEqual([[1, 'a']]);
+    await tick(10);
+    expect(exam.remainingSeconds).toBe(45);
+    expect(await exam.submitExam()).toBe(true);
+    expect(sentDuration(1)).toBe(15);
+  });
+
+  it('nothing to reopen after leaving, over a running session, or from a record that does not fit', async () => {
+    await exam.startExam(5);
+    expect(await exam.resumeSavedSession(USER)).toBe('none');
+    api.submitExam.mockResolvedValueOnce({ success: false, message: SUBMIT_FAULT });
+    await exam.submitExam();
+    exam.abandonSession();
+    expect(await restart(0)).toBe('none');
+
+    await exam.startExam(5);
+    await RunningExamStore.flush();
+    store.data.set(`running_exam_v1_${USER}`, JSON.stringify({ t: 's', v: '{"attempt_id":41}' }));
+    expect(await restart(0)).toBe('none');
+  });
+
+  it('a store that fails loses only the copy; the exam goes on', async () => {
+    setPreferenceBackend(failingPreferenceBackend());
+    await exam.startExam(5);
+    exam.selectOption(1, 'a');
+    await tick(6);
+    expect(exam.remainingSeconds).toBe(54);
+    expect(await restart(0)).toBe('none');
+  });
+});
+
 describe('starting', () => {
   it('refuses every start while one is under way, then starts again', async () => {
     const reply = deferred<StartExamResult>();
@@ -273,7 +457,7 @@ describe('starting', () => {
     await load;
     expect(exam.isLoading).toBe(true);
     expect(await exam.startExam(5)).toBe(false);
-    start.resolve({ success: true, attempt_id: 3, exam: {}, questions: [] });
+    start.resolve({ success: true, attempt_id: 3, exam: {}, questions: questions(1) });
     expect(await starting).toBe(true);
     expect(exam.isLoading).toBe(false);
   });
@@ -291,6 +475,21 @@ describe('starting', () => {
       EXAM_FAULT,
     ],
     ['the server refusing', { success: false, message: 'পরীক্ষাটি এখন বন্ধ।' }, 'পরীক্ষাটি এখন বন্ধ।'],
+    [
+      'no questions',
+      { success: true, attempt_id: 8, exam: { duration_minutes: 10 }, questions: [] },
+      EXAM_EMPTY,
+    ],
+    [
+      'a duration of 0',
+      { success: true, attempt_id: 8, exam: { duration_minutes: 0 }, questions: questions(1) },
+      EXAM_EMPTY,
+    ],
+    [
+      'a negative duration',
+      { success: true, attempt_id: 8, exam: { duration_minutes: -5 }, questions: questions(1) },
+      EXAM_EMPTY,
+    ],
   ])(
     '%s fails with a Bengali message and leaves the running session as it was',
     async (_n, reply, message) => {
@@ -316,9 +515,28 @@ describe('starting', () => {
         is_exhausted: true,
         exhausted_message: 'শেষ!',
         duration_minutes: 5,
+        questions: questions(1),
       },
       { success: true, is_exhausted: true, exhausted_message: 'শেষ!' },
       3,
+    ],
+    [
+      'an exhausted pool with no questions left fails with its message',
+      { success: true, attempt_id: 3, is_exhausted: true, exhausted_message: 'শেষ!', duration_minutes: 5 },
+      { success: false, message: 'শেষ!' },
+      null,
+    ],
+    [
+      'no questions',
+      { success: true, attempt_id: 3, duration_minutes: 20 },
+      { success: false, message: PRACTICE_EMPTY },
+      null,
+    ],
+    [
+      'a duration of 0',
+      { success: true, attempt_id: 3, duration_minutes: 0, questions: questions(1) },
+      { success: false, message: PRACTICE_EMPTY },
+      null,
     ],
     [
       'a refusal passes the message on',
@@ -388,17 +606,11 @@ describe('answering and moving', () => {
     expect(exam.currentQuestion?.id).toBe(3);
   });
 
-  it('an empty session has no question, still counts down and submits an empty list', async () => {
-    api.startExam.mockResolvedValueOnce({
-      success: true,
-      attempt_id: 2,
-      exam: { duration_minutes: 1 },
-      questions: [],
-    });
-    await exam.startExam(5);
-    expect(exam.currentQuestion).toBeNull();
-    await tick(61);
-    expect(api.submitExam).toHaveBeenCalledWith([], 2, 60);
+  it('a direct session without questions does not start and nothing is counted down', async () => {
+    expect(exam.startDirectExamSession(2, [], 'x')).toBe(false);
+    expect(exam).toMatchObject({ attemptId: null, message: EXAM_EMPTY, remainingSeconds: 0 });
+    await tick(3600);
+    expect(api.submitExam).not.toHaveBeenCalled();
   });
 
   it('a bookmark flips at once, stays when the request fails, survives a new session and goes with reset', async () => {

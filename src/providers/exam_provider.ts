@@ -3,7 +3,9 @@ import type { ExamResultModel } from '@/models/exam_result_model';
 import { isJsonObject, readInt, readText } from '@/models/json';
 import type { RepetitionStatsModel, SubjectModel } from '@/models/stats_model';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { Clock } from '@/platform/clock';
 import { ApiService, type SubmittedAnswer } from '@/services/api_service';
+import { type RunningExamState, RunningExamStore } from '@/services/running_exam_store';
 
 export type SmartPracticeStart =
   | { success: true; is_exhausted: boolean; exhausted_message: string | null }
@@ -12,6 +14,15 @@ export type SmartPracticeStart =
 const PRACTICE_UNREADABLE = 'অনুশীলন শুরু করা যায়নি। ইন্টারনেট পরীক্ষা করুন।';
 const EXAM_UNREADABLE = 'পরীক্ষা শুরু করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const START_BUSY = 'আগের পরীক্ষাটি শুরু হচ্ছে। একটু অপেক্ষা করুন।';
+const EXAM_EMPTY = 'এই পরীক্ষায় এখনো প্রশ্ন বা সময় দেওয়া নেই। পরে আবার চেষ্টা করুন।';
+const PRACTICE_EMPTY = 'এই অনুশীলনে এখনো প্রশ্ন বা সময় দেওয়া নেই। পরে আবার চেষ্টা করুন।';
+const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
+
+/** The clock is written to the store at most this often; every answer and move at once. */
+const SAVE_EVERY_S = 5;
+
+/** What `resumeSavedSession` found: a session to show again, one whose time ran out meanwhile, or none. */
+export type ResumeOutcome = 'reopened' | 'timed-out' | 'none';
 
 type SessionArgs = [attemptId: number, minutes: number, questions: readonly QuestionModel[], title: string];
 
@@ -40,9 +51,11 @@ export class ExamProvider extends ChangeNotifier {
   passedIds = new Set<number>();
   /** The Bengali text of the last start or submission that failed; null once one succeeds. */
   message: string | null = null;
+  /** A submission of this session has been attempted: the clock is stopped and the answers are final. */
+  locked = false;
 
   private _timer: ReturnType<typeof setInterval> | null = null;
-  /** Wall-clock time of the last tick and the part of a second not yet applied. */
+  /** Monotonic time of the last tick and the part of a second not yet applied. */
   private _lastTickAt = 0;
   private _carryMs = 0;
   /** Requests now waiting for the server that count as loading. */
@@ -57,6 +70,12 @@ export class ExamProvider extends ChangeNotifier {
   private _epoch = 0;
   /** The submission under way; only it may clear `isSubmitting`. */
   private _submitting: symbol | null = null;
+  /** The user the session belongs to; the store keeps it under their id. Null: not kept. */
+  private _owner: number | null = null;
+  /** Each question's place in the order it was served; the store keeps the order as these. */
+  private _served = new Map<QuestionModel, number>();
+  /** The clock's value at the last save of it. */
+  private _savedRemaining = 0;
 
   constructor(api: ApiService = ApiService.instance) {
     super();
@@ -93,6 +112,18 @@ export class ExamProvider extends ChangeNotifier {
 
   get totalQuestionsCount(): number {
     return this.questions.length;
+  }
+
+  /** A reopened session whose time ran out while the app was closed: it waits to be submitted. */
+  get timeIsUp(): boolean {
+    return (
+      this.attemptId != null &&
+      this.remainingSeconds <= 0 &&
+      this._timer == null &&
+      !this.locked &&
+      !this.isSubmitting &&
+      this.result == null
+    );
   }
 
   private _notify(): void {
@@ -166,12 +197,10 @@ export class ExamProvider extends ChangeNotifier {
         const exam = r.exam;
         if (!Number.isSafeInteger(r.attempt_id) || !isJsonObject(exam))
           throw new Error('unusable start reply');
-        session = [
-          r.attempt_id,
-          readInt(exam, 'duration_minutes', 30),
-          r.questions,
-          readText(exam, 'title', 'মডেল টেস্ট'),
-        ];
+        const minutes = readInt(exam, 'duration_minutes', 30);
+        // Nothing to answer, or no time to answer it in: the attempt is not counted down.
+        if (r.questions.length === 0 || minutes <= 0) failure = EXAM_EMPTY;
+        else session = [r.attempt_id, minutes, r.questions, readText(exam, 'title', 'মডেল টেস্ট')];
       } else {
         failure = r.message;
       }
@@ -212,12 +241,17 @@ export class ExamProvider extends ChangeNotifier {
         if (!Number.isSafeInteger(r.attempt_id) || !Number.isSafeInteger(r.duration_minutes)) {
           throw new Error('unusable practice reply');
         }
-        session = [r.attempt_id, r.duration_minutes, r.questions, r.title ?? 'অনুশীলন'];
-        out = {
-          success: true,
-          is_exhausted: r.is_exhausted === true,
-          exhausted_message: r.exhausted_message,
-        };
+        if (r.questions.length === 0 || r.duration_minutes <= 0) {
+          // An exhausted pool explains itself better than our own text.
+          out = { success: false, message: (r.is_exhausted && r.exhausted_message) || PRACTICE_EMPTY };
+        } else {
+          session = [r.attempt_id, r.duration_minutes, r.questions, r.title ?? 'অনুশীলন'];
+          out = {
+            success: true,
+            is_exhausted: r.is_exhausted === true,
+            exhausted_message: r.exhausted_message,
+          };
+        }
       } else {
         out = { success: false, message: r.message };
       }
@@ -247,6 +281,11 @@ export class ExamProvider extends ChangeNotifier {
       this._refuseStart();
       return false;
     }
+    if (questions.length === 0) {
+      this.message = EXAM_EMPTY;
+      this._notify();
+      return false;
+    }
     this.message = null;
     this._initExamSession(attemptId, 15, questions, title);
     return true;
@@ -273,17 +312,124 @@ export class ExamProvider extends ChangeNotifier {
     this.answers = new Map();
     this.timeSpent = new Map();
     this.result = null;
+    this.locked = false;
     this.totalSeconds = minutes * 60;
     this.remainingSeconds = minutes * 60;
     this._startTimer();
+    this._keep(this._api.cachedUser?.id);
     this._notify();
+  }
+
+  // ---- Keeping the session for a restart ----
+
+  /** Starts keeping the new session for `owner` (the signed-in user when it began). */
+  private _keep(owner: number | null | undefined): void {
+    this._owner = owner != null && Number.isSafeInteger(owner) ? owner : null;
+    this._served = new Map(this.questions.map((q, i) => [q, i]));
+    if (this._owner == null || this.attemptId == null) return;
+    const served = [...this.questions].sort((a, b) => this._served.get(a)! - this._served.get(b)!);
+    this._savedRemaining = this.remainingSeconds;
+    RunningExamStore.begin(this._owner, this.attemptId, served, this._snapshotOf(this._session));
+  }
+
+  /** The session's changing part as it stands when read; nothing once another session took over. */
+  private _snapshotOf(session: number): () => RunningExamState | undefined {
+    return () => (session === this._session && this._kept() ? this._snapshot() : undefined);
+  }
+
+  private _snapshot(): RunningExamState {
+    // The clock's value was exact at the last whole second it counted, not now.
+    const sinceCounted = this._timer != null ? this._carryMs + Clock.monotonicMs() - this._lastTickAt : 0;
+    return {
+      attemptId: this.attemptId!,
+      title: this.examTitle,
+      totalSeconds: this.totalSeconds,
+      remainingSeconds: this.remainingSeconds,
+      savedAt: Clock.wallMs() - Math.max(0, sinceCounted),
+      order: this.questions.map((q) => this._served.get(q) ?? 0),
+      currentIndex: this.currentIndex,
+      answers: this.answers,
+      timeSpent: this.timeSpent,
+      bookmarks: [...this.bookmarkedIds],
+      passed: [...this.passedIds],
+      locked: this.locked,
+    };
+  }
+
+  /**
+   * Writes the session's present state soon; changes close together make one write. `now` takes
+   * the state as it is at once, for a write that must not miss a sign-out coming right after.
+   */
+  private _save(now = false): void {
+    if (this._owner == null || !this._kept()) return;
+    this._savedRemaining = this.remainingSeconds;
+    RunningExamStore.save(this._owner, now ? this._snapshot() : this._snapshotOf(this._session));
+  }
+
+  /**
+   * Opens again the session this user had when the app last ended (a reload, the phone closing the
+   * app, an expired sign-in). The time since it was saved is taken off its clock; one whose time
+   * ran out meanwhile is 'timed-out' and waits for the exam screen to submit it. A session whose
+   * submission was already tried stays as it was: locked, with its clock stopped.
+   */
+  async resumeSavedSession(userId: number): Promise<ResumeOutcome> {
+    if (!Number.isSafeInteger(userId) || this._busy()) return 'none';
+    const epoch = this._epoch;
+    const session = this._session;
+    const saved = await RunningExamStore.load(userId);
+    // A sign-out or another session came first.
+    if (!saved || epoch !== this._epoch || session !== this._session || this._busy()) return 'none';
+
+    this._session++;
+    this.attemptId = saved.attemptId;
+    this.examTitle = saved.title;
+    this.questions = saved.order.map((i) => saved.questions[i]!);
+    this.currentIndex = saved.currentIndex;
+    this.answers = new Map(saved.answers);
+    this.timeSpent = new Map(saved.timeSpent);
+    for (const id of saved.bookmarks) this.bookmarkedIds.add(id);
+    this.passedIds = new Set(saved.passed);
+    this.result = null;
+    this.locked = saved.locked;
+    this.message = saved.locked ? RESUMED_UNSENT : null;
+    this.totalSeconds = saved.totalSeconds;
+    // Time away counts; a save time ahead of the clock counts as none, never as extra time.
+    const away = Math.floor(Math.max(0, Clock.wallMs() - saved.savedAt) / 1000);
+    this.remainingSeconds = saved.locked
+      ? saved.remainingSeconds
+      : Math.max(0, saved.remainingSeconds - away);
+    this._stopTimer();
+    this._owner = userId;
+    this._served = new Map(saved.questions.map((q, i) => [q, i]));
+    const timedOut = !saved.locked && this.remainingSeconds === 0;
+    if (!saved.locked && !timedOut) this._startTimer();
+    this._save();
+    this._notify();
+    return timedOut ? 'timed-out' : 'reopened';
+  }
+
+  /** Whether the session is one to keep: started, not yet scored and not given up. */
+  private _kept(): boolean {
+    return this._owner != null && this.attemptId != null && this.result == null;
+  }
+
+  /** A session is running, being submitted or being started: nothing to reopen over it. */
+  private _busy(): boolean {
+    return this._starting != null || this.isSubmitting || (this.attemptId != null && this.result == null);
+  }
+
+  /** The user leaves an unsent session for good: it is not offered again. */
+  abandonSession(): void {
+    if (this._owner != null && this.attemptId != null)
+      void RunningExamStore.clear(this._owner, this.attemptId);
+    this._owner = null;
   }
 
   // ---- The clock ----
 
   private _startTimer(): void {
     this._stopTimer();
-    this._lastTickAt = Date.now();
+    this._lastTickAt = Clock.monotonicMs();
     this._carryMs = 0;
     this._timer = setInterval(() => this._tick(), 1000);
   }
@@ -293,12 +439,13 @@ export class ExamProvider extends ChangeNotifier {
     this._timer = null;
   }
 
-  /** Whole seconds passed on the wall clock since the last look; hidden pages get timers late or never. */
+  /**
+   * Whole seconds passed since the last look, on the monotonic clock: hidden pages get timers late
+   * or never, and the device's time may be changed meanwhile.
+   */
   private _elapsedSeconds(): number {
-    const now = Date.now();
-    let delta = now - this._lastTickAt;
-    // The device clock was set back: count the one second this tick stands for.
-    if (delta < 0) delta = 1000;
+    const now = Clock.monotonicMs();
+    const delta = Math.max(0, now - this._lastTickAt);
     this._lastTickAt = now;
     this._carryMs += delta;
     const seconds = Math.floor(this._carryMs / 1000);
@@ -325,7 +472,10 @@ export class ExamProvider extends ChangeNotifier {
     if (seconds === 0) return;
     const before = this.remainingSeconds;
     const ended = this._applySeconds(seconds);
-    if (this.remainingSeconds !== before) this._notify();
+    if (this.remainingSeconds !== before) {
+      if (this._savedRemaining - this.remainingSeconds >= SAVE_EVERY_S) this._save();
+      this._notify();
+    }
     if (ended) {
       this._stopTimer();
       void this.submitExam();
@@ -343,6 +493,10 @@ export class ExamProvider extends ChangeNotifier {
     const submitting = Symbol('submit');
     this._submitting = submitting;
     this.isSubmitting = true;
+    // From the first try on the answers are final and the clock stays stopped.
+    this.locked = true;
+    const owner = this._owner;
+    this._save(true);
     this._notify();
 
     const answers: SubmittedAnswer[] = this.questions.map((q) => ({
@@ -367,6 +521,7 @@ export class ExamProvider extends ChangeNotifier {
       this._notify();
       return r.success;
     }
+    if (r.success && owner != null) void RunningExamStore.clear(owner, attemptId);
     if (r.success) {
       this.result = r.result;
       this.message = null;
@@ -374,7 +529,7 @@ export class ExamProvider extends ChangeNotifier {
       this._notify();
       return true;
     }
-    // The answers stay and the clock stays stopped; the user submits again by hand.
+    // The answers stay, final, and the clock stays stopped; the user submits again by hand.
     this.message = r.message;
     this._notify();
     return false;
@@ -382,25 +537,30 @@ export class ExamProvider extends ChangeNotifier {
 
   // ---- Answering and moving ----
 
+  /** Once a submission has been tried the answers are final: nothing changes. */
   selectOption(questionId: number, option: string): void {
+    if (this.locked) return;
     if (this.answers.get(questionId) === option) this.answers.delete(questionId);
     else this.answers.set(questionId, option);
+    this._save();
     this._notify();
   }
 
   /** Moves the shown question to the end; the one after it takes its place. Not on the last. */
   passQuestion(): void {
     const i = this.currentIndex;
-    if (i >= this.questions.length - 1) return;
+    if (this.locked || i >= this.questions.length - 1) return;
     const passed = this.questions[i]!;
     this.questions = [...this.questions.slice(0, i), ...this.questions.slice(i + 1), passed];
     this.passedIds.add(passed.id);
+    this._save();
     this._notify();
   }
 
   nextQuestion(): void {
     if (this.currentIndex < this.questions.length - 1) {
       this.currentIndex++;
+      this._save();
       this._notify();
     }
   }
@@ -408,6 +568,7 @@ export class ExamProvider extends ChangeNotifier {
   prevQuestion(): void {
     if (this.currentIndex > 0) {
       this.currentIndex--;
+      this._save();
       this._notify();
     }
   }
@@ -415,6 +576,7 @@ export class ExamProvider extends ChangeNotifier {
   jumpToQuestion(index: number): void {
     if (Number.isInteger(index) && index >= 0 && index < this.questions.length) {
       this.currentIndex = index;
+      this._save();
       this._notify();
     }
   }
@@ -423,6 +585,7 @@ export class ExamProvider extends ChangeNotifier {
   async toggleBookmark(questionId: number): Promise<void> {
     if (this.bookmarkedIds.has(questionId)) this.bookmarkedIds.delete(questionId);
     else this.bookmarkedIds.add(questionId);
+    this._save();
     this._notify();
     try {
       await this._api.toggleBookmark(questionId);
@@ -433,7 +596,10 @@ export class ExamProvider extends ChangeNotifier {
 
   // ---- Lifecycle ----
 
-  /** Drops the running exam and the cached lists; called whenever the signed-in identity changes. */
+  /**
+   * Drops the running exam and the cached lists; called whenever the signed-in identity changes.
+   * The stored copy of the exam stays: only its own user is offered it again.
+   */
   reset(): void {
     this._stopTimer();
     this._session++;
@@ -458,6 +624,9 @@ export class ExamProvider extends ChangeNotifier {
     this.isSubmitting = false;
     this.result = null;
     this.message = null;
+    this.locked = false;
+    this._owner = null;
+    this._served = new Map();
     this._notify();
   }
 

@@ -71,23 +71,38 @@ describe('Achievements.add', () => {
 describe('Achievements.planDone', () => {
   it('counts a day once and gives the 3-day badge on the third distinct day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    // 23:30 in Dhaka on 7 March is still 7 March there, whatever the machine's zone.
-    vi.setSystemTime(new Date('2025-03-07T17:30:00Z'));
+    // The device's own calendar: 23:30 on 7 March is still 7 March.
+    vi.setSystemTime(new Date(2025, 2, 7, 23, 30));
     expect(await Achievements.instance.planDone()).toEqual([]);
     expect(await Achievements.instance.planDone()).toEqual([]);
     expect(store.data.get('ach_day_2025_3_7')).toBe(JSON.stringify({ t: 'b', v: true }));
     expect(store.data.get('ach_planDays')).toBe(int(1));
 
-    // Ten minutes later it is 8 March in Dhaka.
-    vi.setSystemTime(new Date('2025-03-07T18:10:00Z'));
+    // Forty minutes later it is 8 March.
+    vi.setSystemTime(new Date(2025, 2, 8, 0, 10));
     expect(await Achievements.instance.planDone()).toEqual([]);
-    vi.setSystemTime(new Date('2025-03-20T06:00:00Z'));
+    vi.setSystemTime(new Date(2025, 2, 20, 12));
     expect(titles(await Achievements.instance.planDone())).toEqual(['টানা ৩ দিন']);
     expect([...store.data.keys()].filter((k) => k.startsWith('ach_day_')).sort()).toEqual([
       'ach_day_2025_3_20',
       'ach_day_2025_3_7',
       'ach_day_2025_3_8',
     ]);
+  });
+
+  it("keys the day by the device's zone, not by the calendar of Bangladesh", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 03:00 on 7 March in Dhaka is 21:00 on 6 March in London.
+    vi.setSystemTime(new Date('2025-03-06T21:00:00Z'));
+    const before = process.env.TZ;
+    process.env.TZ = 'Europe/London';
+    try {
+      await Achievements.instance.planDone();
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+    expect([...store.data.keys()].filter((k) => k.startsWith('ach_day_'))).toEqual(['ach_day_2025_3_6']);
   });
 
   it('counts one day when two calls overlap', async () => {

@@ -1,4 +1,3 @@
-import { dhakaParts } from '@/platform/dhaka_time';
 import { Prefs } from '@/platform/preferences';
 
 /** One badge: earned once the counter it watches reaches its threshold. */
@@ -19,10 +18,10 @@ export type CounterKey = 'lessons' | 'exams' | 'perfect' | 'focus' | 'cards' | '
 const K_COUNT = 'ach_';
 const K_DAY = 'ach_day_';
 
-/** Today's plan key, by the calendar in Bangladesh: ach_day_2025_3_7. */
+/** Today's plan key, by the device's own calendar: ach_day_2025_3_7. */
 function todayKey(): string {
-  const d = dhakaParts();
-  return `${K_DAY}${d.year}_${d.month}_${d.day}`;
+  const d = new Date();
+  return `${K_DAY}${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}`;
 }
 
 /**

@@ -214,6 +214,38 @@ describe('replies', () => {
   });
 
   it.each([
+    ['a 500', 500, { message: 'x' }],
+    ['an HTML page', 200, HTML],
+    ['an empty body', 200, ''],
+    ['exams that are not a list', 200, { exams: 'x' }],
+    ['no exams key', 200, {}],
+  ])('loadExams on %s fails; getExams keeps its empty list', async (_n, status, body) => {
+    serve(status, body, { raw: typeof body === 'string' });
+    expect(await api.loadExams()).toEqual({ ok: false });
+    expect(await api.getExams()).toEqual([]);
+  });
+
+  it('loadExams leaves out the records it cannot read and counts them', async () => {
+    serve(200, { exams: [{ id: 1, title: 'ক' }, { id: 2, total_questions: '200' }, 'x', { id: 3 }] });
+    const r = await api.loadExams();
+    if (!r.ok) throw new Error('expected a list');
+    expect(r.exams.map((e) => e.id)).toEqual([1, 3]);
+    expect(r.skipped).toBe(2);
+    expect((await api.getExams()).map((e) => e.id)).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['a 500', 500, {}],
+    ['an HTML page', 200, HTML],
+    ['an empty body', 200, ''],
+    ['data that is not a list', 200, { data: 3 }],
+  ])('loadAttemptHistory on %s is null; getAttemptHistory keeps its empty list', async (_n, status, body) => {
+    serve(status, body, { raw: typeof body === 'string' });
+    expect(await api.loadAttemptHistory()).toBeNull();
+    expect(await api.getAttemptHistory()).toEqual([]);
+  });
+
+  it.each([
     ['getRepetitionStats', () => api.getRepetitionStats(), true],
     ['submitExam', () => api.submitExam([], 3, 4), true],
     ['toggleBookmark', () => api.toggleBookmark(3), true],

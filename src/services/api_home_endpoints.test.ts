@@ -136,8 +136,10 @@ describe('typed replies for the home, learn, search and class screens', () => {
     ['a course list that is not a list', 200, { courses: 'none' }, null],
     ['entries that are not records', 200, { courses: [{ id: 1 }, 'x', null] }, [{ id: 1 }]],
     ['a 201', 201, { courses: [{ id: 1 }] }, null],
+    ['an empty body', 200, '', null],
+    ['a reply that is a list', 200, [{ id: 1 }], null],
   ])('loadCourses on %s', async (_name, status, body, want) => {
-    serve(status, body);
+    serve(status, body, { raw: typeof body === 'string' });
     expect(await api.loadCourses()).toEqual(want);
   });
 
@@ -170,18 +172,13 @@ describe('typed replies for the home, learn, search and class screens', () => {
     ]);
   });
 
-  it('a search asks the encoded text through call and reads the three lists as records', async () => {
-    const call = vi.spyOn(api, 'call').mockResolvedValue({
-      ok: true,
-      status: 200,
-      data: {
-        lessons: [{ id: 7, title: 'Newton', subject: 'Physics', chapter: 2 }, { id: 1.5 }, 'x'],
-        questions: [{ id: 3, question_text: 'Q', bcs_batch: 41 }],
-      },
-      message: 'ok',
+  it('a search asks the encoded text and reads the three lists as records', async () => {
+    const sent = serve(200, {
+      lessons: [{ id: 7, title: 'Newton', subject: 'Physics', chapter: 2 }, { id: 1.5 }, 'x'],
+      questions: [{ id: 3, question_text: 'Q', bcs_batch: 41 }],
     });
     const r = await api.search('a b&c');
-    expect(call).toHaveBeenCalledWith('GET', 'search?q=a+b%26c');
+    expect(sent.map((x) => x.url)).toEqual([`${api.baseUrl}/search?q=a+b%26c`]);
     if (!r.ok) throw new Error('search failed');
     expect(r.results.lessons.map((l) => [l.id, l.title, l.subject, l.chapter])).toEqual([
       [7, 'Newton', 'Physics', '2'],
@@ -192,13 +189,30 @@ describe('typed replies for the home, learn, search and class screens', () => {
     expect(r.results.isEmpty).toBe(false);
   });
 
-  it('a failed search carries the text to show, and an answer without lists is empty', async () => {
-    vi.spyOn(api, 'call').mockResolvedValueOnce({ ok: false, status: 0, data: {}, message: 'offline' });
-    expect(await api.search('ab')).toEqual({ ok: false, message: 'offline' });
-    vi.spyOn(api, 'call').mockResolvedValueOnce({ ok: true, status: 200, data: {}, message: 'ok' });
+  it('an answer without lists is an empty search', async () => {
+    serve(200, {});
     const r = await api.search('ab');
     expect(r.ok && r.results.isEmpty).toBe(true);
   });
+
+  it.each([
+    ['a dropped connection', null, null, 'সার্ভারে সংযোগ করা যায়নি।'],
+    ['a 500', 500, { message: 'x' }, 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।'],
+    ['a 401', 401, {}, 'আপনার লগইনের মেয়াদ শেষ। আবার লগইন করুন।'],
+    ['a refusal with field errors', 422, { message: 'm', errors: { q: ['ছোট'] } }, 'ছোট'],
+    ['a refusal without a message', 400, {}, 'কাজটি করা যায়নি।'],
+    ['an HTML page', 200, HTML, 'সার্ভারে সংযোগ করা যায়নি।'],
+    ['an empty body', 200, '', 'সার্ভারের উত্তর পড়া যায়নি।'],
+    ['a reply that is a list', 200, [], 'সার্ভারের উত্তর পড়া যায়নি।'],
+    ['questions that are not a list', 200, { questions: {} }, 'সার্ভারের উত্তর পড়া যায়নি।'],
+  ])(
+    'a search answered with %s fails with its text, never as "nothing found"',
+    async (_n, status, body, message) => {
+      if (status == null) failConnection();
+      else serve(status, body, { raw: typeof body === 'string' });
+      expect(await api.search('ab')).toEqual({ ok: false, message });
+    },
+  );
 });
 
 describe('against the demo server', () => {

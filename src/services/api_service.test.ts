@@ -22,8 +22,19 @@ afterAll(() => setPreferenceBackend(null));
 
 describe('init', () => {
   it.each([
-    ['  http://10.0.0.5:8000/api///  ', 'http://10.0.0.5:8000/api'],
+    ['  https://10.0.0.5:8000/api///  ', 'https://10.0.0.5:8000/api'],
     ['   ', 'DEFAULT'],
+    // Plain http would carry the token readable: only to this device or the emulator's host.
+    ['http://127.0.0.1:8000/api/', 'http://127.0.0.1:8000/api'],
+    ['http://127.4.5.6/api', 'http://127.4.5.6/api'],
+    ['http://localhost:8000/api', 'http://localhost:8000/api'],
+    ['http://[::1]:8000/api', 'http://[::1]:8000/api'],
+    ['http://10.0.2.2:8000/api', 'http://10.0.2.2:8000/api'],
+    ['http://10.0.0.5:8000/api', 'DEFAULT'],
+    ['http://127.0.0.1.example.com/api', 'DEFAULT'],
+    ['http://api.kalpoedu.com.bd/api', 'DEFAULT'],
+    ['ftp://127.0.0.1/api', 'DEFAULT'],
+    ['not an address', 'DEFAULT'],
   ])('custom_base_url %j gives %s', async (stored, expected) => {
     prefs.data.set('custom_base_url', tagged(stored));
     await api.init();

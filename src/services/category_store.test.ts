@@ -1,5 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { categoryByKey, EXAM_CATEGORIES } from '@/data/exam_categories';
+import { emitLifecycleForTest } from '@/platform/lifecycle';
 import {
   memoryPreferenceBackend,
   type PreferenceBackend,
@@ -271,6 +272,76 @@ describe('CategoryStore choice', () => {
     await store().setChosen(['bank']);
     expect(store().active?.key).toBe('bank');
     expect(push).toHaveBeenCalledWith(['bank'], 'bank', { classes: {} });
+  });
+});
+
+describe('a choice the server has not accepted', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('survives the next start, wins over the older server copy and is sent again until accepted', async () => {
+    push.mockResolvedValue(false);
+    await store().load(4, { chosen: ['bcs'], active: 'bcs' });
+    await store().setChosen(['bank', 'ielts']);
+    await store().rememberClass('ielts', null, 'Band 7', null);
+    await settle();
+    expect(store().unsent).toBe(true);
+    expect(await Prefs.getBool('exam_categories_4_unsent')).toBe(true);
+
+    // The next start: the server still holds the old choice.
+    CategoryStore.resetForTest();
+    push.mockClear();
+    await store().load(4, { chosen: ['bcs'], active: 'bcs', classes: {} });
+    expect(store().chosenKeys).toEqual(['bank', 'ielts']);
+    expect(store().activeKey).toBe('bank');
+    expect(store().classFor('ielts')).toEqual({ level: null, class: 'Band 7', group: null });
+    expect(push).toHaveBeenCalledWith(['bank', 'ielts'], 'bank', {
+      classes: { ielts: { level: null, class: 'Band 7', group: null } },
+    });
+    await settle();
+    expect(store().unsent).toBe(true);
+
+    // Coming back to the foreground tries again; this time the server takes it.
+    push.mockClear();
+    push.mockResolvedValue(true);
+    emitLifecycleForTest('resumed');
+    expect(push).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(store().unsent).toBe(false);
+    expect(await Prefs.getBool('exam_categories_4_unsent')).toBeNull();
+
+    // Accepted: from now on the server's copy is the one to follow again.
+    CategoryStore.resetForTest();
+    await store().load(4, { chosen: ['primary'] });
+    expect(store().chosenKeys).toEqual(['primary']);
+  });
+
+  it('a resume sends nothing when everything was accepted, or for another user', async () => {
+    await store().load(8, { chosen: ['bcs'] });
+    await store().setActive('bcs');
+    await settle();
+    push.mockClear();
+    emitLifecycleForTest('resumed');
+    expect(push).not.toHaveBeenCalled();
+
+    // Another user's unsent mark is not this user's.
+    await Prefs.setBool('exam_categories_9_unsent', true);
+    CategoryStore.resetForTest();
+    await store().load(8, { chosen: ['bank'] });
+    expect(store().chosenKeys).toEqual(['bank']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('an older push answering yes after a newer one failed leaves the choice unsent', async () => {
+    await store().load(2, { chosen: ['bcs', 'bank'] });
+    let first!: (ok: boolean) => void;
+    push.mockReturnValueOnce(new Promise((r) => (first = r))).mockResolvedValueOnce(false);
+    await store().setActive('bank');
+    await store().setActive('bcs');
+    await settle();
+    first(true);
+    await settle();
+    expect(store().unsent).toBe(true);
+    expect(await Prefs.getBool('exam_categories_2_unsent')).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { categoryByKey, type ExamCategory } from '@/data/exam_categories';
 import { asText, isJsonObject, type JsonObject } from '@/models/json';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { onResumed } from '@/platform/lifecycle';
 import { Prefs } from '@/platform/preferences';
 import { ApiService } from './api_service';
 
@@ -44,6 +45,10 @@ function knownKeys(keys: readonly unknown[]): string[] {
  * The signed-in user's followed exam categories, the active one and the class
  * last picked per category. Kept in the preferences per user and mirrored to
  * the server; the server's copy arrives in the user record.
+ *
+ * A change the server has not accepted yet is marked "unsent" in the
+ * preferences: it is sent again at the next load and whenever the app comes
+ * back to the foreground, and until then it wins over the server's older copy.
  */
 export class CategoryStore extends ChangeNotifier {
   private static _instance: CategoryStore | null = null;
@@ -68,6 +73,21 @@ export class CategoryStore extends ChangeNotifier {
   private _failed = false;
   /** Raised by every load that reads; a read that finishes after a newer load changes nothing. */
   private _generation = 0;
+  /** The held choice has not been accepted by the server yet. */
+  private _unsent = false;
+  /** Raised by every push: only the newest one's answer may clear the unsent mark. */
+  private _pushes = 0;
+  private readonly _stopResume: () => void;
+
+  private constructor() {
+    super();
+    this._stopResume = onResumed(() => this.resendPending());
+  }
+
+  override dispose(): void {
+    this._stopResume();
+    super.dispose();
+  }
 
   get userId(): number | null {
     return this._userId;
@@ -89,6 +109,11 @@ export class CategoryStore extends ChangeNotifier {
 
   get chosenKeys(): readonly string[] {
     return this._chosen;
+  }
+
+  /** The held choice waits to be accepted by the server. */
+  get unsent(): boolean {
+    return this._unsent;
   }
 
   get activeKey(): string | null {
@@ -136,6 +161,7 @@ export class CategoryStore extends ChangeNotifier {
     this._loaded = true;
     this._reading = true;
     this._failed = false;
+    this._unsent = false;
     if (switching) {
       // Someone else's choice is never shown while this user's is read.
       this._chosen = [];
@@ -148,10 +174,12 @@ export class CategoryStore extends ChangeNotifier {
     let activeKey: string | null = null;
     let classes: ClassesMap = {};
     let readFailed = false;
+    let unsent = false;
     try {
       chosen = (await Prefs.getStringList(this._k('chosen'))) ?? [];
       activeKey = await Prefs.getString(this._k('active'));
       classes = readClasses(await Prefs.getString(this._k('classes')));
+      unsent = (await Prefs.getBool(this._k('unsent'))) === true;
     } catch {
       readFailed = true;
       chosen = [];
@@ -159,6 +187,17 @@ export class CategoryStore extends ChangeNotifier {
       classes = {};
     }
     if (generation !== this._generation) return;
+
+    if (unsent && !readFailed && id != null) {
+      // The user's last change never reached the server: the server's copy is older than it.
+      this._chosen = chosen;
+      this._activeKey = activeKey;
+      this._classes = classes;
+      this._push(true);
+      this._reading = false;
+      this.notifyListeners();
+      return;
+    }
 
     const copy = isJsonObject(server) ? server : null;
     if (copy && isJsonObject(copy.classes)) classes = readClasses(JSON.stringify(copy.classes));
@@ -185,6 +224,12 @@ export class CategoryStore extends ChangeNotifier {
     }
     this._reading = false;
     this.notifyListeners();
+  }
+
+  /** Sends the held choice again when the server has not accepted it yet. */
+  resendPending(): void {
+    if (!this._loaded || this._reading || this._userId == null || !this._unsent) return;
+    this._push(true);
   }
 
   async setChosen(keys: readonly string[]): Promise<void> {
@@ -234,9 +279,29 @@ export class CategoryStore extends ChangeNotifier {
     if (this._userId != null) this._push(true);
   }
 
-  /** Started, never awaited; its answer is ignored. */
+  /**
+   * Started, never awaited. The choice is marked unsent until the server accepts it, so a failed
+   * push is not lost: the next load or resume sends it again.
+   */
   private _push(withClasses: boolean): void {
     const opts = withClasses ? { classes: { ...this._classes } as JsonObject } : {};
-    void ApiService.instance.saveExamCategories([...this._chosen], this._activeKey, opts).catch(() => false);
+    const push = ++this._pushes;
+    const key = this._k('unsent');
+    this._unsent = true;
+    const marked = Prefs.setBool(key, true).catch(() => {});
+    void (async () => {
+      const ok = await ApiService.instance
+        .saveExamCategories([...this._chosen], this._activeKey, opts)
+        .catch(() => false);
+      await marked;
+      // A newer change is on its way (or another user's): its own answer decides.
+      if (!ok || push !== this._pushes) return;
+      this._unsent = false;
+      try {
+        await Prefs.remove(key);
+      } catch {
+        // Sent once more at the next start; the server takes the same choice again.
+      }
+    })();
   }
 }

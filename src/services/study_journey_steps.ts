@@ -1,14 +1,13 @@
-import { dhakaParts } from '@/platform/dhaka_time';
 import { Prefs } from '@/platform/preferences';
 
-// The home tab's study plan: the day's ticks, per user and calendar day in Bangladesh.
+// The home tab's study plan: the day's ticks, per user and calendar day of the device.
 
 const K_JOURNEY = 'journey_v1_';
 
-/** journey_v1_42_2025_3_7 for user 42 on 7 March 2025; no user stores under 0. */
+/** journey_v1_42_2025_3_7 for user 42 on 7 March 2025 by the device's calendar; no user stores under 0. */
 export function journeyPrefsKey(userId: number | null | undefined, at: Date | number = Date.now()): string {
-  const d = dhakaParts(at);
-  return `${K_JOURNEY}${userId ?? 0}_${d.year}_${d.month}_${d.day}`;
+  const d = new Date(at);
+  return `${K_JOURNEY}${userId ?? 0}_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}`;
 }
 
 /** The ids ticked off today, kept on the device. Keys of earlier days are left alone. */

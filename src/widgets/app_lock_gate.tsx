@@ -1,11 +1,21 @@
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { onPaused, onResumed } from '@/platform/lifecycle';
+import { holdInert } from '@/platform/overlays';
 import { AppLock } from '@/services/app_lock';
 import styles from './app_lock_gate.module.css';
 import { Icon } from './icon';
 import { KalpoEduMark } from './kalpoedu_logo';
 
 type Props = { children: ReactNode };
+
+/** Every element of the page but `el` and its ancestors. */
+function everythingElse(el: Element): Element[] {
+  const out: Element[] = [];
+  for (let node: Element = el; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const s of node.parentElement.children) if (s !== node) out.push(s);
+  }
+  return out;
+}
 
 /**
  * Sits once above the navigator: while the app lock asks for the device's
@@ -17,6 +27,7 @@ export function AppLockGate({ children }: Props) {
   const asking = useRef(false);
   const shown = useRef(false);
   const unlockButton = useRef<HTMLButtonElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
   const ask = useCallback(async () => {
@@ -53,15 +64,24 @@ export function AppLockGate({ children }: Props) {
     };
   }, [ask]);
 
-  useEffect(() => {
-    if (locked) unlockButton.current?.focus();
+  // Under the cover nothing is reachable, by touch, keyboard or screen reader; the focus comes
+  // back to where it was once the app is unlocked.
+  useLayoutEffect(() => {
+    if (!locked || !cover.current) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = holdInert(everythingElse(cover.current));
+    unlockButton.current?.focus();
+    return () => {
+      release();
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
   }, [locked]);
 
   return (
     <>
       {children}
       {locked && (
-        <div className={styles.cover} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div ref={cover} className={styles.cover} role="dialog" aria-modal="true" aria-labelledby={titleId}>
           <div className={styles.column}>
             <KalpoEduMark size={96} />
             <h1 id={titleId} className={styles.title}>

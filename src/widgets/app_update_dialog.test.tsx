@@ -423,15 +423,20 @@ describe('download address', () => {
     expect(button(START)).toBeInTheDocument();
   });
 
-  it('neither downloads nor opens an address that is not a web address', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///sdcard/k.apk'],
+    ['text that is no address', 'k.apk'],
+  ])('a forced update with %s uses the built-in address for both buttons', async (_what, apkUrl) => {
     fakeChannel();
-    const fetchMock = fakeFetch([]);
-    show(false, { apk_url: 'javascript:alert(1)' });
+    const fetchMock = fakeFetch([reply(manualStream(), 1)]);
+    show(true, { apk_url: apkUrl });
     fireEvent.click(button(BROWSER));
+    await waitFor(() => expect(opened).toEqual([Config.updateUrl]));
     fireEvent.click(button(START));
-    expect(await screen.findByText('ডাউনলোডের ঠিকানাটি সঠিক নয়।')).toBeInTheDocument();
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(opened).toEqual([]);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledOnce());
+    const sent = new URL(fetchMock.mock.calls[0][0]);
+    sent.searchParams.delete('t');
+    expect(sent.toString()).toBe(new URL(Config.updateUrl).toString());
   });
 });

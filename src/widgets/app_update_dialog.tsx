@@ -1,11 +1,13 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Config } from '@/config';
 import { asText } from '@/models/json';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import { isWebAddress } from '@/platform/url_opener';
 import type { AppVersionInfo } from '@/services/api_service';
 import { AppUpdaterService, type DownloadedFile } from '@/services/app_updater_service';
 import { Palette } from '@/theme/tokens';
 import styles from './app_update_dialog.module.css';
+import { DialogFrame } from './dialog_frame';
 import { Icon } from './icon';
 import { useMotion } from './motion';
 
@@ -17,10 +19,13 @@ const INSTALL_FAILED = 'স্বয়ংক্রিয় ইনস্টল ব্
 const ERROR_FALLBACK = 'অনুগ্রহ করে ইন্টারনেট কানেকশন চেক করুন বা ব্রাউজারে ডাউনলোড করুন।';
 const MB = 1048576;
 
-/** The server's download address, or the built-in one when it sent none. */
+/**
+ * The server's download address, or the built-in one when it sent none or one that is not a web
+ * address (nothing else can be downloaded or opened, and a forced update would leave no way on).
+ */
 export function updateDownloadUrl(info: AppVersionInfo): string {
-  const v = info.apk_url;
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : Config.updateUrl;
+  const v = typeof info.apk_url === 'string' ? info.apk_url.trim() : '';
+  return isWebAddress(v) ? v : Config.updateUrl;
 }
 
 function failureText(e: unknown): string | null {
@@ -39,7 +44,6 @@ type Props = {
 /** Offers the new version: in-app download with progress, install, or the browser. */
 export function AppUpdateDialog({ forced, versionInfo, onClose }: Props) {
   const service = AppUpdaterService.instance;
-  const titleId = useId();
   const motion = useMotion();
   const [status, setStatus] = useState<_UpdateStatus>('idle');
   const [progress, setProgress] = useState(0);
@@ -125,19 +129,15 @@ export function AppUpdateDialog({ forced, versionInfo, onClose }: Props) {
   }
 
   return (
-    <section className={styles.dialog} aria-labelledby={titleId}>
-      <div className={styles.titleRow}>
+    <DialogFrame
+      title="নতুন আপডেট এসেছে"
+      subtitle={versionName}
+      icon={
         <span className={styles.badge}>
           <Icon name="mobile_arrow_down" size={28} color={Palette.primary} />
         </span>
-        <div className={styles.titleText}>
-          <h2 id={titleId} className={styles.title}>
-            নতুন আপডেট এসেছে
-          </h2>
-          <div className={styles.versionName}>{versionName}</div>
-        </div>
-      </div>
-
+      }
+    >
       <div className={styles.content}>
         <p className={styles.message}>{message}</p>
         <StatusSection
@@ -196,7 +196,7 @@ export function AppUpdateDialog({ forced, versionInfo, onClose }: Props) {
           </button>
         )}
       </div>
-    </section>
+    </DialogFrame>
   );
 }
 

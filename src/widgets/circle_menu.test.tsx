@@ -109,7 +109,9 @@ describe('CircleMenuTile', () => {
       />,
     );
     const tile = screen.getByRole('button');
-    expect(tile).toHaveTextContent('১');
+    // The number is drawn by CSS from the attribute, so the spoken label stays the label.
+    expect(tile.querySelector('[data-step="১"]')).not.toBeNull();
+    expect(tile).not.toHaveTextContent('১');
     expect(tile.querySelector('svg path')).not.toBeNull();
     expect(tile.querySelectorAll('[class*="badge"]').length).toBe(2);
     expect(tile).toHaveAttribute('title', 'আগে ১ম ধাপ');

@@ -199,7 +199,8 @@ export function CircleMenuTile({
           </span>
           {step ? (
             <Badge fill={STEP_AMBER} corner="start">
-              <span className={styles.stepText}>{step}</span>
+              {/* Drawn by CSS: the tile's spoken label is its label alone, and the number is no text of it. */}
+              <span className={styles.stepText} data-step={step} />
             </Badge>
           ) : null}
           {locked ? (

@@ -101,6 +101,17 @@ describe('shortDate', () => {
     ['', ''],
     [null, ''],
     ['2024-3-5', ''],
+    // Impossible dates are unreadable, not rolled over into the next month or year.
+    ['2024-02-30', ''],
+    ['2023-02-29', ''],
+    ['2024-02-29', '29 ফেব্রু'],
+    ['2024-13-01', ''],
+    ['2024-00-10', ''],
+    ['2024-04-31', ''],
+    ['2024-04-00', ''],
+    ['2024-05-01T24:00:00', ''],
+    ['2024-05-01T10:60:00', ''],
+    ['2024-05-01T10:00:00+25:00', ''],
   ])('%s gives "%s"', (text, expected) => {
     expect(shortDate(text)).toBe(expected);
   });

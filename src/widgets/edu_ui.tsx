@@ -141,8 +141,31 @@ export function parseIsoDate(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Day and Bengali month abbreviation ("5 মার্চ"); empty when the text is not a date. */
+/** True when the text's calendar fields name a real moment: no 30 February, no month 13, no 25 o'clock. */
+function isRealDate(text: string | null | undefined): boolean {
+  const m = ISO_DATE.exec((text ?? '').trim());
+  if (!m) return false;
+  const [, y, mo, d, h, mi, s, , zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1) return false;
+  // Day 0 of the next month is the last day of this one (years outside 0–99 set without a shift).
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  if (day > last.getUTCDate()) return false;
+  if (Number(h ?? 0) > 23 || Number(mi ?? 0) > 59 || Number(s ?? 0) > 59) return false;
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    if (Number(digits.slice(0, 2)) > 23 || Number(digits.slice(2, 4) || 0) > 59) return false;
+  }
+  return true;
+}
+
+/** Day and Bengali month abbreviation ("5 মার্চ"); empty when the text is not a real date. */
 export function shortDate(text: string | null | undefined): string {
+  // The date reader rolls impossible fields over ("2024-02-30" would be 1 March): such a text is unreadable.
+  if (!isRealDate(text)) return '';
   const date = parseIsoDate(text);
   if (!date) return '';
   return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]}`;
@@ -205,6 +228,11 @@ type EduCardProps = {
   borderColor?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * A card that holds its own button (one that does what the card does) is tapped like a button
+   * but is not one for keyboards and screen readers: controls must not nest.
+   */
+  holdsButton?: boolean;
 };
 
 /** The standard rounded card; tappable cards ripple and shrink while pressed. */
@@ -217,6 +245,7 @@ export function EduCard({
   borderColor,
   className,
   style,
+  holdsButton = false,
 }: EduCardProps) {
   const border = borderColor ?? (gradient ? withOpacity(EduColors.white, 0.14) : EduColors.lightBorder);
   const box: CSSProperties = {
@@ -236,14 +265,13 @@ export function EduCard({
   }
   return (
     <Pressable enabled className={styles.pressWrap}>
-      {/* biome-ignore lint/a11y/useSemanticElements: a card may hold its own buttons, which a <button> cannot. */}
       <div
-        role="button"
-        tabIndex={0}
+        role={holdsButton ? undefined : 'button'}
+        tabIndex={holdsButton ? undefined : 0}
         className={cls}
         style={box}
         onClick={onClick}
-        onKeyDown={activateOnKey(onClick)}
+        onKeyDown={holdsButton ? undefined : activateOnKey(onClick)}
       >
         {children}
       </div>

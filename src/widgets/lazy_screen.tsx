@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { SkeletonList } from './states';
+import styles from './lazy_screen.module.css';
+import { LoadFailed, SkeletonList } from './states';
 
 /*
  * A feature's screens and views are loaded on demand: each entry file lists
@@ -10,8 +11,46 @@ import { SkeletonList } from './states';
 // biome-ignore lint/suspicious/noExplicitAny: any component's props pass through unchanged.
 type AnyComponent = ComponentType<any>;
 
+/**
+ * Fetches a chunk, once more when the first try failed (a dropped connection, a network that
+ * timed out); the second failure rejects.
+ */
+export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch {
+    return await load();
+  }
+}
+
+/**
+ * A screen whose code could not be had. Its button reloads the page, which fetches the chunk
+ * afresh, also after a new version replaced it.
+ */
+export function ChunkFailed() {
+  return (
+    <div role="alert" className={styles.failed}>
+      <LoadFailed onRetry={() => window.location.reload()} />
+    </div>
+  );
+}
+
+function report(e: unknown) {
+  // Surfaces at the app's reporter of uncaught errors; the screen shows its failed state meanwhile.
+  queueMicrotask(() => {
+    throw e;
+  });
+}
+
 function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, key: K, fallback: ReactNode): M[K] {
-  const Lazy = lazy(async () => ({ default: (await load())[key] as AnyComponent }));
+  const Lazy = lazy(async () => {
+    try {
+      return { default: (await loadChunk(load))[key] as AnyComponent };
+    } catch (e) {
+      report(e);
+      return { default: ChunkFailed };
+    }
+  });
   // biome-ignore lint/correctness/noComponentHookFactories: called once per entry at module level, never during a render.
   function LazyView(props: Record<string, unknown>) {
     return (

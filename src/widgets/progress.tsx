@@ -32,7 +32,12 @@ type RingProps = {
   trackColor?: string;
   children?: ReactNode;
   className?: string;
+  /** What the figure measures, for screen readers. */
+  label?: string;
 };
+
+/** A progress figure always has a name; "progress" when the caller gives none. */
+const DEFAULT_LABEL = 'অগ্রগতি';
 
 /** Circular progress that grows from zero and moves smoothly to each new value. */
 export function Ring({
@@ -43,6 +48,7 @@ export function Ring({
   trackColor = EduColors.paleNavy,
   children,
   className,
+  label = DEFAULT_LABEL,
 }: RingProps) {
   const motion = useMotion();
   const target = clampFraction(value);
@@ -53,6 +59,7 @@ export function Ring({
       className={[styles.ring, className].filter(Boolean).join(' ')}
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}
@@ -98,6 +105,8 @@ type ProgressLineProps = {
   trackColor?: string;
   height?: number;
   className?: string;
+  /** What the line measures, for screen readers. */
+  label?: string;
 };
 
 /** Linear progress across the available width, with fully round ends. */
@@ -107,6 +116,7 @@ export function ProgressLine({
   trackColor = Palette.track,
   height = 8,
   className,
+  label = DEFAULT_LABEL,
 }: ProgressLineProps) {
   const motion = useMotion();
   const target = clampFraction(value);
@@ -116,6 +126,7 @@ export function ProgressLine({
       className={[styles.line, className].filter(Boolean).join(' ')}
       style={{ height, borderRadius: height, background: trackColor }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}

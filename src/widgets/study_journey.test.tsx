@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { celebrate } from '@/features/account/entry';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator } from '@/platform/navigator';
@@ -70,10 +70,7 @@ function state(id: string): string | null {
 
 /** Taps the step's card, as the user runs it. */
 async function run(id: string) {
-  const card = within(row(id))
-    .getAllByRole('button')
-    .find((b) => b.tagName === 'DIV')!;
-  await act(async () => fireEvent.click(card));
+  await act(async () => fireEvent.click(row(id).querySelector('.stepCard')!));
 }
 
 async function toggle(id: string) {

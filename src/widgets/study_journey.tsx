@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user_model';
 import { useListenable } from '@/platform/change_notifier';
+import { Haptic } from '@/platform/haptics';
 import { useStillShown } from '@/platform/navigator';
 import { Achievements, type Badge } from '@/services/achievements';
 import { Narrator, VoicePersona } from '@/services/narrator';
@@ -107,6 +108,7 @@ export function StudyJourneyCard({
   };
 
   const runStep = async (step: JourneyStep) => {
+    Haptic.selectionClick();
     try {
       await step.action();
     } catch {
@@ -119,6 +121,7 @@ export function StudyJourneyCard({
   };
 
   const toggleStep = async (step: JourneyStep) => {
+    Haptic.selectionClick();
     const next = new Set(doneRef.current);
     if (next.has(step.id)) next.delete(step.id);
     else next.add(step.id);
@@ -278,15 +281,15 @@ function PipelineRow({ step, done, active, last, onRun, onToggle }: RowProps) {
           />
         )}
       </div>
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own run button, which a <button> cannot. */}
+      {/* The opened step's card holds its own run button, so only a closed card is a button itself. */}
       <div
-        role="button"
-        tabIndex={0}
+        role={active ? undefined : 'button'}
+        tabIndex={active ? undefined : 0}
         className={styles.stepCard}
         style={card}
         onClick={onRun}
         onKeyDown={(e) => {
-          if (e.target !== e.currentTarget) return;
+          if (active || e.target !== e.currentTarget) return;
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             onRun();

@@ -197,16 +197,18 @@ describe('the list', () => {
     expect(titles()).toEqual(['পরীক্ষা 1', 'পরীক্ষা 4']);
   });
 
-  it('loads again on coming back from a pushed screen, so a new last attempt shows', async () => {
+  it('loads again once a started exam is over, so its last attempt shows', async () => {
     stubLists();
+    vi.spyOn(api, 'startExam').mockResolvedValue(started);
     await renderList();
+    await press(screen.getByText('পরীক্ষা 1'));
+    await press(within(screen.getByRole('dialog')).getByRole('button', { name: 'পরীক্ষা শুরু করুন' }));
+    expect(routes()).toEqual(['ExamHubScreen', 'ExamListScreen', 'LiveExamScreen']);
+    expect(api.loadExams).toHaveBeenCalledTimes(1);
     vi.mocked(api.loadExams).mockResolvedValue({
       ok: true,
       exams: [exam(1, { last_attempt: { score: 80, accuracy_rate: 80 } })],
       skipped: 0,
-    });
-    await act(async () => {
-      void appNavigatorKey.current!.push(<p>ফলাফল</p>, { name: 'ResultScreen' });
     });
     await act(async () => appNavigatorKey.current!.pop());
     expect(api.loadExams).toHaveBeenCalledTimes(2);

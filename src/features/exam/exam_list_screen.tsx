@@ -2,7 +2,7 @@ import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 're
 import { BcsQuestionBankScreen } from '@/features/jobs/entry';
 import type { ExamModel } from '@/models/exam_model';
 import { asText } from '@/models/json';
-import { useNavigator, useRoute, useStillShown } from '@/platform/navigator';
+import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
@@ -14,7 +14,7 @@ import { HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import styles from './exam_list_screen.module.css';
-import { shallowEqual, useExamSelector } from './exam_session';
+import { useExamSelector } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
 
 /** The category chips, in this order. */
@@ -98,7 +98,6 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
   const [exams, setExams] = useState<readonly ExamModel[]>([]);
   // A start shows the skeleton too; the running clock must not redraw this page.
   const starting = useExamSelector((e) => e.isStarting);
-  const { isCurrent: onTop } = useRoute();
   const busy = useRef(false);
 
   // Only the exam list: the subjects and the practice statistics are not shown here, so they hold nothing up.
@@ -112,16 +111,16 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
     }
     setExams(r.exams);
     setStatus('ready');
-    if (r.skipped > 0) void ApiService.instance.reportError(`exam list: ${r.skipped} unreadable exam(s) left out`);
+    if (r.skipped > 0)
+      void ApiService.instance.reportError(`exam list: ${r.skipped} unreadable exam(s) left out`);
   });
 
-  // Loaded when first shown, and again on coming back from an exam, so its last attempt shows.
-  const wasOnTop = useRef<boolean | null>(null);
+  const loadedOnce = useRef(false);
   useEffect(() => {
-    const before = wasOnTop.current;
-    wasOnTop.current = onTop;
-    if (before === null || (onTop && before === false)) void load();
-  }, [onTop, load]);
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    void load();
+  }, [load]);
 
   const start = async (e: ExamModel) => {
     // One start at a time: a second tap must not start a second session over the first.
@@ -130,7 +129,11 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
     try {
       const ok = await exam.startExam(e.id);
       if (!stillShown()) return;
-      if (ok) void nav.push(<LiveExamScreen />, { name: 'LiveExamScreen' });
+      // Once the exam is over (its result replaces it), the list loads again so its last attempt shows.
+      if (ok)
+        void nav.push(<LiveExamScreen />, { name: 'LiveExamScreen' }).then(() => {
+          if (stillShown()) void load();
+        });
       else showSnackBar(exam.message ?? START_FAILED, { error: true, durationMs: 4000 });
     } finally {
       busy.current = false;
@@ -240,7 +243,7 @@ function ExamCard({ exam: e, onOpen }: { exam: ExamModel; onOpen: (e: ExamModel)
   const last = e.lastAttempt;
   const negative = e.negativeMarkPerQuestion;
   return (
-    <EduCard padding={16} onClick={() => onOpen(e)}>
+    <EduCard padding={16} holdsButton onClick={() => onOpen(e)}>
       <div className={styles.cardTop}>
         <CategoryBadge category={e.examCategory} />
         <Pill text={`${whole(e.totalMarks)} নম্বর`} color={EduColors.navy} background={EduColors.paleNavy} />
@@ -273,7 +276,7 @@ function ExamCard({ exam: e, onOpen }: { exam: ExamModel; onOpen: (e: ExamModel)
 
 function CompactCard({ exam: e, onOpen }: { exam: ExamModel; onOpen: (e: ExamModel) => void }) {
   return (
-    <EduCard padding={16} onClick={() => onOpen(e)}>
+    <EduCard padding={16} holdsButton onClick={() => onOpen(e)}>
       <div className={styles.cardTop}>
         <CategoryBadge category={e.examCategory} />
         <Pill text={`${whole(e.totalMarks)} নম্বর`} color={EduColors.navy} background={EduColors.paleNavy} />

@@ -3,9 +3,11 @@ import { QuestionModel } from '@/models/exam_model';
 import { ExamResultModel } from '@/models/exam_result_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService, type SubmitResult } from '@/services/api_service';
+import { RunningExamStore } from '@/services/running_exam_store';
 import { clockText, isUrgent } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
 
@@ -91,6 +93,52 @@ afterEach(() => {
   resetAppScopeForTest();
   setReducedMotionForTest(null);
   vi.useRealTimers();
+});
+
+describe('a session reopened after the app ended', () => {
+  const USER = 7;
+  /** Runs a session for `seconds`, then starts the app again `awayMs` later and reopens it. */
+  async function reopen(seconds: number, awayMs: number, failFirst = false) {
+    setPreferenceBackend(memoryPreferenceBackend());
+    api.cachedUser = { id: USER } as ApiService['cachedUser'];
+    await startSession([question(1), question(2)], 1);
+    await act(async () => appExam().selectOption(1, 'c'));
+    await tick(seconds);
+    if (failFirst) {
+      vi.spyOn(api, 'submitExam').mockResolvedValueOnce({ success: false, message: SUBMIT_FAULT });
+      await act(async () => void (await appExam().submitExam()));
+    }
+    await RunningExamStore.flush();
+    resetAppScopeForTest();
+    vi.setSystemTime(Date.now() + awayMs);
+    return appExam().resumeSavedSession(USER);
+  }
+
+  afterEach(async () => {
+    await RunningExamStore.flush();
+    setPreferenceBackend(null);
+  });
+
+  it('one whose time ran out is submitted as soon as it is shown and gives its place to the result', async () => {
+    const submit = vi.spyOn(api, 'submitExam').mockResolvedValue({ success: true, result: scored });
+    expect(await reopen(10, 120_000)).toBe('timed-out');
+    renderExam();
+    await tick(0);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit.mock.calls[0]![0][0]).toMatchObject({ question_id: 1, selected_option: 'c' });
+    expect(submit.mock.calls[0]![2]).toBe(60);
+    expect(routes()).toEqual(['ExamListScreen', 'ResultScreen']);
+  });
+
+  it('one whose submission had failed comes back locked with a note and its retry', async () => {
+    expect(await reopen(10, 60_000, true)).toBe('reopened');
+    renderExam();
+    expect(screen.getByRole('alert')).toHaveTextContent('আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:50');
+    expect(option(/গ\s*উত্তর 1গ/)).toBeDisabled();
+    expect(option(/গ\s*উত্তর 1গ/)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'আবার জমা দিন' })).toBeInTheDocument();
+  });
 });
 
 describe('clock text and urgency', () => {
@@ -363,10 +411,34 @@ describe('submitting and leaving', () => {
     expect(
       screen.getByText('উত্তর এখনো সার্ভারে জমা হয়নি। জমা না দিয়ে বের হলে এই পরীক্ষার ফলাফল পাবেন না।'),
     ).toBeInTheDocument();
+    const abandon = vi.spyOn(exam, 'abandonSession');
     await press(within(dialog()).getByRole('button', { name: 'জমা না দিয়ে বের হই' }));
     expect(routes()).toEqual(['ExamListScreen']);
     expect(submit).toHaveBeenCalledTimes(2);
     expect(exam.answers.get(1)).toBe('b');
+    expect(abandon).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed submission the sheet is locked: answers and passes are off, moving and sending stay', async () => {
+    const submit = vi.spyOn(api, 'submitExam').mockResolvedValue({ success: false, message: SUBMIT_FAULT });
+    await startSession([question(1), question(2), question(3)]);
+    renderExam();
+    await press(option(/খ\s*উত্তর 1খ/));
+    await press(screen.getByRole('button', { name: 'সব প্রশ্ন' }));
+    await press(within(dialog()).getByRole('button', { name: 'জমা দিন' }));
+    await press(within(dialog()).getByRole('button', { name: 'জমা দিন' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(SUBMIT_FAULT);
+
+    for (const o of [/ক\s*উত্তর 1ক/, /খ\s*উত্তর 1খ/]) expect(option(o)).toBeDisabled();
+    expect(option(/খ\s*উত্তর 1খ/)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'পাস' })).toBeDisabled();
+    await press(screen.getByRole('button', { name: 'পরের প্রশ্ন' }));
+    expect(screen.getByText('2. প্রশ্ন নম্বর 2')).toBeInTheDocument();
+    expect(option(/ক\s*উত্তর 2ক/)).toBeDisabled();
+
+    await tick(30);
+    await press(screen.getByRole('button', { name: 'আবার জমা দিন' }));
+    expect(submit.mock.calls[1]).toEqual(submit.mock.calls[0]);
   });
 
   it.each([

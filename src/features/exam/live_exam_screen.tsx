@@ -41,7 +41,14 @@ export function LiveExamScreen() {
   // A result already held when the screen opens belongs to an earlier exam.
   const [initialResult] = useState<ExamResultModel | null>(() => exam.result);
   const view = useExamSelector(
-    (e) => ({ hasQuestion: e.currentQuestion != null, submitting: e.isSubmitting, result: e.result }),
+    (e) => ({
+      hasQuestion: e.currentQuestion != null,
+      // A reopened session whose time ran out is submitted as soon as it is shown.
+      submitting: e.isSubmitting || e.timeIsUp,
+      result: e.result,
+      // The text of the last submission that failed (by the user or by the clock), while unsent.
+      unsent: e.locked && !e.isSubmitting ? (e.message ?? SUBMIT_FAILED) : null,
+    }),
     shallowEqual,
   );
   const leavingRef = useRef(false);
@@ -50,8 +57,7 @@ export function LiveExamScreen() {
   const leaving = leavingRef.current;
   const waiting = !view.hasQuestion || view.submitting || leaving;
 
-  // The text of the last submission that failed (by the user or by the clock), while unsent.
-  const [unsent, setUnsent] = useState<string | null>(null);
+  const unsent = view.unsent;
   const unsentRef = useRef(unsent);
   unsentRef.current = unsent;
 
@@ -79,24 +85,10 @@ export function LiveExamScreen() {
     if (stillShown()) void nav.pushReplacement(<ResultScreen />, { name: 'ResultScreen' });
   }, [leaving, route.isCurrent, nav, stillShown]);
 
-  // Every submission that ends without a result leaves the session unsent; the clock's own too.
+  // A reopened session whose time ran out while the app was closed goes in now, like the clock's own.
   useEffect(() => {
-    let was = exam.isSubmitting;
-    const listener = () => {
-      if (exam.isSubmitting) {
-        if (!was) setUnsent(null);
-        was = true;
-        return;
-      }
-      if (!was) return;
-      was = false;
-      if (exam.result == null || exam.result === initialResult) {
-        setUnsent(exam.message ?? SUBMIT_FAILED);
-      }
-    };
-    exam.addListener(listener);
-    return () => exam.removeListener(listener);
-  }, [exam, initialResult]);
+    if (exam.timeIsUp) void exam.submitExam();
+  }, [exam]);
 
   const submit = useCallback(async () => {
     const ok = await exam.submitExam();
@@ -182,8 +174,11 @@ export function LiveExamScreen() {
     }
     if (!stillShown()) return;
     if (choice === 'submit') void submit();
-    // The server stays unreachable: the user may go, and the unsent answers stay in the session.
-    else if (choice === 'discard' && nav.routes.at(-1)?.id === route.id) nav.pop();
+    // The server stays unreachable: the user may go, and is not offered this exam again.
+    else if (choice === 'discard' && nav.routes.at(-1)?.id === route.id) {
+      exam.abandonSession();
+      nav.pop();
+    }
   }, [exam, nav, route.id, stillShown, submit, track]);
 
   // The back gesture never pops this route: it asks, like the close button.
@@ -268,6 +263,7 @@ const QuestionBody = memo(function QuestionBody() {
       index: e.currentIndex,
       marked: q ? e.bookmarkedIds.has(q.id) : false,
       passed: q ? e.passedIds.has(q.id) : false,
+      locked: e.locked,
     };
   }, shallowEqual);
   const scroller = useRef<HTMLDivElement>(null);
@@ -313,6 +309,7 @@ const QuestionBody = memo(function QuestionBody() {
             option={option}
             letter={letter}
             text={texts[i]!}
+            locked={v.locked}
             onSelect={onSelect}
           />
         ))}
@@ -332,6 +329,8 @@ type OptionCardProps = {
   option: string;
   letter: string;
   text: string;
+  /** A submission was tried: the answer is shown but can no longer change. */
+  locked: boolean;
   onSelect: (questionId: number, option: string) => void;
 };
 
@@ -339,7 +338,14 @@ type OptionCardProps = {
  * One option; tapping the chosen one again clears the answer (the session decides). Each option
  * follows its own chosen state, so a tap re-draws only the options whose state changed.
  */
-const OptionCard = memo(function OptionCard({ questionId, option, letter, text, onSelect }: OptionCardProps) {
+const OptionCard = memo(function OptionCard({
+  questionId,
+  option,
+  letter,
+  text,
+  locked,
+  onSelect,
+}: OptionCardProps) {
   const selected = useExamSelector((e) => e.answers.get(questionId) === option);
   return (
     <Pressable className={styles.optionWrap}>
@@ -348,6 +354,7 @@ const OptionCard = memo(function OptionCard({ questionId, option, letter, text, 
         className={styles.option}
         data-selected={selected || undefined}
         aria-pressed={selected}
+        disabled={locked}
         onClick={() => onSelect(questionId, option)}
       >
         <span className={styles.letter}>{letter}</span>
@@ -362,7 +369,10 @@ type FooterProps = { onPalette: () => void; onSubmit: () => void };
 
 const ExamFooter = memo(function ExamFooter({ onPalette, onSubmit }: FooterProps) {
   const exam = appExam();
-  const v = useExamSelector((e) => ({ index: e.currentIndex, count: e.totalQuestionsCount }), shallowEqual);
+  const v = useExamSelector(
+    (e) => ({ index: e.currentIndex, count: e.totalQuestionsCount, locked: e.locked }),
+    shallowEqual,
+  );
   const last = v.index >= v.count - 1;
   return (
     <footer className={styles.footer}>
@@ -381,7 +391,12 @@ const ExamFooter = memo(function ExamFooter({ onPalette, onSubmit }: FooterProps
           <button type="button" className={`btn-filled ${styles.main}`} onClick={() => exam.nextQuestion()}>
             পরের প্রশ্ন
           </button>
-          <button type="button" className={`btn-outlined ${styles.pass}`} onClick={() => exam.passQuestion()}>
+          <button
+            type="button"
+            className={`btn-outlined ${styles.pass}`}
+            disabled={v.locked}
+            onClick={() => exam.passQuestion()}
+          >
             <Icon name="skip_next" size={20} />
             <span>পাস</span>
           </button>

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserModel } from '@/models/user_model';
+import { recordingHaptics, setHapticsBackend } from '@/platform/haptics';
 import { AppNavigator } from '@/platform/navigator';
 import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
-import { resetAppScopeForTest } from '@/providers/app_scope';
+import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService, type AuthResult } from '@/services/api_service';
+import { demo, demoApiUrl, demoOrigin } from '@/test/demo';
 import { AuthScreen } from './auth_screen';
 
 vi.mock('./main_navigation_screen', () => ({ MainNavigationScreen: () => <p>tab shell</p> }));
@@ -430,5 +432,80 @@ describe('PIN reset sheet', () => {
     expect(screen.getByText('পিন বদলানো হয়েছে।')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await api.lastLoginIdentifier()).toBe('01712345678');
+  });
+});
+
+describe('Bengali digits', () => {
+  // Typed on a phone whose keyboard gives Bengali digits; the seeded job seeker's PIN is 123456.
+  const BN_PHONE = '০১৭০০০০০০০১';
+  const BN_PIN = '১২৩৪৫৬';
+
+  beforeEach(async () => {
+    await demo.reset();
+    // The app scope's start-up restore sets the built-in base; the demo server's is set after it.
+    await appAuth().init();
+    api.baseUrl = demoApiUrl();
+    vi.mocked(api.getProfile).mockRestore();
+  });
+
+  it('a number and PIN typed in Bengali digits sign in against the server', async () => {
+    renderAuth();
+    await userEvent.type(field(ID), BN_PHONE);
+    await userEvent.type(field(PIN), BN_PIN);
+    expect(field(PIN).value).toBe('123456');
+    await submit(SIGN_IN);
+    expect(await screen.findByText('tab shell')).toBeInTheDocument();
+    expect(screen.getByText('লগইন হয়েছে।')).toBeInTheDocument();
+    expect(api.token).toBeTruthy();
+    expect(await api.lastLoginIdentifier()).toBe('01700000001');
+  });
+
+  it.each([
+    ['the sign-up phone', NAME, PHONE, '০১৮১২৩৪৫৬৭৮৯', '01812345678'],
+    ['the sign-up PIN', NAME, NEW_PIN, '৯৮৭৬৫৪৩২১', '98765432'],
+  ])('%s reads Bengali digits and keeps its length limit', (_case, _first, label, typed, shown) => {
+    renderAuth(true);
+    fill(label, typed);
+    expect(field(label).value).toBe(shown);
+  });
+
+  it('the reset sheet takes the number, the code and the new PIN in Bengali digits', async () => {
+    renderAuth();
+    await userEvent.click(screen.getByRole('button', { name: 'পিন ভুলে গেছেন?' }));
+    const sheet = await screen.findByRole('dialog');
+    fill(ID, BN_PHONE, sheet);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'কোড পাঠান' }));
+    });
+    expect(await within(sheet).findByText('নতুন পিন দিন')).toBeInTheDocument();
+    const res = await fetch(`${demoOrigin()}/__test/reset-code?identifier=01700000001`);
+    const { code } = (await res.json()) as { code: string };
+    const bn = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
+    fill('ইমেইলে আসা 6 সংখ্যার কোড', bn(code), sheet);
+    fill('নতুন পিন (4-8 সংখ্যা)', '৪৩২১', sheet);
+    fill('নতুন পিন আবার লিখুন', '৪৩২১', sheet);
+    expect(field('ইমেইলে আসা 6 সংখ্যার কোড', sheet).value).toBe(code);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'পিন বদলে লগইন করুন' }));
+    });
+    expect(await screen.findByText('tab shell')).toBeInTheDocument();
+    expect(await api.lastLoginIdentifier()).toBe('01700000001');
+    // The new PIN is the ASCII one.
+    expect((await api.login('01700000001', '4321')).success).toBe(true);
+  });
+});
+
+describe('AuthScreen haptics', () => {
+  afterEach(() => setHapticsBackend(null));
+
+  it('a mode switch gives one selection click; a tap on the selected half gives none', async () => {
+    const haptics = recordingHaptics();
+    setHapticsBackend(haptics);
+    renderAuth();
+    await userEvent.click(screen.getByRole('button', { name: TO_SIGN_IN }));
+    expect(haptics.calls).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: TO_SIGN_UP }));
+    await userEvent.click(screen.getByRole('button', { name: TO_SIGN_IN }));
+    expect(haptics.calls).toEqual(['selection', 'selection']);
   });
 });

@@ -10,6 +10,8 @@ import {
   useState,
 } from 'react';
 import { Config } from '@/config';
+import { digitsOnly, latinDigits } from '@/models/digits';
+import { Haptic } from '@/platform/haptics';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { appAuth, useAuth } from '@/providers/app_scope';
@@ -58,11 +60,6 @@ const _checkPin: Check = (text) => {
   if (v === '') return 'পিন দিন';
   return v.length < 4 ? 'পিন কমপক্ষে 4 সংখ্যার হতে হবে' : null;
 };
-
-/** Keeps only ASCII digits, at most `max` of them (typed or pasted). */
-function digits(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
-}
 
 // ---------------------------------------------------------------------------
 // Shared bits
@@ -243,6 +240,7 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
 
   const switchMode = (login: boolean) => {
     if (login === _isLogin) return;
+    Haptic.selectionClick();
     captureFieldsHeight();
     setIsLogin(login);
     setPin('');
@@ -254,15 +252,17 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
     if (submitting.current || appAuth().isLoading) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const login = _isLogin;
+    // A number typed in Bengali digits is checked and sent as the ASCII one.
+    const typedId = latinDigits(identifier);
     const found: Errors = login
-      ? { identifier: _checkIdentifier(identifier), pin: _checkPin(pin) }
+      ? { identifier: _checkIdentifier(typedId), pin: _checkPin(pin) }
       : { name: _checkName(name), phone: _checkPhone(phone), email: _checkEmail(email), pin: _checkPin(pin) };
     setErrors(found);
     if (Object.values(found).some(Boolean)) {
       setShake((n) => n + 1);
       return;
     }
-    const id = login ? identifier.trim() : phone.trim();
+    const id = login ? typedId.trim() : phone.trim();
     submitting.current = true;
     let ok: boolean;
     try {
@@ -293,7 +293,7 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
     void showBottomSheet<boolean>(
       (close) => (
         <ResetSheet
-          initialIdentifier={identifier.trim()}
+          initialIdentifier={latinDigits(identifier).trim()}
           close={close}
           onDone={() => {
             if (!stillShown()) return;
@@ -313,7 +313,7 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
         label={signUp ? 'নতুন পিন (4-8 সংখ্যা)' : 'পিন'}
         icon="lock"
         value={pin}
-        onChange={(v) => setPin(digits(v, 8))}
+        onChange={(v) => setPin(digitsOnly(v, 8))}
         error={errors.pin}
         type={pinHidden ? 'password' : 'text'}
         inputMode="numeric"
@@ -402,7 +402,7 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
         icon="call"
         hint="017XXXXXXXX"
         value={phone}
-        onChange={(v) => setPhone(digits(v, 11))}
+        onChange={(v) => setPhone(digitsOnly(v, 11))}
         error={errors.phone}
         type="tel"
         inputMode="tel"
@@ -568,7 +568,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
 
   const _sendCode = async () => {
     if (busyNow.current) return;
-    const id = _identifier.trim();
+    const id = latinDigits(_identifier).trim();
     if (id === '') {
       setError('মোবাইল নম্বর বা ইমেইল লিখুন।');
       return;
@@ -598,7 +598,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
       return;
     }
     start();
-    const id = _identifier.trim();
+    const id = latinDigits(_identifier).trim();
     const r = await appAuth().resetPassword(id, p, c);
     if (!shown.current) return;
     if (r?.success === true) {
@@ -635,7 +635,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
             label="ইমেইলে আসা 6 সংখ্যার কোড"
             icon="pin"
             value={code}
-            onChange={(v) => setCode(digits(v, 6))}
+            onChange={(v) => setCode(digitsOnly(v, 6))}
             inputMode="numeric"
             autoComplete="one-time-code"
           />
@@ -643,7 +643,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
             label="নতুন পিন (4-8 সংখ্যা)"
             icon="lock"
             value={newPin}
-            onChange={(v) => setNewPin(digits(v, 8))}
+            onChange={(v) => setNewPin(digitsOnly(v, 8))}
             type="password"
             inputMode="numeric"
             autoComplete="new-password"
@@ -652,7 +652,7 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
             label="নতুন পিন আবার লিখুন"
             icon="check_circle"
             value={repeat}
-            onChange={(v) => setRepeat(digits(v, 8))}
+            onChange={(v) => setRepeat(digitsOnly(v, 8))}
             type="password"
             inputMode="numeric"
             autoComplete="new-password"

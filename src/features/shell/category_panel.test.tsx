@@ -202,7 +202,7 @@ describe('CategoryPanel: exam tracks', () => {
       .filter((l): l is string => l != null)
       .map((l) => l.split(',')[0]);
     expect(labels).toEqual(['লাইভ MCQ', 'ভাইভা', 'প্রশ্নপত্র ব্যাংক', 'কী কী শিখবেন']);
-    expect(within(tile('ভাইভা')).getByText('২')).toBeInTheDocument();
+    expect(tile('ভাইভা').querySelector('[data-step="২"]')).not.toBeNull();
     expect(tile('ভাইভা')).toHaveAccessibleName('ভাইভা, MCQ লেভেল ২৫ পাস করলে খুলবে (বন্ধ)');
   });
 
@@ -292,7 +292,7 @@ describe('CategoryPanel: school and board', () => {
     const tiles = screen.getAllByRole('button', { name: /,/ });
     expect(tiles.map((b) => b.getAttribute('aria-label')?.split(',')[0])).toEqual(labels);
     const stepTexts = tiles.flatMap((b) =>
-      [...b.querySelectorAll('[class*="stepText"]')].map((s) => s.textContent),
+      [...b.querySelectorAll('[class*="stepText"]')].map((s) => s.getAttribute('data-step')),
     );
     expect(stepTexts).toEqual(steps);
     expect(store().classFor(key)).toEqual({ level, class: 'দশম', group: 'বিজ্ঞান' });

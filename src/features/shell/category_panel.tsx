@@ -184,11 +184,25 @@ function PanelSkeleton() {
   );
 }
 
-function SyllabusSheet({ category }: { category: ExamCategory }) {
+function SyllabusSheet({ category, onClose }: { category: ExamCategory; onClose: () => void }) {
   const english = category.group === 'spoken' || category.group === 'ielts';
+  const title = `${category.title}: কী কী শিখবেন`;
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>{`${category.title}: কী কী শিখবেন`}</h2>
+    // The list scrolls, so a keyboard must be able to reach it.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to be scrolled by keys.
+    <section className={styles.sheet} tabIndex={0} aria-label={title}>
+      <div className={styles.sheetHead}>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <button
+          type="button"
+          className={styles.sheetClose}
+          aria-label="বন্ধ করুন"
+          title="বন্ধ করুন"
+          onClick={onClose}
+        >
+          <Icon name="close" size={22} color={EduColors.slateMuted} />
+        </button>
+      </div>
       <p className={styles.sheetIntro}>
         {english
           ? 'পাঠগুলো এই ধাপে ধাপে সাজানো, প্রতিটি ইংরেজি লাইনের নিচে বাংলা অনুবাদ।'
@@ -210,12 +224,14 @@ function SyllabusSheet({ category }: { category: ExamCategory }) {
           </li>
         ))}
       </ol>
-    </div>
+    </section>
   );
 }
 
 function openSyllabus(category: ExamCategory): void {
-  void showBottomSheet(() => <SyllabusSheet category={category} />, { isScrollControlled: true });
+  void showBottomSheet((close) => <SyllabusSheet category={category} onClose={() => close()} />, {
+    isScrollControlled: true,
+  });
 }
 
 // ---------------------------------------------------------------------------

@@ -15,7 +15,7 @@ import {
 import { Icon } from '@/widgets/icon';
 import { PulseBeacon } from '@/widgets/motion';
 import { ProgressLine, Ring } from '@/widgets/progress';
-import { Skeleton } from '@/widgets/states';
+import { LoadFailed, RETRY_LABEL, Skeleton } from '@/widgets/states';
 import styles from './home_cards.module.css';
 import { firstGrapheme, summaryOf, wholeNumber } from './home_header';
 
@@ -42,21 +42,30 @@ type ClassBlockProps = {
   user: UserModel | null;
   subjectCount: number | null;
   classOverview: JsonObject | null;
+  /** The class subjects could not be loaded. */
+  failed?: boolean;
+  onRetry?: () => void;
   onTab: (index: number) => void;
   openBoardPrep: (examKey: string) => void;
   openSubject: (id: number, name: string) => void;
 };
 
-/** The school student's class: a skeleton, the class home, "being added", or a way to the learn tab. */
+/**
+ * The school student's class: a skeleton, the failed state, the class home, "being added", or a
+ * way to the learn tab.
+ */
 export function ClassBlock({
   user,
   subjectCount,
   classOverview,
+  failed = false,
+  onRetry = () => {},
   onTab,
   openBoardPrep,
   openSubject,
 }: ClassBlockProps) {
   const className = user?.class_name || 'আপনার শ্রেণি';
+  if (failed) return <LoadFailed onRetry={onRetry} />;
   if (subjectCount == null) return <Skeleton height={96} />;
   if (classOverview != null) {
     return (
@@ -94,7 +103,9 @@ export function ClassBlock({
   );
 }
 
-type ClassHomeProps = Omit<ClassBlockProps, 'subjectCount' | 'classOverview'> & { overview: JsonObject };
+type ClassHomeProps = Omit<ClassBlockProps, 'subjectCount' | 'classOverview' | 'failed' | 'onRetry'> & {
+  overview: JsonObject;
+};
 
 function ClassHome({ user, overview, onTab, openBoardPrep, openSubject }: ClassHomeProps) {
   const summary = summaryOf(overview);
@@ -244,6 +255,22 @@ export function TeacherCard({ onOpen }: { onOpen: () => void }) {
           <div className={styles.lightBody}>বর্ণ, শুদ্ধ উচ্চারণ, ছড়া ও লেখা — ম্যাডামের কণ্ঠে</div>
         </div>
         <Icon name="play_circle" size={30} color={EduColors.amber} />
+      </div>
+    </EduCard>
+  );
+}
+
+/** One part of home that could not be loaded, while the sections around it stay. */
+export function SectionFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <EduCard padding={12}>
+      <div className={styles.row} role="status">
+        <Icon name="error" size={22} color={EduColors.slateMuted} />
+        <div className={`${styles.grow} ${styles.body}`}>{text}</div>
+        <button type="button" className={`btn-text ${styles.retry}`} onClick={onRetry}>
+          <Icon name="refresh" size={18} />
+          <span>{RETRY_LABEL}</span>
+        </button>
       </div>
     </EduCard>
   );

@@ -60,6 +60,9 @@ export function summaryOf(overview: JsonObject | null | undefined): JsonObject {
   return typeof s === 'object' && s !== null && !Array.isArray(s) ? (s as JsonObject) : {};
 }
 
+/** Shown for a figure whose data did not come. */
+const UNKNOWN = '—';
+
 type MetricCellProps = { label: string; text?: string; icon: IconName; color: string; count?: number };
 
 function MetricCell({ label, text, icon, color, count }: MetricCellProps) {
@@ -83,6 +86,10 @@ export type HomeHeaderProps = {
   levelsSummary: JsonObject | null;
   subjectCount: number | null;
   classOverview: JsonObject | null;
+  /** The class subjects could not be loaded: their count is unknown. */
+  subjectsFailed?: boolean;
+  /** The class overview could not be loaded: its lesson and quiz counts are unknown. */
+  overviewFailed?: boolean;
   /** The device's local hour; given by tests. */
   hour?: number;
   onChip: () => void;
@@ -99,42 +106,52 @@ export function HomeHeader(props: HomeHeaderProps) {
   const hour = props.hour ?? new Date().getHours();
   let metrics: ReactNode;
   if (user?.isSchoolStudent ?? false) {
+    // 0 until the class data arrives; a figure whose data failed is unknown, not zero.
     const summary = summaryOf(classOverview);
+    const overviewCount = (v: unknown) => (props.overviewFailed ? UNKNOWN : String(wholeNumber(v)));
     metrics = (
       <>
-        <MetricCell label="বিষয়" text={String(subjectCount ?? 0)} icon="menu_book" color={EduColors.amber} />
+        <MetricCell
+          label="বিষয়"
+          text={props.subjectsFailed ? UNKNOWN : String(subjectCount ?? 0)}
+          icon="menu_book"
+          color={EduColors.amber}
+        />
         <MetricDivider />
         <MetricCell
           label="পাঠ শেষ"
-          text={String(wholeNumber(summary.lesson_done))}
+          text={overviewCount(summary.lesson_done)}
           icon="task_alt"
           color="#86EFAC"
         />
         <MetricDivider />
-        <MetricCell label="কুইজ" text={String(wholeNumber(summary.quiz_done))} icon="quiz" color="#93C5FD" />
+        <MetricCell label="কুইজ" text={overviewCount(summary.quiz_done)} icon="quiz" color="#93C5FD" />
       </>
     );
   } else {
-    const streak = wholeNumber(levelsSummary?.streak);
+    // No statistics or no summary (still loading, or failed): the figures are unknown, not zero.
+    const stats = repetitionStats;
     metrics = (
       <>
         <MetricCell
           label="আয়ত্ত প্রশ্ন"
           icon="verified"
           color="#86EFAC"
-          count={repetitionStats?.masteredQuestions ?? 0}
+          text={UNKNOWN}
+          count={stats?.masteredQuestions}
         />
         <MetricDivider />
         <MetricCell
           label="ভুল বাকি"
           icon="replay"
           color="#FCA5A5"
-          count={repetitionStats?.mistakesToReview ?? 0}
+          text={UNKNOWN}
+          count={stats?.mistakesToReview}
         />
         <MetricDivider />
         <MetricCell
           label="টানা স্ট্রিক"
-          text={`${streak} দিন`}
+          text={levelsSummary == null ? UNKNOWN : `${wholeNumber(levelsSummary.streak)} দিন`}
           icon="local_fire_department"
           color={EduColors.amber}
         />

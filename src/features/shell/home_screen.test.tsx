@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { memoryPreferenceBackend, Prefs, setPreferenceBackend } from '@/platform/preferences';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { setUrlOpener } from '@/platform/url_opener';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
@@ -151,7 +151,12 @@ function Host() {
 }
 
 async function renderHome(u: UserModel | null) {
-  if (u) appAuth().acceptUser(u);
+  if (u) {
+    // Signed in as start-up leaves it: the holder reads the stored token again when it is created.
+    await Prefs.setString('auth_token', 't');
+    ApiService.instance.token = 't';
+    appAuth().acceptUser(u);
+  }
   render(
     <>
       <AppNavigator initialRoute={{ screen: <Host />, name: 'HomeScreen' }} />
@@ -290,29 +295,94 @@ describe('the study plan card', () => {
   });
 });
 
+function metricValues(): (string | null | undefined)[] {
+  return [...document.querySelectorAll('[data-metric]')].map((m) => m.children[1]?.textContent);
+}
+
+const SCHOOL = { education_level: 'secondary', class_name: 'নবম শ্রেণি' };
+const FAILED = 'তথ্য আনা যায়নি';
+const SUMMARY_FAILED = 'লেভেল ও স্ট্রিকের তথ্য আনা যায়নি।';
+
 describe('failed loads', () => {
-  it.each([
-    ['the class subjects', '/class/subjects', { education_level: 'secondary', class_name: 'নবম শ্রেণি' }],
-    ['the levels summary', '/levels/summary', { education_level: 'job' }],
-  ])('a failure of %s shows the failed state, and retry loads again', async (_what, path, fields) => {
+  it('failed class subjects fail only the class block, with unknown figures, and retry fills it', async () => {
     let failing = true;
-    const good = routes[path] as Reply;
-    routes[path] = () => (failing ? { status: 503, body: {} } : good);
-    await renderHome(user(fields));
-    expect(screen.getByText('তথ্য আনা যায়নি')).toBeInTheDocument();
-    expect(sectionKeys()).toEqual(['failed']);
+    const good = routes['/class/subjects'] as Reply;
+    routes['/class/subjects'] = () => (failing ? { status: 503, body: {} } : good);
+    await renderHome(user(SCHOOL));
+    expect(sectionKeys()).toEqual(['categories', 'journey', 'live', 'courses', 'class']);
+    expect(screen.getByText(FAILED)).toBeInTheDocument();
+    expect(metricValues()).toEqual(['—', '—', '—']);
     failing = false;
     await userEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     await settle();
-    expect(screen.queryByText('তথ্য আনা যায়নি')).toBeNull();
-    expect(sectionKeys()).toContain('categories');
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByText('আমার পড়ার অগ্রগতি')).toBeInTheDocument();
+    expect(metricValues()).toEqual(['2', '13', '2']);
   });
 
-  it('a levels summary refused for its own reasons is no failure', async () => {
+  it.each([
+    ['an English learner', { education_level: 'english', class_name: 'IELTS' }, ['english']],
+    ['a job seeker', { education_level: 'job' }, ['categories', 'journey', 'live', 'continue', 'courses']],
+  ])('%s keeps every section when the class subjects fail', async (_who, fields, want) => {
+    routes['/class/subjects'] = { status: 500, body: {} };
+    await renderHome(user(fields));
+    expect(sectionKeys()).toEqual(want);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('a failed overview leaves the subject count and makes the lesson and quiz figures unknown', async () => {
+    routes['/class/overview'] = { status: 500, body: {} };
+    await renderHome(user(SCHOOL));
+    expect(metricValues()).toEqual(['2', '—', '—']);
+  });
+
+  it('a failed levels summary shows its own failure beside the sections, an unknown streak, and retry', async () => {
+    let failing = true;
+    const good = routes['/levels/summary'] as Reply;
+    routes['/levels/summary'] = () => (failing ? { status: 503, body: {} } : good);
+    await renderHome(user({ education_level: 'job' }));
+    expect(sectionKeys()).toEqual(['categories', 'summary-failed', 'journey', 'live', 'continue', 'courses']);
+    expect(screen.getByText(SUMMARY_FAILED)).toBeInTheDocument();
+    expect(metricValues()[2]).toBe('—');
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await settle();
+    expect(screen.queryByText(SUMMARY_FAILED)).toBeNull();
+    expect(metricValues()[2]).toBe('6 দিন');
+  });
+
+  it('a levels summary refused for its own reasons is no failure, but no streak either', async () => {
     routes['/levels/summary'] = { status: 404, body: { message: 'নেই' } };
     await renderHome(user({ education_level: 'job' }));
-    expect(screen.queryByText('তথ্য আনা যায়নি')).toBeNull();
-    expect(screen.getByText('0 দিন')).toBeInTheDocument();
+    expect(screen.queryByText(SUMMARY_FAILED)).toBeNull();
+    expect(metricValues()[2]).toBe('—');
+  });
+
+  it('failed statistics show unknown figures, not zeros', async () => {
+    routes['/practice/stats'] = { status: 500, body: {} };
+    await renderHome(user({ education_level: 'job' }));
+    expect(metricValues()).toEqual(['—', '—', '6 দিন']);
+  });
+
+  it('a 401 while the sign-out runs shows no failure', async () => {
+    routes['/logout'] = () => new Promise<Reply>(() => {});
+    routes['/class/subjects'] = () => {
+      void appAuth().logout();
+      return { status: 401, body: { message: 'Unauthenticated.' } };
+    };
+    routes['/levels/summary'] = { status: 401, body: {} };
+    await renderHome(user(SCHOOL));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(/ইন্টারনেট/)).toBeNull();
+  });
+
+  it('a reload that fails keeps what the last one showed', async () => {
+    await renderHome(user(SCHOOL));
+    routes['/class/subjects'] = { status: 500, body: {} };
+    act(() => setTick(1));
+    await settle();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByText('আমার পড়ার অগ্রগতি')).toBeInTheDocument();
   });
 
   it('a failed inbox and live-class list show no badge and no live card', async () => {
@@ -321,6 +391,25 @@ describe('failed loads', () => {
     await renderHome(user({ education_level: 'job' }));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(sectionKeys()).not.toContain('live');
+  });
+});
+
+describe('each part shows as it comes', () => {
+  it.each([
+    ['the inbox', '/notifications'],
+    ['the class subjects', '/class/subjects'],
+  ])('%s not answering holds up neither the streak nor the live class', async (_what, path) => {
+    routes[path] = () => new Promise<Reply>(() => {});
+    await renderHome(user({ education_level: 'job' }));
+    expect(metricValues()[2]).toBe('6 দিন');
+    expect(sectionKeys()).toContain('live');
+  });
+
+  it('a school student sees the class home while the live classes do not answer', async () => {
+    routes['/live-classes'] = () => new Promise<Reply>(() => {});
+    await renderHome(user(SCHOOL));
+    expect(screen.getByText('আমার পড়ার অগ্রগতি')).toBeInTheDocument();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
   });
 });
 

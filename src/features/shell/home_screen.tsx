@@ -17,16 +17,16 @@ import type { UserModel } from '@/models/user_model';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { appAuth, appExam, shallowEqual, useAuth, useExamSelector } from '@/providers/app_scope';
+import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
 import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
 import { BentoEntrance } from '@/widgets/motion';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
-import { LoadFailed } from '@/widgets/states';
 import { StudyJourneyCard } from '@/widgets/study_journey';
 import { CategoryPanel } from './category_panel';
 import { HowItWorksSheet } from './help_screen';
-import { ClassBlock, ContinueLearning, LiveCard, TeacherCard } from './home_cards';
+import { ClassBlock, ContinueLearning, LiveCard, SectionFailed, TeacherCard } from './home_cards';
 import { chipOpensAdmin, HomeHeader, SuperAdminBar } from './home_header';
 import { SearchScreen } from './search_screen';
 import { journeySteps, type PracticeMode } from './study_journey_steps';
@@ -39,28 +39,32 @@ export type HomeScreenProps = {
 };
 
 const PRACTICE_FAILED = 'অনুশীলন শুরু করা যায়নি।';
+const SUMMARY_FAILED = 'লেভেল ও স্ট্রিকের তথ্য আনা যায়নি।';
 
 type HomeData = {
   unreadCount: number;
   levelsSummary: JsonObject | null;
+  /** The summary got no answer or a server error, and none came before. */
+  summaryFailed: boolean;
   liveClass: JsonObject | null;
   /** Null until the first load has counted the class subjects. */
   subjectCount: number | null;
   classOverview: JsonObject | null;
-  /** The class subjects could not be loaded. */
+  /** The class subjects could not be loaded, and none came before. */
   subjectsFailed: boolean;
-  /** The levels summary got no answer or a server error. */
-  summaryFailed: boolean;
+  /** There are subjects but their overview could not be loaded. */
+  overviewFailed: boolean;
 };
 
 const START: HomeData = {
   unreadCount: 0,
   levelsSummary: null,
+  summaryFailed: false,
   liveClass: null,
   subjectCount: null,
   classOverview: null,
   subjectsFailed: false,
-  summaryFailed: false,
+  overviewFailed: false,
 };
 
 /** The home tab: header, then the sections for the kind of user. */
@@ -74,51 +78,65 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const stillShown = useStillShown();
   const [data, setData] = useState<HomeData>(START);
 
-  // Only the newest load may apply its replies.
+  // Only the newest load may apply its replies. Every part is asked at once and shown as soon as
+  // it comes, so one slow reply holds up nothing else; a failed part keeps what it showed before.
   const load = useLatestLoad(async (current): Promise<void> => {
-    try {
-      const api = ApiService.instance;
-      const user = appAuth().user;
-      const school = user?.isSchoolStudent ?? false;
-      if (!school)
-        void appExam()
-          .loadDashboardData()
-          .catch(() => {});
-      void appAuth()
-        .loadProfile()
-        .catch(() => {});
-      try {
-        await CategoryStore.instance.load(user?.id ?? null, user?.exam_categories ?? null);
-      } catch {
-        // The panel shows its own failure.
-      }
-      const subjects = await api.loadClassSubjects();
-      const overview =
-        school && subjects != null && subjects.length > 0 ? await api.getClassOverview() : null;
-      if (!current()) return;
-      setData((d) => ({
-        ...d,
-        subjectCount: subjects?.length ?? 0,
-        classOverview: overview,
-        subjectsFailed: subjects == null,
-      }));
-      const [inbox, live, summary] = await Promise.all([
-        api.getNotifications(),
-        api.getLiveClasses(),
-        school ? Promise.resolve(null) : api.getLevelsSummary(),
-      ]);
-      if (!current()) return;
-      setData((d) => ({
-        ...d,
-        levelsSummary: summary?.ok ? summary.summary : null,
-        // A refusal of the summary (no levels yet, say) is no failure; no answer or a server error is.
-        summaryFailed: summary != null && !summary.ok && summary.unreachable,
-        unreadCount: inbox.unread_count,
-        liveClass: live[0] ?? null,
-      }));
-    } catch {
-      // The operations never throw; a fault in this screen's own code must not escape either.
-    }
+    // A sign-out under way: nothing more is asked in the old session's name.
+    if (appAuth().signingOut) return;
+    const api = ApiService.instance;
+    const user = appAuth().user;
+    const school = user?.isSchoolStudent ?? false;
+    const guard = (task: () => Promise<void>) =>
+      task().catch(() => {
+        // The operations never throw; a fault in this screen's own code must not escape either.
+      });
+    if (!school) void guard(() => appExam().loadDashboardData());
+    void guard(() => appAuth().loadProfile({ maxAgeMs: PROFILE_FRESH_MS }));
+    await Promise.all([
+      // The panel shows its own failure.
+      guard(() => CategoryStore.instance.load(user?.id ?? null, user?.exam_categories ?? null)),
+      guard(async () => {
+        const subjects = await api.loadClassSubjects();
+        const overview =
+          school && subjects != null && subjects.length > 0 ? await api.getClassOverview() : null;
+        if (!current()) return;
+        setData((d) => {
+          if (subjects == null) {
+            return d.subjectCount == null ? { ...d, subjectsFailed: true } : d;
+          }
+          const overviewFailed = school && subjects.length > 0 && overview == null;
+          return {
+            ...d,
+            subjectCount: subjects.length,
+            subjectsFailed: false,
+            // The overview of an earlier load stays when only this one could not be read.
+            classOverview: overviewFailed ? d.classOverview : overview,
+            overviewFailed: overviewFailed && d.classOverview == null,
+          };
+        });
+      }),
+      guard(async () => {
+        const inbox = await api.getNotifications();
+        if (current()) setData((d) => ({ ...d, unreadCount: inbox.unread_count }));
+      }),
+      guard(async () => {
+        const live = await api.getLiveClasses();
+        if (current()) setData((d) => ({ ...d, liveClass: live[0] ?? null }));
+      }),
+      school
+        ? Promise.resolve()
+        : guard(async () => {
+            const summary = await api.getLevelsSummary();
+            if (!current()) return;
+            setData((d) => {
+              if (summary.ok) return { ...d, levelsSummary: summary.summary, summaryFailed: false };
+              // A refusal (no levels yet, or a session the server no longer knows) is no failure to
+              // show; no answer or a server error is, unless an earlier summary still stands.
+              if (!summary.unreachable) return { ...d, levelsSummary: null, summaryFailed: false };
+              return d.levelsSummary != null ? d : { ...d, summaryFailed: true };
+            });
+          }),
+    ]);
   });
 
   // The first load after mounting, and again whenever the shell bumps the counter.
@@ -148,7 +166,8 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
 
   const user = auth.user;
   const school = user?.isSchoolStudent ?? false;
-  const failed = data.subjectsFailed || data.summaryFailed;
+  // A failure while the session is ending is the sign-out's doing: it shows nothing of its own.
+  const sessionOpen = auth.isAuthenticated;
 
   const header = (
     <HomeHeader
@@ -158,6 +177,8 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       levelsSummary={data.levelsSummary}
       subjectCount={data.subjectCount}
       classOverview={data.classOverview}
+      subjectsFailed={data.subjectsFailed}
+      overviewFailed={data.subjectsFailed || data.overviewFailed}
       onChip={() => {
         if (chipOpensAdmin(user)) void open(<AdminDashboardScreen />, 'AdminDashboardScreen');
         else void open(<ClassSelectionScreen mandatory={false} />, 'ClassSelectionScreen');
@@ -172,9 +193,7 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const add = (key: string, node: ReactNode) => {
     sections.push([key, node]);
   };
-  if (failed) {
-    add('failed', <LoadFailed key="failed" onRetry={() => void load()} />);
-  } else if (user?.isEnglishModule) {
+  if (user?.isEnglishModule) {
     add('english', <EnglishModuleHome isIelts={user.isIeltsModule} />);
   } else {
     const steps = journeySteps({
@@ -188,6 +207,9 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
     });
     if (user?.isSuperAdmin) add('admin', <SuperAdminBar chips={adminChips(open)} />);
     add('categories', <CategoryPanel levelsSummary={data.levelsSummary} onReload={() => void load()} />);
+    if (data.summaryFailed && sessionOpen) {
+      add('summary-failed', <SectionFailed text={SUMMARY_FAILED} onRetry={() => void load()} />);
+    }
     add(
       'journey',
       <StudyJourneyCard
@@ -221,6 +243,8 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
           user={user}
           subjectCount={data.subjectCount}
           classOverview={data.classOverview}
+          failed={data.subjectsFailed && sessionOpen}
+          onRetry={() => void load()}
           onTab={onTabChange}
           openBoardPrep={(key) => void open(<SscPrepScreen examKey={key} />, 'SscPrepScreen')}
           openSubject={(id, name) =>

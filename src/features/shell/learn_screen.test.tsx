@@ -6,7 +6,8 @@ import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { type ApiResult, ApiService } from '@/services/api_service';
+import type { Reply } from '@/services/api/replies';
+import { ApiService } from '@/services/api_service';
 import { LearnScreen, subjectIcon } from './learn_screen';
 
 // The notes screen's practice button closes it and then practises; the exam screen is a stand-in.
@@ -39,6 +40,7 @@ vi.mock('@/features/exam/entry', async (importOriginal) => ({
 const FAILED = 'তথ্য আনা যায়নি';
 
 let loadSubjects: ReturnType<typeof vi.fn>;
+/** The transport's send, which the course list goes through. */
 let call: ReturnType<typeof vi.fn>;
 
 const classSubject = (id: number, name: string, extra: JsonObject = {}) => ({
@@ -51,12 +53,13 @@ const classSubject = (id: number, name: string, extra: JsonObject = {}) => ({
   ...extra,
 });
 const course = (id: number, title_bn: string) => ({ id, title_bn, total_lectures: 10 + id });
-const coursesReply = (courses: JsonObject[]): ApiResult => ({ ok: true, status: 200, data: { courses } });
+const coursesReply = (courses: JsonObject[]): Reply => ({ status: 200, json: { courses }, empty: false });
+const SERVER_FAULT: Reply = { status: 500, json: { message: 'x' }, empty: false };
 
-function stub(subjects: JsonObject[] | null, courses: JsonObject[] | null) {
+function stub(subjects: JsonObject[] | null, courses: JsonObject[] | Reply | null) {
   loadSubjects.mockResolvedValue(subjects);
   call.mockResolvedValue(
-    courses == null ? { ok: false, status: 0, data: {}, message: 'x' } : coursesReply(courses),
+    courses == null ? SERVER_FAULT : Array.isArray(courses) ? coursesReply(courses) : courses,
   );
 }
 
@@ -88,7 +91,7 @@ beforeEach(() => {
   loadSubjects = vi.fn();
   call = vi.fn();
   vi.spyOn(ApiService.instance, 'loadClassSubjects').mockImplementation(loadSubjects as never);
-  vi.spyOn(ApiService.instance, 'call').mockImplementation(call as never);
+  vi.spyOn(ApiService.instance, '_send').mockImplementation(call as never);
   // The exam holder's own loads stay idle unless a test asks for them.
   vi.spyOn(appExam(), 'loadDashboardData').mockResolvedValue();
 });
@@ -185,6 +188,8 @@ describe('LearnScreen', () => {
   it.each([
     ['the class subjects', null, []],
     ['the courses', [], null],
+    ['the courses (an empty body)', [], { status: 200, json: {}, empty: true }],
+    ['the courses (a reply that is a list)', [], { status: 200, json: [], empty: false }],
   ])('shows the failed state when %s cannot be loaded, and retries', async (_what, subjects, courses) => {
     signIn({ education_level: 'secondary', class_name: 'নবম শ্রেণি' });
     stub(subjects, courses);

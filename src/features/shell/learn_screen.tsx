@@ -249,6 +249,7 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
         />
       }
       onRefresh={refresh}
+      contentClassName={styles.page}
     >
       <NextStepBanner
         badge={guide.badge}

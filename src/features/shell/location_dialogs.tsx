@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { showAppDialog } from '@/platform/overlays';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { EduColors } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import styles from './location_dialogs.module.css';
@@ -22,25 +22,23 @@ type Props = {
 };
 
 function LocationDialog({ title, text, yesLabel, icon = false, onAnswer }: Props) {
-  const titleId = useId();
   return (
-    <section className={styles.dialog} aria-labelledby={titleId}>
-      <div className={styles.titleRow}>
-        {icon ? <Icon name="location_on" size={28} color={EduColors.navy} /> : null}
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-      </div>
+    <DialogFrame
+      title={title}
+      icon={icon ? <Icon name="location_on" size={28} color={EduColors.navy} /> : undefined}
+      actions={
+        <>
+          <button type="button" className="btn-text" onClick={() => onAnswer(false)}>
+            {NOT_NOW}
+          </button>
+          <button type="button" className="btn-filled" onClick={() => onAnswer(true)}>
+            {yesLabel}
+          </button>
+        </>
+      }
+    >
       <p className={styles.text}>{text}</p>
-      <div className={styles.actions}>
-        <button type="button" className="btn-text" onClick={() => onAnswer(false)}>
-          {NOT_NOW}
-        </button>
-        <button type="button" className="btn-filled" onClick={() => onAnswer(true)}>
-          {yesLabel}
-        </button>
-      </div>
-    </section>
+    </DialogFrame>
   );
 }
 

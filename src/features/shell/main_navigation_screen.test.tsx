@@ -28,7 +28,9 @@ const h = vi.hoisted(() => {
     mounts,
     props,
     page,
-    auth: null as unknown as { user: UserModel | null; _notify(): void },
+    auth: null as unknown as { user: UserModel | null; signingOut: boolean; _notify(): void },
+    /** The class check's fresh user, as the holder's shared profile load gives it. */
+    freshUser: null as unknown as (maxAgeMs: number) => Promise<UserModel | null>,
   };
 });
 
@@ -36,6 +38,13 @@ vi.mock('@/providers/app_scope', async () => {
   const { ChangeNotifier, useListenable } = await import('@/platform/change_notifier');
   class FakeAuth extends ChangeNotifier {
     user: UserModel | null = null;
+    signingOut = false;
+    get isAuthenticated() {
+      return this.user != null && !this.signingOut;
+    }
+    freshUser(maxAgeMs: number) {
+      return h.freshUser(maxAgeMs);
+    }
     _notify() {
       this.notifyListeners();
     }
@@ -113,8 +122,9 @@ beforeEach(() => {
   for (const k of Object.keys(h.props)) delete h.props[k];
   ApiService.instance.baseUrl = demoApiUrl();
   ApiService.instance.token = null;
+  h.auth.signingOut = false;
   refresh = vi.fn<() => Promise<UserModel | null>>().mockImplementation(async () => h.auth.user);
-  vi.spyOn(ApiService, 'refreshProfile').mockImplementation(() => refresh());
+  h.freshUser = () => refresh();
   report = vi.fn<() => Promise<void>>().mockResolvedValue(undefined);
   vi.spyOn(LocationService.instance, 'reportIfDue').mockImplementation(() => report());
   track = vi.fn<(name: string) => void>();
@@ -170,9 +180,10 @@ describe('the tabs of each kind of user', () => {
 });
 
 describe('switching tabs', () => {
-  it('entering a tab reloads it; choosing the tab already shown does nothing', async () => {
+  it('a page is built when its tab is first entered; entering again reloads it; the tab shown does nothing', async () => {
     await renderShell(user({ education_level: 'university' }));
-    expect(h.mounts).toEqual({ home: 1, learn: 1, exams: 1, progress: 1, profile: 1 });
+    // Nothing but home asks the server at the start: every other page is built on entry.
+    expect(h.mounts).toEqual({ home: 1 });
     expect(h.props.home.refreshTick).toBe(0);
 
     await tap('হোম');
@@ -180,18 +191,24 @@ describe('switching tabs', () => {
     expect(h.props.home.refreshTick).toBe(0);
 
     await tap('শেখা');
-    expect(h.mounts.learn).toBe(2);
+    expect(h.mounts.learn).toBe(1);
     await tap('হোম');
     expect(h.props.home.refreshTick).toBe(1);
-    // The others keep their data until entered.
-    expect(h.mounts.exams).toBe(1);
-    expect(h.props.progress.refreshTick).toBe(0);
+    await tap('শেখা');
+    expect(h.mounts.learn).toBe(2);
+    // The others are still not built.
+    expect(h.mounts.exams).toBeUndefined();
+    expect(h.mounts.progress).toBeUndefined();
 
     await tap('পরীক্ষা');
     await tap('পরীক্ষা');
-    expect(h.mounts.exams).toBe(2);
+    expect(h.mounts.exams).toBe(1);
     await tap('অগ্রগতি');
     expect(h.props.progress.refreshTick).toBe(1);
+    await tap('পরীক্ষা');
+    expect(h.mounts.exams).toBe(2);
+    await tap('অগ্রগতি');
+    expect(h.props.progress.refreshTick).toBe(2);
     expect(h.mounts.progress).toBe(1);
     await tap('আমি');
     await tap('হোম');
@@ -202,6 +219,9 @@ describe('switching tabs', () => {
     expect(track.mock.calls.map(([n]) => n)).toEqual([
       'Learn',
       'Home',
+      'Learn',
+      'ExamHub',
+      'Progress',
       'ExamHub',
       'Progress',
       'Profile',
@@ -227,8 +247,10 @@ describe('switching tabs', () => {
     await act(async () => h.props.home.onTabChange?.(2));
     expect(shown()).toBe('exams -');
     expect(screen.getByRole('tab', { name: 'পরীক্ষা' })).toHaveAttribute('aria-selected', 'true');
+    await tap('অগ্রগতি');
     await act(async () => h.props.progress.onTabChange?.(2));
-    expect(track.mock.calls.map(([n]) => n)).toEqual(['ExamHub']);
+    expect(shown()).toBe('exams -');
+    expect(track.mock.calls.map(([n]) => n)).toEqual(['ExamHub', 'Progress', 'ExamHub']);
   });
 });
 
@@ -261,16 +283,17 @@ describe('the class check and the location report', () => {
     expect(topRoute()).toBe('ClassSelectionScreen');
   });
 
-  it('a user with a level confirmed by the server stays; with no user at all nothing happens', async () => {
+  it('a user with a level confirmed by the server stays; with nobody signed in nothing starts', async () => {
     const view = await renderShell(user({ education_level: 'job' }));
     expect(topRoute()).toBe('MainNavigationScreen');
     expect(report).toHaveBeenCalledOnce();
     view.unmount();
 
     report.mockClear();
-    refresh.mockResolvedValue(null);
+    refresh.mockClear();
     await renderShell(null);
-    expect(refresh).toHaveBeenCalled();
+    // Nobody signed in: the shell starts nothing.
+    expect(refresh).not.toHaveBeenCalled();
     expect(topRoute()).toBe('MainNavigationScreen');
     expect(report).not.toHaveBeenCalled();
   });
@@ -281,6 +304,35 @@ describe('the class check and the location report', () => {
     act(() => emitLifecycleForTest('resumed'));
     act(() => emitLifecycleForTest('resumed'));
     expect(report).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sign-out under way', () => {
+  it('a shell opened after the sign-out began builds no page and asks nothing', async () => {
+    h.auth.signingOut = true;
+    await renderShell(user({ education_level: 'job' }));
+    await tap('শেখা');
+    expect(h.mounts).toEqual({});
+    expect(refresh).not.toHaveBeenCalled();
+    expect(report).not.toHaveBeenCalled();
+    act(() => emitLifecycleForTest('resumed'));
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('keeps the pages it has, builds no new one, and sends no class selection', async () => {
+    let answer: (u: UserModel | null) => void = () => {};
+    refresh.mockImplementation(() => new Promise((r) => (answer = r)));
+    await renderShell(user({ education_level: 'job' }));
+    act(() => {
+      h.auth.signingOut = true;
+      h.auth._notify();
+    });
+    // The profile reply, without a level, arrives after the sign-out began.
+    await act(async () => answer(user({ education_level: null })));
+    await tap('শেখা');
+    expect(h.mounts).toEqual({ home: 1 });
+    expect(topRoute()).toBe('MainNavigationScreen');
+    expect(report).not.toHaveBeenCalled();
   });
 });
 

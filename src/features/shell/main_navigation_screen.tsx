@@ -5,11 +5,13 @@ import { JobsScreen } from '@/features/jobs/entry';
 import { ClassSelectionScreen, EnglishModuleLearn } from '@/features/learning/entry';
 import { ProgressScreen } from '@/features/practice/entry';
 import type { UserModel } from '@/models/user_model';
+import { Haptic } from '@/platform/haptics';
 import { onResumed } from '@/platform/lifecycle';
 import { useNavigator, useStillShown } from '@/platform/navigator';
+import { useSnackBarClearance } from '@/platform/overlays';
 import { appAuth, useAuth } from '@/providers/app_scope';
+import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { AnalyticsService } from '@/services/analytics_service';
-import { ApiService } from '@/services/api_service';
 import { type LocationPrompts, LocationService } from '@/services/location_service';
 import { Icon, type IconName } from '@/widgets/icon';
 import { EASE_OUT_STRONG, useMotion } from '@/widgets/motion';
@@ -83,38 +85,50 @@ export function MainNavigationScreen() {
   const stillShown = useStillShown();
   const [state, setState] = useState<ShellState>({ current: 0, home: 0, learn: 0, exam: 0, progress: 0 });
   const currentRef = useRef(0);
+  const barRef = useRef<HTMLElement>(null);
+  // The snack bar stands above the tab bar while the bar is drawn.
+  useSnackBarClearance(barRef);
   currentRef.current = state.current;
+  // Only while the session is open may the signed-in app start: a shell that opens after a sign-out
+  // began (a start-up 401, say) shows nothing and asks the server nothing.
+  const [opened] = useState(() => appAuth().isAuthenticated);
+  const live = useCallback(() => stillShown() && appAuth().isAuthenticated, [stillShown]);
+  // A page is built when its tab is first entered (entering builds or reloads it anyway), and kept.
+  const [entered, setEntered] = useState<readonly number[]>(() => (opened ? [0] : []));
 
   const onTabChange = useCallback((index: number) => {
     if (index === currentRef.current || !Number.isInteger(index) || index < 0 || index > 4) return;
+    Haptic.selectionClick();
     AnalyticsService.instance.track(tabAnalyticsName(index, appAuth().user));
     currentRef.current = index;
     setState((s) => switchTab(s, index));
+    if (appAuth().isAuthenticated) setEntered((e) => (e.includes(index) ? e : [...e, index]));
   }, []);
 
   // The class check runs once per shell, after its first frame.
   const checked = useRef(false);
   useEffect(() => {
-    if (checked.current) return;
+    if (checked.current || !opened) return;
     checked.current = true;
     void (async () => {
       let user = appAuth().user;
       // A user with a level may have lost it on the server; one without goes on without waiting.
-      if (user == null || user.hasChosenClass) user = await ApiService.refreshProfile();
-      if (!stillShown() || user == null) return;
+      // The profile that start-up or the sign-in has just asked for is the fresh one.
+      if (user == null || user.hasChosenClass) user = await appAuth().freshUser(PROFILE_FRESH_MS);
+      if (!live() || user == null) return;
       if (!user.hasChosenClass && !user.isSuperAdmin) {
         await nav.push(<ClassSelectionScreen mandatory />, { name: 'ClassSelectionScreen' });
       }
-      if (stillShown()) void LocationService.instance.reportIfDue(stillShown, LOCATION_PROMPTS);
+      if (live()) void LocationService.instance.reportIfDue(stillShown, LOCATION_PROMPTS);
     })();
-  }, [nav, stillShown]);
+  }, [nav, stillShown, live, opened]);
 
   useEffect(
     () =>
       onResumed(() => {
-        if (stillShown()) void LocationService.instance.reportIfDue(stillShown, LOCATION_PROMPTS);
+        if (live()) void LocationService.instance.reportIfDue(stillShown, LOCATION_PROMPTS);
       }),
-    [stillShown],
+    [stillShown, live],
   );
 
   const user = auth.user;
@@ -154,11 +168,11 @@ export function MainNavigationScreen() {
             hidden={i !== state.current}
             inert={i !== state.current}
           >
-            {page}
+            {entered.includes(i) ? page : null}
           </div>
         ))}
       </div>
-      <nav className={styles.barWrap} aria-label="প্রধান ট্যাব">
+      <nav ref={barRef} className={styles.barWrap} aria-label="প্রধান ট্যাব">
         <div className={styles.bar} role="tablist">
           {items.map((item, i) => (
             <NavPill

@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { Haptic } from '@/platform/haptics';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { Prefs } from '@/platform/preferences';
 import { appAuth } from '@/providers/app_scope';
@@ -98,12 +99,15 @@ export function OnboardingScreen() {
 
   const goTo = (next: number) => {
     const p = Math.max(0, Math.min(PAGES.length - 1, next));
-    if (p !== page) setPage(p);
+    if (p === page) return;
+    Haptic.selectionClick();
+    setPage(p);
   };
 
   const finish = async () => {
     if (finishing.current) return;
     finishing.current = true;
+    Haptic.selectionClick();
     try {
       await Prefs.setBool(ONBOARDING_DONE_KEY, true);
     } catch {

@@ -154,27 +154,34 @@ describe('SearchScreen', () => {
 
   it.each([
     ['a dropped connection', null, 'সার্ভারে সংযোগ করা যায়নি।'],
-    ['a 500', { status: 500, json: { message: 'x' }, empty: false }, 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।'],
+    [
+      'a 500',
+      { status: 500, json: { message: 'x' }, empty: false },
+      'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।',
+    ],
     ['an empty body', { status: 200, json: {}, empty: true }, 'সার্ভারের উত্তর পড়া যায়নি।'],
     ['a reply that is a list', { status: 200, json: [], empty: false }, 'সার্ভারের উত্তর পড়া যায়নি।'],
     ['lessons that are not a list', ok({ lessons: 'x' }), 'সার্ভারের উত্তর পড়া যায়নি।'],
-  ])('%s shows its message, never "nothing found", and a retry searches again', async (_what, reply, text) => {
-    render(<SearchScreen />);
-    await type('কিছু');
-    await wait(400);
-    await act(async () => {
-      if (reply == null) pending[0].reject(new TypeError('Failed to fetch'));
-      else pending[0].resolve(reply as Reply);
-    });
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.queryByText(NOTHING)).not.toBeInTheDocument();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
-    });
-    expect(pending.map((p) => p.path)).toEqual([searchPath('কিছু'), searchPath('কিছু')]);
-    await answer(1, ok({ lessons: [lesson(1, 'পাওয়া গেছে')] }));
-    expect(screen.getByText('পাওয়া গেছে')).toBeInTheDocument();
-  });
+  ])(
+    '%s shows its message, never "nothing found", and a retry searches again',
+    async (_what, reply, text) => {
+      render(<SearchScreen />);
+      await type('কিছু');
+      await wait(400);
+      await act(async () => {
+        if (reply == null) pending[0].reject(new TypeError('Failed to fetch'));
+        else pending[0].resolve(reply as Reply);
+      });
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByText(NOTHING)).not.toBeInTheDocument();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      });
+      expect(pending.map((p) => p.path)).toEqual([searchPath('কিছু'), searchPath('কিছু')]);
+      await answer(1, ok({ lessons: [lesson(1, 'পাওয়া গেছে')] }));
+      expect(screen.getByText('পাওয়া গেছে')).toBeInTheDocument();
+    },
+  );
 
   it('opens a current-affairs item on tap and shows an absent month as empty', async () => {
     render(<SearchScreen />);

@@ -157,8 +157,17 @@ function firstFrameShift(): number {
   return 0;
 }
 
-/** The screen after the splash; each is loaded only when it is the one needed, keeping the first download small. */
+/** The screen after the splash, its code fetched once more when the first try failed. */
 async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
+  try {
+    return await firstRouteOnce(signedIn);
+  } catch {
+    return await firstRouteOnce(signedIn);
+  }
+}
+
+/** The screen after the splash; each is loaded only when it is the one needed, keeping the first download small. */
+async function firstRouteOnce(signedIn: boolean): Promise<FirstRoute> {
   if (signedIn) {
     const { MainNavigationScreen } = await import('./main_navigation_screen');
     return { screen: <MainNavigationScreen />, name: 'MainNavigationScreen' };
@@ -173,6 +182,9 @@ async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
 export function SplashScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
+  // The next screen's code could not be had: thrown while drawing, so that the route's boundary
+  // shows the failed state with its reload button instead of the splash playing on for ever.
+  const [chunkFailure, setChunkFailure] = useState<{ error: unknown } | null>(null);
   const { enabled } = useMotion();
   const booted = useRef(false);
   // What the static first frame already played; nothing has moved in it with reduced motion.
@@ -255,12 +267,23 @@ export function SplashScreen() {
       }
 
       if (!stillShown()) return;
-      const next = await firstRoute(auth.isAuthenticated);
+      const signedIn = auth.isAuthenticated;
+      let next: FirstRoute;
+      try {
+        next = await firstRoute(signedIn);
+        // A sign-out that began while the screen was fetched (an expired token, say): the tabs never open.
+        if (signedIn && !auth.isAuthenticated) next = await firstRoute(false);
+      } catch (error) {
+        if (stillShown()) setChunkFailure({ error });
+        return;
+      }
       if (!stillShown()) return;
       nav.pushReplacement(<FromSplash>{next.screen}</FromSplash>, { name: next.name, transition: 'none' });
     };
     void _bootstrap();
   }, []);
+
+  if (chunkFailure) throw chunkFailure.error;
 
   const running = enabled;
   const loop = (ms: number): CSSProperties => ({

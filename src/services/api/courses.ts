@@ -48,6 +48,8 @@ export function withCourses<B extends TransportClass>(Base: B) {
     /** The class subjects, or null when they could not be loaded, so a failure is not read as "none yet". */
     async loadClassSubjects(): Promise<JsonObject[] | null> {
       const r = await this._cms('GET', '/class/subjects');
+      // A revoked token here must sign out like everywhere else, not look like a network failure.
+      this._checkExpired(r.status);
       if (!r.ok || !isJsonObject(r.data)) return null;
       const subjects = r.data.subjects;
       if (subjects == null) return [];

@@ -63,6 +63,26 @@ async function decode(res: Response): Promise<Reply> {
   return { status: res.status, json, empty: false };
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '10.0.2.2']);
+
+/**
+ * Whether an override of the base address may carry the bearer token: an https address, or
+ * plain http only to this device (loopback) or to the computer behind the Android emulator
+ * (10.0.2.2). Any other plain-http address would send the token readable on the way.
+ */
+export function isTrustedBase(address: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  if (u.protocol !== 'http:') return false;
+  const host = u.hostname.toLowerCase();
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /** The state and the sending shared by every endpoint group of the server client. */
 export class ApiTransport {
   baseUrl: string = Config.apiBaseUrl;
@@ -87,7 +107,8 @@ export class ApiTransport {
     }
     try {
       const custom = (await Prefs.getString(K_BASE))?.trim();
-      this.baseUrl = custom ? custom.replace(/\/+$/, '') : Config.apiBaseUrl;
+      const base = custom ? custom.replace(/\/+$/, '') : '';
+      this.baseUrl = base !== '' && isTrustedBase(base) ? base : Config.apiBaseUrl;
     } catch {
       this.baseUrl = Config.apiBaseUrl;
     }
