@@ -7,7 +7,14 @@ import axe from 'axe-core';
  * the checker on itself. At the end of the test every serious or critical finding fails it.
  */
 
-type Finding = { screen: string; id: string; impact: string; help: string; targets: string[] };
+type Finding = {
+  screen: string;
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  detail: string;
+};
 
 declare global {
   interface Window {
@@ -32,6 +39,12 @@ function watchScreens() {
       const screen = [top.getAttribute('data-route'), tab, dialogs].filter(Boolean).join(' / ');
       if (seen.has(screen)) return;
       seen.add(screen);
+      // Colours half-way through a fade would be judged as drawn: let finite animations end first.
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getTiming().iterations ?? 1))
+        .map((a) => a.finished.catch(() => {}));
+      await Promise.race([Promise.all(ending), new Promise((r) => setTimeout(r, 1500))]);
       // biome-ignore lint/suspicious/noExplicitAny: the checker is injected as a page global.
       const checker = (window as any).axe;
       const result = await checker.run(document, { resultTypes: ['violations'] });
@@ -43,6 +56,7 @@ function watchScreens() {
           impact: v.impact,
           help: v.help,
           targets: v.nodes.slice(0, 5).map((n: { target: string[] }) => n.target.join(' ')),
+          detail: v.nodes[0]?.failureSummary ?? '',
         });
       }
     },
@@ -86,7 +100,7 @@ export const test = base.extend({
       })
       .catch(() => [] as Finding[]);
     const text = findings.map(
-      (f) => `${f.screen}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`,
+      (f) => `${f.screen}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}: ${f.detail}`,
     );
     expect(text, 'serious or critical accessibility findings').toEqual([]);
   },

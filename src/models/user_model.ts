@@ -1,14 +1,6 @@
 import { Config } from '@/config';
+import { isSchoolLevel } from '@/data/education_levels';
 import { asText, isJsonObject, type JsonObject, readInt, readOptText, readText } from './json';
-
-const SCHOOL_LEVELS = new Set([
-  'primary',
-  'secondary',
-  'higher_secondary',
-  'technical',
-  'ssc_exam',
-  'hsc_exam',
-]);
 
 export type JobTrack = 'bcs' | 'bank' | 'ntrca' | 'primary' | 'govt_job';
 
@@ -121,7 +113,7 @@ export class UserModel {
   }
 
   get isSchoolStudent(): boolean {
-    return this.education_level != null && SCHOOL_LEVELS.has(this.education_level);
+    return isSchoolLevel(this.education_level);
   }
 
   get isJobSeeker(): boolean {
