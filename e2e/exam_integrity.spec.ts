@@ -1,5 +1,6 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { examById } from '../demo-server/exam_seed';
+import { expect, test } from './fixtures';
 import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
 
 const BN = { a: 'ক', b: 'খ', c: 'গ', d: 'ঘ' } as const;

@@ -76,6 +76,8 @@ export class ExamProvider extends ChangeNotifier {
   private _served = new Map<QuestionModel, number>();
   /** The clock's value at the last save of it. */
   private _savedRemaining = 0;
+  private _orderOf: readonly QuestionModel[] | null = null;
+  private _orderCache: readonly number[] = [];
 
   constructor(api: ApiService = ApiService.instance) {
     super();
@@ -346,7 +348,7 @@ export class ExamProvider extends ChangeNotifier {
       totalSeconds: this.totalSeconds,
       remainingSeconds: this.remainingSeconds,
       savedAt: Clock.wallMs() - Math.max(0, sinceCounted),
-      order: this.questions.map((q) => this._served.get(q) ?? 0),
+      order: this._order(),
       currentIndex: this.currentIndex,
       answers: this.answers,
       timeSpent: this.timeSpent,
@@ -354,6 +356,15 @@ export class ExamProvider extends ChangeNotifier {
       passed: [...this.passedIds],
       locked: this.locked,
     };
+  }
+
+  /** The present order as places in the served one; worked out again only when the order changed. */
+  private _order(): readonly number[] {
+    if (this._orderOf !== this.questions) {
+      this._orderOf = this.questions;
+      this._orderCache = this.questions.map((q) => this._served.get(q) ?? 0);
+    }
+    return this._orderCache;
   }
 
   /**

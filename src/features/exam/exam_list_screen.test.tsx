@@ -103,7 +103,7 @@ describe('the list', () => {
   it("shows each card's figures", async () => {
     stubLists();
     await renderList();
-    const card = (title: string) => screen.getByText(title).closest('[role="button"]') as HTMLElement;
+    const card = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
     const first = within(card('পরীক্ষা 1'));
     expect(first.getByText('বিসিএস')).toBeInTheDocument();
     expect(first.getByText('199 নম্বর')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ExamResultModel } from '@/models/exam_result_model';
+import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
@@ -355,7 +356,10 @@ const OptionCard = memo(function OptionCard({
         data-selected={selected || undefined}
         aria-pressed={selected}
         disabled={locked}
-        onClick={() => onSelect(questionId, option)}
+        onClick={() => {
+          Haptic.selectionClick();
+          onSelect(questionId, option);
+        }}
       >
         <span className={styles.letter}>{letter}</span>
         {/* The space keeps letter and text apart in the button's spoken name. */}{' '}

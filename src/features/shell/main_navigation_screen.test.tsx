@@ -31,6 +31,8 @@ const h = vi.hoisted(() => {
     auth: null as unknown as { user: UserModel | null; signingOut: boolean; _notify(): void },
     /** The class check's fresh user, as the holder's shared profile load gives it. */
     freshUser: null as unknown as (maxAgeMs: number) => Promise<UserModel | null>,
+    /** What the exam holder finds saved for a user when the shell opens. */
+    resume: vi.fn(async (_userId: number): Promise<'reopened' | 'timed-out' | 'none'> => 'none'),
   };
 });
 
@@ -55,12 +57,14 @@ vi.mock('@/providers/app_scope', async () => {
   }
   const auth = new FakeAuth();
   h.auth = auth;
-  return { appAuth: () => auth, useAuth: () => useListenable(auth) };
+  const exam = { resumeSavedSession: (id: number) => h.resume(id) };
+  return { appAuth: () => auth, appExam: () => exam, useAuth: () => useListenable(auth) };
 });
 vi.mock('./home_screen', async () => ({ HomeScreen: h.page('home', (await import('react')).useEffect) }));
 vi.mock('./learn_screen', async () => ({ LearnScreen: h.page('learn', (await import('react')).useEffect) }));
 vi.mock('@/features/exam/entry', async () => ({
   ExamListScreen: h.page('exams', (await import('react')).useEffect),
+  LiveExamScreen: () => <p>LiveExamScreen</p>,
 }));
 vi.mock('@/features/practice/entry', async () => ({
   ProgressScreen: h.page('progress', (await import('react')).useEffect),
@@ -304,6 +308,26 @@ describe('the class check and the location report', () => {
     act(() => emitLifecycleForTest('resumed'));
     act(() => emitLifecycleForTest('resumed'));
     expect(report).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an exam the app lost', () => {
+  it.each([
+    ['reopened', 'LiveExamScreen'],
+    ['timed-out', 'LiveExamScreen'],
+    ['none', 'MainNavigationScreen'],
+  ] as const)('a saved exam found as %s for the signed-in user opens %s', async (found, route) => {
+    h.resume.mockResolvedValueOnce(found);
+    await renderShell(user({ id: 9, education_level: 'job' }));
+    expect(h.resume).toHaveBeenLastCalledWith(9);
+    expect(topRoute()).toBe(route);
+  });
+
+  it('is not looked for in a shell opened after a sign-out began', async () => {
+    h.resume.mockClear();
+    h.auth.signingOut = true;
+    await renderShell(user({ id: 9, education_level: 'job' }));
+    expect(h.resume).not.toHaveBeenCalled();
   });
 });
 

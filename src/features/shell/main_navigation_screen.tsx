@@ -1,6 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ProfileScreen } from '@/features/account/entry';
-import { ExamListScreen } from '@/features/exam/entry';
+import { ExamListScreen, LiveExamScreen } from '@/features/exam/entry';
 import { JobsScreen } from '@/features/jobs/entry';
 import { ClassSelectionScreen, EnglishModuleLearn } from '@/features/learning/entry';
 import { ProgressScreen } from '@/features/practice/entry';
@@ -9,7 +9,7 @@ import { Haptic } from '@/platform/haptics';
 import { onResumed } from '@/platform/lifecycle';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { useSnackBarClearance } from '@/platform/overlays';
-import { appAuth, useAuth } from '@/providers/app_scope';
+import { appAuth, appExam, useAuth } from '@/providers/app_scope';
 import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { AnalyticsService } from '@/services/analytics_service';
 import { type LocationPrompts, LocationService } from '@/services/location_service';
@@ -104,6 +104,20 @@ export function MainNavigationScreen() {
     setState((s) => switchTab(s, index));
     if (appAuth().isAuthenticated) setEntered((e) => (e.includes(index) ? e : [...e, index]));
   }, []);
+
+  // An exam the app lost (a reload, the phone ending the app, an expired sign-in) comes back once per shell.
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (resumed.current || !opened) return;
+    resumed.current = true;
+    const id = appAuth().user?.id;
+    if (id == null) return;
+    void appExam()
+      .resumeSavedSession(id)
+      .then((r) => {
+        if (r !== 'none' && live()) void nav.push(<LiveExamScreen />, { name: 'LiveExamScreen' });
+      });
+  }, [nav, live, opened]);
 
   // The class check runs once per shell, after its first frame.
   const checked = useRef(false);
