@@ -195,11 +195,22 @@ describe('LearnScreen', () => {
     stub(subjects, courses);
     await show();
     expect(screen.getByText(FAILED)).toBeInTheDocument();
-    expect(screen.queryByText('নবম শ্রেণি-এর বিষয় ও ক্লাস যোগ হচ্ছে')).toBeNull();
+    // Each part shows its own failure: the class's "coming soon" is the answer of the subjects alone.
+    const soon = screen.queryByText('নবম শ্রেণি-এর বিষয় ও ক্লাস যোগ হচ্ছে');
+    if (subjects == null) expect(soon).toBeNull();
+    else expect(soon).toBeInTheDocument();
     stub([classSubject(1, 'বাংলা')], []);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: /আবার চেষ্টা করুন/ })));
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(sections()).toEqual(['আমার শ্রেণির বিষয়']);
+  });
+
+  it("a job seeker whose courses fail keeps the subjects; the failure stands in the course section", async () => {
+    signIn({ education_level: 'job' });
+    stub([], null);
+    await show();
+    expect(sections()).toEqual(['বিষয়সমূহ', 'কোর্স']);
+    expect(screen.getByText(FAILED)).toBeInTheDocument();
   });
 
   it('reloads for a new refreshTick, and an older load answering late changes nothing', async () => {

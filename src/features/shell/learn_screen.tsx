@@ -114,7 +114,9 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   const stillShown = useStillShown();
   const [courses, setCourses] = useState<JsonObject[]>([]);
   const [classSubjects, setClassSubjects] = useState<JsonObject[]>([]);
-  const [status, setStatus] = useState<Status>('loading');
+  // The class subjects and the courses load side by side; each part shows its own failure.
+  const [subjectsStatus, setSubjectsStatus] = useState<Status>('loading');
+  const [coursesStatus, setCoursesStatus] = useState<Status>('loading');
 
   const user = auth.user;
   const level = user?.education_level ?? null;
@@ -122,22 +124,25 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
 
   // Only the newest load may change the page.
   const loadCourses = useLatestLoad(async (isCurrent) => {
-    const subjects = await ApiService.instance.loadClassSubjects();
-    const list = await ApiService.instance.loadCourses();
-    if (!isCurrent()) return;
-    if (subjects == null || list == null) {
-      setStatus('failed');
-      return;
-    }
-    setClassSubjects(subjects);
-    setCourses(list);
-    setStatus('ready');
+    await Promise.all([
+      ApiService.instance.loadClassSubjects().then((subjects) => {
+        if (!isCurrent()) return;
+        if (subjects != null) setClassSubjects(subjects);
+        setSubjectsStatus(subjects == null ? 'failed' : 'ready');
+      }),
+      ApiService.instance.loadCourses().then((list) => {
+        if (!isCurrent()) return;
+        if (list != null) setCourses(list);
+        setCoursesStatus(list == null ? 'failed' : 'ready');
+      }),
+    ]);
   });
 
   useRefreshTick(refreshTick, loadCourses);
 
   const retry = () => {
-    setStatus('loading');
+    setSubjectsStatus((st) => (st === 'failed' ? 'loading' : st));
+    setCoursesStatus((st) => (st === 'failed' ? 'loading' : st));
     void loadCourses();
   };
 
@@ -178,60 +183,62 @@ export function LearnScreen({ refreshTick = 0, onTabChange }: Props) {
   const guide = guideFor(level);
   const english = courses.some((c) => EnglishCoursesSection.isEnglish(c));
 
-  let data: ReactNode;
-  if (status === 'failed') {
-    data = <LoadFailed onRetry={retry} />;
-  } else {
-    data = (
-      <>
-        {english ? (
-          <section className={styles.section}>
-            <SectionTitle title="স্পোকেন ইংরেজি ও IELTS" />
-            <EnglishCoursesSection courses={courses} />
-          </section>
-        ) : null}
-        {classSubjects.length > 0 ? (
-          <section className={styles.section}>
-            <SectionTitle title="আমার শ্রেণির বিষয়" />
-            <div className={styles.stack}>
-              {classSubjects.map((s, i) => (
-                <ClassSubjectCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity.
-                  key={i}
-                  subject={s}
-                  index={i}
-                  onOpen={(id, name) =>
-                    void open(<ClassSubjectScreen classSubjectId={id} name={name} />, 'ClassSubjectScreen')
-                  }
-                />
-              ))}
-            </div>
-          </section>
-        ) : null}
-        {!school ? (
-          <>
-            <section className={styles.section}>
-              <SectionTitle title="বিষয়সমূহ" />
-              <SubjectGrid
-                subjects={exam.subjects}
-                loading={exam.isLoading}
-                onOpen={openNotes}
-                onRetry={() => void appExam().loadDashboardData()}
+  const failedCard = <LoadFailed onRetry={retry} />;
+  const data = (
+    <>
+      {coursesStatus === 'failed' && school ? failedCard : null}
+      {english ? (
+        <section className={styles.section}>
+          <SectionTitle title="স্পোকেন ইংরেজি ও IELTS" />
+          <EnglishCoursesSection courses={courses} />
+        </section>
+      ) : null}
+      {subjectsStatus === 'failed' ? failedCard : null}
+      {classSubjects.length > 0 ? (
+        <section className={styles.section}>
+          <SectionTitle title="আমার শ্রেণির বিষয়" />
+          <div className={styles.stack}>
+            {classSubjects.map((s, i) => (
+              <ClassSubjectCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity.
+                key={i}
+                subject={s}
+                index={i}
+                onOpen={(id, name) =>
+                  void open(<ClassSubjectScreen classSubjectId={id} name={name} />, 'ClassSubjectScreen')
+                }
               />
-            </section>
-            <section className={styles.section}>
-              <SectionTitle title="কোর্স" actionLabel="সব কোর্স" onAction={() => openHub(0)} />
-              <CourseList courses={courses} loading={status === 'loading'} onOpen={openCourse} />
-            </section>
-          </>
-        ) : status === 'loading' ? (
-          <CardSkeletons count={3} />
-        ) : classSubjects.length === 0 ? (
-          <ComingSoon className={user?.class_name ?? ''} />
-        ) : null}
-      </>
-    );
-  }
+            ))}
+          </div>
+        </section>
+      ) : null}
+      {!school ? (
+        <>
+          <section className={styles.section}>
+            <SectionTitle title="বিষয়সমূহ" />
+            <SubjectGrid
+              subjects={exam.subjects}
+              loading={exam.isLoading}
+              onOpen={openNotes}
+              onRetry={() => void appExam().loadDashboardData()}
+            />
+          </section>
+          <section className={styles.section}>
+            <SectionTitle title="কোর্স" actionLabel="সব কোর্স" onAction={() => openHub(0)} />
+            {coursesStatus === 'failed' ? (
+              failedCard
+            ) : (
+              <CourseList courses={courses} loading={coursesStatus === 'loading'} onOpen={openCourse} />
+            )}
+          </section>
+        </>
+      ) : subjectsStatus === 'loading' ? (
+        <CardSkeletons count={3} />
+      ) : subjectsStatus === 'ready' && classSubjects.length === 0 ? (
+        <ComingSoon className={user?.class_name ?? ''} />
+      ) : null}
+    </>
+  );
 
   return (
     <ScreenScaffold
