@@ -205,7 +205,7 @@ describe('LearnScreen', () => {
     expect(sections()).toEqual(['আমার শ্রেণির বিষয়']);
   });
 
-  it("a job seeker whose courses fail keeps the subjects; the failure stands in the course section", async () => {
+  it('a job seeker whose courses fail keeps the subjects; the failure stands in the course section', async () => {
     signIn({ education_level: 'job' });
     stub([], null);
     await show();
