@@ -4,7 +4,7 @@ import type { ExamModel } from '@/models/exam_model';
 import { asText } from '@/models/json';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
-import { appExam } from '@/providers/app_scope';
+import { appExam, useExamSelector } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { Palette } from '@/theme/tokens';
 import { ChoiceBar, EduCard, EduColors, Pill, withOpacity } from '@/widgets/edu_ui';
@@ -14,7 +14,6 @@ import { HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import styles from './exam_list_screen.module.css';
-import { useExamSelector } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
 
 /** The category chips, in this order. */

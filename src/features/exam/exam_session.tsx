@@ -9,8 +9,6 @@ import styles from './exam_session.module.css';
  * the one-second clock re-renders only the clock chip.
  */
 
-export { shallowEqual, useExamSelector };
-
 /** Marks, scores and deductions: a whole number as is ("1"), any other with two decimals ("0.50"). */
 export function fmt(n: number): string {
   return Number.isInteger(n) ? String(n) : n.toFixed(2);

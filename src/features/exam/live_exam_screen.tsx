@@ -3,11 +3,11 @@ import type { ExamResultModel } from '@/models/exam_result_model';
 import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
-import { appExam } from '@/providers/app_scope';
+import { appExam, shallowEqual, useExamSelector } from '@/providers/app_scope';
 import { Icon } from '@/widgets/icon';
 import { Pressable } from '@/widgets/motion';
 import { ProgressLine } from '@/widgets/progress';
-import { ExamClock, ExamDialog, fmt, PaletteSheet, shallowEqual, useExamSelector } from './exam_session';
+import { ExamClock, ExamDialog, fmt, PaletteSheet } from './exam_session';
 import styles from './live_exam_screen.module.css';
 import { ResultScreen } from './result_screen';
 

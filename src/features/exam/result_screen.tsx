@@ -3,7 +3,7 @@ import type { ExamResultModel, QuestionReviewModel } from '@/models/exam_result_
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
-import { appExam } from '@/providers/app_scope';
+import { appExam, useExamSelector } from '@/providers/app_scope';
 import { Palette } from '@/theme/tokens';
 import { EduCard, EduColors, roundHalfAway, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
@@ -12,7 +12,7 @@ import { HeaderStats, PageHeader } from '@/widgets/page_header';
 import { ProgressLine, Ring } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState } from '@/widgets/states';
-import { fmt, useExamSelector } from './exam_session';
+import { fmt } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
 import styles from './result_screen.module.css';
 
