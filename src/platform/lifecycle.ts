@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { reportUncaught } from './report_uncaught';
 
 /*
  * The app going to the background (paused) and coming back (resumed): the
@@ -8,12 +9,6 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 type Callback = () => void;
 export type LifecycleEvent = 'paused' | 'resumed';
-
-function report(e: unknown) {
-  queueMicrotask(() => {
-    throw e;
-  });
-}
 
 export class AppLifecycle {
   private static _instance: AppLifecycle | null = null;
@@ -59,7 +54,7 @@ export class AppLifecycle {
           if (gone) void h.remove();
           else handle = h;
         })
-        .catch(report);
+        .catch(reportUncaught);
       this.detach = () => {
         gone = true;
         void handle?.remove();
@@ -86,7 +81,7 @@ export class AppLifecycle {
         cb();
       } catch (e) {
         // One listener's fault must not keep the others from hearing it.
-        report(e);
+        reportUncaught(e);
       }
     }
   }

@@ -17,6 +17,7 @@ import {
 import styles from './navigator.module.css';
 import { dismissAllOverlays, hasOpenOverlay, overlayBack, subscribeOverlays } from './overlays';
 import { motionEnabledNow, useMotionEnabled } from './reduced_motion';
+import { reportUncaught } from './report_uncaught';
 
 /*
  * The app's one stack navigator. Routes are kept as given (a React node and
@@ -77,13 +78,6 @@ type Entry = {
 
 let nextRouteId = 1;
 
-function report(e: unknown) {
-  // Surfaces at the app's reporter of uncaught errors without breaking navigation.
-  queueMicrotask(() => {
-    throw e;
-  });
-}
-
 // The kit's failed-state texts; the platform draws its own copy of that state.
 const FAILED_TITLE = 'তথ্য আনা যায়নি';
 const FAILED_HINT = 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -127,7 +121,7 @@ class StackNavigator implements NavigatorHandle {
       try {
         fn(o);
       } catch (e) {
-        report(e);
+        reportUncaught(e);
       }
     }
   }
@@ -206,7 +200,7 @@ class StackNavigator implements NavigatorHandle {
         }
       } catch (e) {
         // A failing guard keeps the screen: leaving could lose what it guards.
-        report(e);
+        reportUncaught(e);
         return false;
       } finally {
         this.guarding = false;
@@ -399,7 +393,7 @@ function installHardwareBack(nav: StackNavigator): () => void {
       if (gone) void h.remove();
       else remove = () => void h.remove();
     })
-    .catch(report);
+    .catch(reportUncaught);
   return () => {
     gone = true;
     remove?.();
@@ -420,7 +414,7 @@ class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown) {
-    report(error);
+    reportUncaught(error);
   }
 
   render() {

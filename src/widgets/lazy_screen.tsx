@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { reportUncaught } from '@/platform/report_uncaught';
 import styles from './lazy_screen.module.css';
 import { LoadFailed, SkeletonList } from './states';
 
@@ -35,19 +36,12 @@ export function ChunkFailed() {
   );
 }
 
-function report(e: unknown) {
-  // Surfaces at the app's reporter of uncaught errors; the screen shows its failed state meanwhile.
-  queueMicrotask(() => {
-    throw e;
-  });
-}
-
 function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, key: K, fallback: ReactNode): M[K] {
   const Lazy = lazy(async () => {
     try {
       return { default: (await loadChunk(load))[key] as AnyComponent };
     } catch (e) {
-      report(e);
+      reportUncaught(e);
       return { default: ChunkFailed };
     }
   });
