@@ -7,6 +7,7 @@ import { faultMiddleware } from './faults';
 import { ApiError, type DemoEnv, errorBody } from './http';
 import { API_ROUTES } from './routes/index';
 import { testRoutes } from './routes/test';
+import { mediaRoutes } from './routes/voice';
 import { type Clock, DemoState } from './state';
 import { T } from './texts';
 
@@ -63,6 +64,7 @@ export function createDemoApp(state: DemoState, opts: { appOrigins: readonly str
   api.use('*', faultMiddleware);
   for (const group of API_ROUTES) api.route('/', group);
   app.route('/api', api);
+  app.route('/app', mediaRoutes);
 
   app.notFound((c) => c.json(errorBody(T.notFound), 404));
   app.onError((err, c) => {

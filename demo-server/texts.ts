@@ -36,6 +36,7 @@ export const T = {
   accountDeleted: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।',
   badBody: 'অনুরোধের তথ্য পড়া যায়নি।',
   notFound: 'এই ঠিকানায় কিছু পাওয়া যায়নি।',
+  voiceTextRequired: 'পড়ার লেখা দিন।',
   serverError: 'সার্ভারে সমস্যা হয়েছে।',
   eventsBad: 'ইভেন্টের তালিকা সঠিক নয়।',
   received: 'গ্রহণ করা হয়েছে।',

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
+import { voiceRoutes } from './voice';
 
 /**
  * Every endpoint group under /api. A new group (exams, levels, search, ...) is one file in this
@@ -20,4 +21,5 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   homeRoutes,
   searchRoutes,
   locationRoutes,
+  voiceRoutes,
 ];

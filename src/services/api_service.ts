@@ -4,6 +4,7 @@ import { withCourses } from './api/courses';
 import { withExams } from './api/exams';
 import { ApiTransport, sessionHooks } from './api/transport';
 import { withVivaNotices } from './api/viva_notices';
+import { withVoice } from './api/voice';
 
 export type { AppVersionInfo, AuthResult } from './api/auth';
 export type { SearchResult } from './api/courses';
@@ -25,7 +26,7 @@ export type { ApiResult } from './api/transport';
  * Each endpoint group adds its operations as methods on one shared transport, so a call from one
  * operation to another (login storing its token, say) goes through the instance like any caller's.
  */
-export class ApiService extends withVivaNotices(withCourses(withExams(withAuth(ApiTransport)))) {
+export class ApiService extends withVoice(withVivaNotices(withCourses(withExams(withAuth(ApiTransport))))) {
   private static _instance: ApiService | null = null;
 
   static get instance(): ApiService {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fakeSpeechEngine, setSpeechEngine } from '@/platform/speech';
+import { setSpeechEngine } from '@/platform/speech';
 import { Narrator } from '@/services/narrator';
+import { fakeSpeechEngine } from '@/test/fake_speech';
 import { AnswerCard, ListenButton } from './answer_card';
 
 const QUESTION = {
@@ -110,18 +111,19 @@ describe('ListenButton', () => {
     await screen.findByText('থামান');
     expect(first).toHaveTextContent('থামান');
     expect(second).toHaveTextContent('পড়ে শোনাও');
-    expect(engine.spoken.map((r) => r.text)).toEqual(['প্রথম প্রশ্ন']);
+    await waitFor(() => expect(engine.spoken.map((r) => r.text)).toEqual(['প্রথম প্রশ্ন']));
 
     fireEvent.click(second);
     await waitFor(() => expect(second).toHaveTextContent('থামান'));
     expect(first).toHaveTextContent('পড়ে শোনাও');
-    expect(engine.spoken.map((r) => r.text)).toEqual(['প্রথম প্রশ্ন', 'দ্বিতীয় প্রশ্ন']);
+    await waitFor(() => expect(engine.spoken.map((r) => r.text)).toEqual(['প্রথম প্রশ্ন', 'দ্বিতীয় প্রশ্ন']));
   });
 
   it('stops its own text when tapped while playing', async () => {
     render(<ListenButton text="একটি লেখা" />);
     fireEvent.click(screen.getByRole('button'));
     await screen.findByText('থামান');
+    await waitFor(() => expect(engine.speaking).toBe(true));
     fireEvent.click(screen.getByRole('button'));
     await screen.findByText('পড়ে শোনাও');
     expect(engine.speaking).toBe(false);
@@ -133,6 +135,7 @@ describe('ListenButton', () => {
     const button = screen.getByRole('button', { name: 'শুনুন' });
     fireEvent.click(button);
     await screen.findByRole('button', { name: 'থামান' });
+    await waitFor(() => expect(engine.speaking).toBe(true));
     await act(async () => engine.finish());
     expect(screen.getByRole('button', { name: 'শুনুন' })).toBeInTheDocument();
   });
