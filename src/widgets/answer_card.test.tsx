@@ -130,6 +130,22 @@ describe('ListenButton', () => {
     expect(engine.spoken).toHaveLength(1);
   });
 
+  it('stops its text when it goes away with its screen, and leaves another text playing', async () => {
+    const view = render(<ListenButton text="চলে যাবে" />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(engine.speaking).toBe(true));
+    view.unmount();
+    await waitFor(() => expect(engine.speaking).toBe(false));
+    expect(Narrator.instance.speakingText.value).toBeNull();
+
+    const other = Narrator.instance.speak('অন্য লেখা');
+    await waitFor(() => expect(engine.speaking).toBe(true));
+    render(<ListenButton text="চলে যাবে" />).unmount();
+    expect(Narrator.instance.speakingText.value).toBe('অন্য লেখা');
+    engine.finish();
+    await other;
+  });
+
   it('returns to its idle face when the narrator finishes', async () => {
     render(<ListenButton text="একটি লেখা" compact />);
     const button = screen.getByRole('button', { name: 'শুনুন' });

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { asText } from '@/models/json';
-import { useListenable } from '@/platform/change_notifier';
-import { Narrator, VoicePersona } from '@/services/narrator';
+import { VoicePersona } from '@/services/narrator';
 import { Palette } from '@/theme/tokens';
 import styles from './answer_card.module.css';
 import { Edu } from './edu_ui';
 import { Icon } from './icon';
+import { useListen } from './listen';
 
 const LETTERS = [
   ['a', 'ক'],
@@ -84,13 +84,7 @@ export function ListenButton({
   compact = false,
   persona = VoicePersona.naturalBangla,
 }: ListenButtonProps) {
-  const narrator = Narrator.instance;
-  const spoken = useListenable(narrator.speakingText).value;
-  const playing = spoken === text;
-  const onClick = () => {
-    if (playing) void narrator.stop();
-    else void narrator.speak(text, { persona });
-  };
+  const { playing, toggle: onClick } = useListen(text, persona);
   const icon = playing ? 'stop' : 'volume_up';
   if (compact) {
     const tip = playing ? STOP : LISTEN;

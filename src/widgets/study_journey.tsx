@@ -1,13 +1,13 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user_model';
-import { useListenable } from '@/platform/change_notifier';
 import { Haptic } from '@/platform/haptics';
 import { useStillShown } from '@/platform/navigator';
 import { Achievements, type Badge } from '@/services/achievements';
-import { Narrator, VoicePersona } from '@/services/narrator';
+import { VoicePersona } from '@/services/narrator';
 import { JourneyTicks } from '@/services/study_journey_steps';
 import { EduCard, EduColors, IconBadge, Pill, withOpacity } from './edu_ui';
 import { Icon, type IconName } from './icon';
+import { useListen } from './listen';
 import { useLatestLoad } from './load_hooks';
 import { useMotion } from './motion';
 import { ProgressLine } from './progress';
@@ -203,9 +203,7 @@ export function StudyJourneyCard({
 
 /** Speaks the summary, or stops it while it is the text being spoken. */
 function ListenControl({ summary, persona }: { summary: string; persona: VoicePersona }) {
-  const narrator = Narrator.instance;
-  const spoken = useListenable(narrator.speakingText);
-  const playing = spoken.value === summary;
+  const { playing, toggle } = useListen(summary, persona);
   return (
     <button
       type="button"
@@ -215,10 +213,7 @@ function ListenControl({ summary, persona }: { summary: string; persona: VoicePe
           ? { color: EduColors.red, background: EduColors.paleRed }
           : { color: NAVY, background: EduColors.paleNavy }
       }
-      onClick={() => {
-        if (playing) void narrator.stop();
-        else void narrator.speak(summary, { persona });
-      }}
+      onClick={toggle}
     >
       <Icon name={playing ? 'stop' : 'volume_up'} size={18} />
       <span>{playing ? 'থামুন' : 'শুনুন'}</span>
