@@ -283,6 +283,31 @@ const PLANS: readonly Plan[] = [
     description: 'সংখ্যা পদ্ধতি, লজিক গেইট, নেটওয়ার্ক ও HTML।',
     counts: [[SCHOOL_ICT, 20]],
   },
+  {
+    // The past-question bank matches it both ways: by its batch to take it, by its slug to read it.
+    id: 16,
+    title: '৪৪তম বিসিএস প্রিলিমিনারি: প্রশ্ন, উত্তর ও ব্যাখ্যা',
+    slug: '44th-bcs-preliminary-question-bank',
+    type: 'previous_bcs',
+    exam_category: 'bcs',
+    bcs_batch: '44th BCS',
+    duration_minutes: 20,
+    negative_mark_per_question: 0.5,
+    pass_mark: 15,
+    description: 'বিগত বিসিএসের ধাঁচে সাজানো ৩০টি প্রশ্ন, সঠিক উত্তর ও ব্যাখ্যাসহ।',
+    counts: [
+      [1, 5],
+      [2, 5],
+      [3, 5],
+      [4, 3],
+      [5, 2],
+      [6, 2],
+      [7, 2],
+      [8, 2],
+      [9, 2],
+      [10, 2],
+    ],
+  },
 ];
 
 export const EXAMS: readonly DemoExam[] = PLANS.map(({ counts, ...exam }) => ({

@@ -1,6 +1,6 @@
 // Exams and practice: subject and exam lists, starting and scoring attempts, practice sets and their
 // statistics, attempt history, bookmarks and the diagnostic test. Correct options leave the server
-// only in a scored review, never with a start.
+// only in a scored review and in an exam's answers reader, never with a start.
 import { Hono } from 'hono';
 import {
   type BankQuestion,
@@ -196,6 +196,24 @@ examRoutes.post('/exams/:id{[0-9]+}/start', requireUser, (c) => {
     attempt_id: attempt.id,
     exam: { title: exam.title, duration_minutes: exam.duration_minutes },
     questions: attempt.questions.map((q) => sessionQuestion(q, attempt)),
+  });
+});
+
+/** The answers reader: every question with its answer, read before the exam is taken. */
+examRoutes.get('/exams/:id{[0-9]+}/study', requireUser, (c) => {
+  const exam = examById(pathId(c, X.examNotFound));
+  if (!exam) throw new ApiError(404, X.examNotFound);
+  return c.json({
+    questions: exam.questions.map((q) => ({
+      subject: q.subject,
+      question_text: q.text,
+      option_a: q.options[0],
+      option_b: q.options[1],
+      option_c: q.options[2],
+      option_d: q.options[3],
+      correct_option: q.correct,
+      explanation: q.explanation,
+    })),
   });
 });
 

@@ -118,6 +118,16 @@ describe('the clock', () => {
     expect(shown.slice(0, n)).toEqual(Array.from({ length: n }, (_, i) => n - 1 - i));
   });
 
+  it('a dropped session stops counting and never submits; another attempt id drops nothing', async () => {
+    exam.startDirectExamSession(9, questions(1), 'দেরিতে');
+    exam.dropSession(10);
+    expect(exam.attemptId).toBe(9);
+    exam.dropSession(9);
+    expect([exam.attemptId, exam.questions.length, exam.remainingSeconds]).toEqual([null, 0, 0]);
+    await tick(901);
+    expect(api.submitExam).not.toHaveBeenCalled();
+  });
+
   it('counts each second to the shown question', async () => {
     await exam.startExam(5);
     await tick(3);

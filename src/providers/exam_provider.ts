@@ -622,23 +622,40 @@ export class ExamProvider extends ChangeNotifier {
     this.subjects = [];
     this.exams = [];
     this.repetitionStats = null;
+    this._clearSession();
+    this.bookmarkedIds = new Set();
+    this.isSubmitting = false;
+    this.result = null;
+    this.message = null;
+    this._owner = null;
+    this._served = new Map();
+    this._notify();
+  }
+
+  /**
+   * Ends, unsubmitted and not offered again, a session whose start came back after the screen that
+   * asked for it had closed: nobody saw it, so it must not count down and submit itself.
+   */
+  dropSession(attemptId: number | null): void {
+    if (attemptId == null || this.attemptId !== attemptId || this.isSubmitting || this.result != null) return;
+    this.abandonSession();
+    this._stopTimer();
+    this._session++;
+    this._clearSession();
+    this._notify();
+  }
+
+  private _clearSession(): void {
     this.attemptId = null;
     this.examTitle = '';
     this.questions = [];
     this.currentIndex = 0;
     this.answers = new Map();
     this.timeSpent = new Map();
-    this.bookmarkedIds = new Set();
     this.passedIds = new Set();
     this.totalSeconds = 0;
     this.remainingSeconds = 0;
-    this.isSubmitting = false;
-    this.result = null;
-    this.message = null;
     this.locked = false;
-    this._owner = null;
-    this._served = new Map();
-    this._notify();
   }
 
   override dispose(): void {

@@ -334,10 +334,20 @@ type ActionCardProps = {
   badge: string;
   buttonLabel?: string;
   onClick: () => void;
+  /** The button is busy: a request it sent is under way. */
+  disabled?: boolean;
 };
 
 /** A warm call-to-action card; only its button is tappable. */
-export function ActionCard({ icon, title, body, badge, buttonLabel, onClick }: ActionCardProps) {
+export function ActionCard({
+  icon,
+  title,
+  body,
+  badge,
+  buttonLabel,
+  onClick,
+  disabled = false,
+}: ActionCardProps) {
   return (
     <EduCard
       padding={16}
@@ -355,7 +365,7 @@ export function ActionCard({ icon, title, body, badge, buttonLabel, onClick }: A
         </div>
       </div>
       {buttonLabel ? (
-        <button className={styles.actionButton} onClick={onClick}>
+        <button className={styles.actionButton} onClick={onClick} disabled={disabled}>
           <span>{buttonLabel}</span>
           <Icon name="arrow_forward" size={18} />
         </button>

@@ -6,3 +6,5 @@ export const ExamHubScreen = lazyScreen(() => import('./exam_hub_screen'), 'Exam
 export const ExamListScreen = lazyScreen(() => import('./exam_list_screen'), 'ExamListScreen');
 export const LiveExamScreen = lazyScreen(() => import('./live_exam_screen'), 'LiveExamScreen');
 export const ExamHistoryScreen = lazyScreen(() => import('./exam_history_screen'), 'ExamHistoryScreen');
+export const SmartPracticeScreen = lazyScreen(() => import('./smart_practice_screen'), 'SmartPracticeScreen');
+export const ExamAnswersScreen = lazyScreen(() => import('./exam_answers_screen'), 'ExamAnswersScreen');

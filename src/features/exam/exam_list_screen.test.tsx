@@ -149,7 +149,7 @@ describe('the list', () => {
     expect(screen.getByText('100টি প্রশ্ন')).toBeInTheDocument();
     await press(screen.getByRole('button', { name: 'সকল 49টি বিসিএস প্রশ্ন ও সমাধান খুলুন' }));
     expect(routes()).toEqual(['ExamHubScreen', 'ExamListScreen', 'BcsQuestionBankScreen']);
-    expect(await screen.findByText('Past-question bank')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'বিসিএস প্রশ্নব্যাংক' })).toBeInTheDocument();
   });
 
   it('an empty list shows its empty text; a failed load shows the failed state and retries', async () => {
