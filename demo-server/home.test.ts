@@ -75,19 +75,29 @@ describe('home endpoints', () => {
     expect(Object.keys(subjects[0])).toEqual([
       'id',
       'name',
+      'color',
       'class_name',
       'chapter_count',
       'lesson_count',
       'completed_count',
     ]);
     const overview = (await get('/class/overview', t)).body;
-    expect(Object.keys(overview.summary)).toEqual(['lesson_total', 'lesson_done', 'quiz_total', 'quiz_done']);
+    expect(Object.keys(overview.summary)).toEqual([
+      'lesson_total',
+      'lesson_done',
+      'quiz_total',
+      'quiz_done',
+      'average_percent',
+      'best_percent',
+    ]);
     expect(Object.keys(overview.subjects[0])).toEqual([
       'id',
       'name',
       'color',
       'lesson_count',
       'completed_count',
+      'quiz_count',
+      'chapters',
     ]);
     expect(Object.keys((await get('/live-classes', t)).body.live_classes[0])).toEqual([
       'id',

@@ -249,17 +249,15 @@ const PRIMARY: readonly ClassSubjectSeed[] = [
   { id: 204, name: 'প্রাথমিক বিজ্ঞান', color: '#16A34A', chapter_count: 6, lesson_count: 12, completed_count: 0 },
 ];
 
-/** Class content by class name; a class not listed here has no lessons yet. */
-const CLASS_CONTENT: Readonly<
-  Record<string, { subjects: readonly ClassSubjectSeed[]; quizTotal: number; quizDone: number }>
-> = {
-  [CLASS.ninth]: { subjects: SECONDARY_SCIENCE, quizTotal: 40, quizDone: 5 },
-  'দশম শ্রেণি': { subjects: SECONDARY_SCIENCE, quizTotal: 40, quizDone: 0 },
-  '১ম শ্রেণি': { subjects: PRIMARY, quizTotal: 12, quizDone: 1 },
-  '২য় শ্রেণি': { subjects: PRIMARY, quizTotal: 12, quizDone: 0 },
-  '৩য় শ্রেণি': { subjects: PRIMARY, quizTotal: 12, quizDone: 0 },
-  '৪র্থ শ্রেণি': { subjects: PRIMARY, quizTotal: 12, quizDone: 0 },
-  '৫ম শ্রেণি': { subjects: PRIMARY, quizTotal: 12, quizDone: 2 },
+/** Class content by class name; a class not listed here has no lessons yet. Chapters: class_quiz_seed. */
+const CLASS_CONTENT: Readonly<Record<string, { subjects: readonly ClassSubjectSeed[] }>> = {
+  [CLASS.ninth]: { subjects: SECONDARY_SCIENCE },
+  'দশম শ্রেণি': { subjects: SECONDARY_SCIENCE },
+  '১ম শ্রেণি': { subjects: PRIMARY },
+  '২য় শ্রেণি': { subjects: PRIMARY },
+  '৩য় শ্রেণি': { subjects: PRIMARY },
+  '৪র্থ শ্রেণি': { subjects: PRIMARY },
+  '৫ম শ্রেণি': { subjects: PRIMARY },
 };
 
 /** The class content of a school user, or nothing for everyone else and for classes still being added. */

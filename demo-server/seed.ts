@@ -1,4 +1,4 @@
-import { CLASS } from './education_levels';
+import { CLASS, EDUCATION_LEVELS } from './education_levels';
 import type { UserStats } from './state';
 
 export type SeedUser = {
@@ -21,7 +21,14 @@ export type SeedUser = {
 // The admin PIN is a setting (same default), so a shared demo machine can change it.
 const ADMIN_PIN = process.env.DEMO_ADMIN_PIN?.trim() || '654321';
 
-/** The accounts every demo server starts with, in id order (1 to 5). */
+/** A class of the class-selection list, so the seeded texts are the ones the app offers. */
+function classOf(level: string, index: number): string {
+  const c = EDUCATION_LEVELS.find((l) => l.key === level)?.classes[index];
+  if (!c) throw new Error(`no class ${index} of ${level}`);
+  return c;
+}
+
+/** The accounts every demo server starts with, in id order (1 to 9). */
 export const SEED_USERS: readonly SeedUser[] = [
   {
     label: 'job seeker (BCS)',
@@ -73,6 +80,46 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'admin',
     is_super_admin: true,
     stats: { total_attempts: 3, average_accuracy: 90, mastered_questions: 25 },
+  },
+  {
+    label: 'job seeker (BCS), nothing answered yet',
+    name: 'ফারহানা আক্তার',
+    email: 'farhana.akter@example.com',
+    phone: '01700000005',
+    pin: '123456',
+    education_level: 'job',
+    class_name: CLASS.bcs,
+    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
+  },
+  {
+    label: 'job seeker (bank)',
+    name: 'সাকিব রহমান',
+    email: 'sakib.rahman@example.com',
+    phone: '01700000006',
+    pin: '123456',
+    education_level: 'job',
+    class_name: classOf('job', 1),
+    stats: { total_attempts: 12, average_accuracy: 64.5, mastered_questions: 80 },
+  },
+  {
+    label: 'university admission candidate',
+    name: 'মেহজাবিন চৌধুরী',
+    email: 'mehjabin.chowdhury@example.com',
+    phone: '01700000007',
+    pin: '123456',
+    education_level: 'admission',
+    class_name: classOf('admission', 0),
+    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
+  },
+  {
+    label: 'school student (class 3, quizzes not ready yet)',
+    name: 'আরিয়ান হোসেন',
+    email: 'ariyan.hossain@example.com',
+    phone: '01700000008',
+    pin: '123456',
+    education_level: 'primary',
+    class_name: classOf('primary', 2),
+    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
 ];
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { questionById } from '../demo-server/exam_bank';
 import { examById } from '../demo-server/exam_seed';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage } from './helpers';
+import { createUser, openExamList, resetDemo, signInByStorage } from './helpers';
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;
 const BN = { a: 'ক', b: 'খ', c: 'গ', d: 'ঘ' } as const;
@@ -11,13 +11,9 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-/** A signed-in student who is neither a job seeker nor at school: tabs exams and progress. */
+/** A signed-in job seeker on no particular track: the hub's model-test card lists every exam. */
 async function signedIn(page: Page) {
-  const { user, token } = await createUser({
-    name: 'ফারহানা ইসলাম',
-    education_level: 'university',
-    class_name: 'অনার্স',
-  });
+  const { user, token } = await createUser({ name: 'ফারহানা ইসলাম', education_level: 'job' });
   await signInByStorage(page, token, user);
 }
 
@@ -38,7 +34,7 @@ test('exam road: list, dialog, answer, clear, pass, palette, submit, result, rev
   const exam = examById(2)!;
   await signedIn(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 15_000 });
+  await openExamList(page);
 
   await expect(page.getByText(exam.title)).toBeVisible();
   await page.screenshot({ path: 'test-results/exam-list.png' });
@@ -96,8 +92,8 @@ test('exam road: list, dialog, answer, clear, pass, palette, submit, result, rev
 
   // The history holds the attempt and opens it again as a result.
   await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
-  await page.getByRole('tab', { name: 'অগ্রগতি' }).click();
-  await page.getByRole('button', { name: 'সব দেখুন' }).click();
+  await page.locator('section[data-route="ExamListScreen"]').getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('tabpanel', { name: 'পরীক্ষা' }).getByRole('button', { name: 'ইতিহাস' }).click();
   await expect(page.getByRole('heading', { name: 'পরীক্ষার ইতিহাস' })).toBeVisible();
   await page.getByText(`সঠিক 2`).first().click();
   await expect(page.getByRole('heading', { name: `${exam.title} • ফলাফল` })).toBeVisible({ timeout: 15_000 });
@@ -108,7 +104,7 @@ test('a failed submission keeps the answers and can be sent again', async ({ pag
   const exam = examById(3)!;
   await signedIn(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 15_000 });
+  await openExamList(page);
   await page.getByRole('tab', { name: 'বিষয়ভিত্তিক টেস্ট' }).click();
   await expect(page.getByText(exam.title)).toBeVisible();
   await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first().click();
@@ -132,7 +128,7 @@ test('time running out submits by itself, and a hidden page gains no time', asyn
   await page.clock.install();
   await signedIn(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 15_000 });
+  await openExamList(page);
   const exam = examById(2)!;
   await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).nth(1).click();
   await page.getByRole('button', { name: 'পরীক্ষা শুরু করুন' }).click();

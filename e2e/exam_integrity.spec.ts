@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { examById } from '../demo-server/exam_seed';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, openExamList, resetDemo, signInByStorage, testSwitch } from './helpers';
 
 const BN = { a: 'ক', b: 'খ', c: 'গ', d: 'ঘ' } as const;
 const PHONE = '01788888888';
@@ -16,8 +16,7 @@ async function signedIn(page: Page) {
     name: 'নুসরাত জাহান',
     phone: PHONE,
     pin: PIN,
-    education_level: 'university',
-    class_name: 'অনার্স',
+    education_level: 'job',
   });
   await signInByStorage(page, token, user);
 }
@@ -29,7 +28,7 @@ function option(page: Page, letter: keyof typeof BN) {
 /** Opens the subject test (exam 3) from the exam tab; gives its attempt id. */
 async function startSubjectTest(page: Page): Promise<number> {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 15_000 });
+  await openExamList(page);
   await page.getByRole('tab', { name: 'বিষয়ভিত্তিক টেস্ট' }).click();
   await expect(page.getByText(examById(3)!.title)).toBeVisible();
   await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first().click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { apiOrigin, createUser, openExamList, resetDemo, signInByStorage, testSwitch } from './helpers';
 
 const FAILED = 'তথ্য আনা যায়নি';
 const RETRY = 'আবার চেষ্টা করুন';
@@ -10,11 +10,12 @@ test.beforeEach(async () => {
 });
 
 /** A university student: tabs home, learn, exams and progress. */
-async function start(page: Page) {
+async function start(page: Page, fields: Record<string, unknown> = {}) {
   const { user, token } = await createUser({
     name: 'ফারহানা ইসলাম',
     education_level: 'university',
     class_name: 'অনার্স',
+    ...fields,
   });
   await signInByStorage(page, token, user);
   await page.goto('/');
@@ -25,6 +26,8 @@ async function start(page: Page) {
 const fault = (f: Record<string, unknown>) => testSwitch('POST', 'faults', f);
 const clearFaults = () => testSwitch('DELETE', 'faults');
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+/** On no particular track: the hub's model-test card lists every exam. */
+const JOB_SEEKER = { education_level: 'job', class_name: null };
 
 async function serverProfile(token: string) {
   const res = await fetch(`${apiOrigin}/api/profile`, { headers: { Authorization: `Bearer ${token}` } });
@@ -82,9 +85,8 @@ test('the exam list shows its failed state under a 500 and lists the exams after
   page,
 }) => {
   await fault({ method: 'GET', path: '/exams', status: 500 });
-  await start(page);
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click();
-  const exams = panel(page, 'পরীক্ষা');
+  await start(page, JOB_SEEKER);
+  const exams = await openExamList(page);
   await expect(exams.getByText(FAILED)).toBeVisible();
   await expect(exams.getByText(/বর্তমানে এই বিভাগে কোনো পরীক্ষা নেই/)).toHaveCount(0);
   await clearFaults();
@@ -93,7 +95,7 @@ test('the exam list shows its failed state under a 500 and lists the exams after
 });
 
 test('one malformed exam leaves the others listed', async ({ page }) => {
-  const { token } = await start(page);
+  const { token } = await start(page, JOB_SEEKER);
   const res = await fetch(`${apiOrigin}/api/exams?`, { headers: { Authorization: `Bearer ${token}` } });
   const { exams } = (await res.json()) as {
     exams: { title: string; type: string; total_questions: unknown }[];
@@ -104,8 +106,7 @@ test('one malformed exam leaves the others listed', async ({ page }) => {
   const body = { exams: exams.map((e) => (e === bad ? { ...e, total_questions: '200' } : e)) };
   await fault({ method: 'GET', path: '/exams', body });
 
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click();
-  const list = panel(page, 'পরীক্ষা');
+  const list = await openExamList(page);
   for (const e of good) await expect(list.getByText(e.title, { exact: true })).toBeVisible();
   await expect(list.getByText(bad!.title, { exact: true })).toHaveCount(0);
 });

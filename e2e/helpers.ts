@@ -36,3 +36,18 @@ export async function signInByStorage(page: Page, token: string, user: Record<st
     [token, user] as const,
   );
 }
+
+/**
+ * Tab 2 is the exam hub; for a job seeker its full-model-test card opens the exam list. Returns
+ * the list's screen.
+ */
+export async function openExamList(page: Page) {
+  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 15_000 });
+  await page
+    .getByRole('tabpanel', { name: 'পরীক্ষা' })
+    .getByRole('button', { name: /^পূর্ণাঙ্গ মডেল টেস্ট/ })
+    .click();
+  const list = page.locator('section[data-route="ExamListScreen"]');
+  await list.waitFor();
+  return list;
+}

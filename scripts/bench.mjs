@@ -1,6 +1,7 @@
 // Benchmarks that print figures next to their goals (they never fail on them): first-screen
 // JavaScript against an empty React page, every lazily loaded chunk, the Lighthouse mobile score
-// of both pages, then the exam screen and memory (bench_exam.mjs).
+// of both pages, then the exam screen and memory (bench_exam.mjs) and the level map with 100
+// levels (bench_level_map.mjs).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -225,3 +226,4 @@ if (!chrome || !existsSync(chrome)) {
 }
 
 await import('./bench_exam.mjs');
+await import('./bench_level_map.mjs');

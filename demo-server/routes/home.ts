@@ -1,6 +1,7 @@
 // What the home tab loads: levels summary, inbox with its unread count, class content, live classes
 // and courses. Every reply carries exactly the keys the app reads.
 import { Hono } from 'hono';
+import { chaptersOf, recentOf } from '../class_quiz_seed';
 import {
   COURSES,
   classContentOf,
@@ -45,6 +46,7 @@ homeRoutes.get('/class/subjects', (c) => {
     subjects: (content?.subjects ?? []).map((s) => ({
       id: s.id,
       name: s.name,
+      color: s.color,
       class_name: user.class_name,
       chapter_count: s.chapter_count,
       lesson_count: s.lesson_count,
@@ -54,14 +56,24 @@ homeRoutes.get('/class/subjects', (c) => {
 });
 
 homeRoutes.get('/class/overview', (c) => {
+  const className = c.var.user.class_name ?? '';
   const content = classContentOf(c.var.user);
-  const subjects = content?.subjects ?? [];
+  const subjects = (content?.subjects ?? []).map((s) => {
+    const chapters = chaptersOf(className, s.id);
+    return { ...s, chapters, quiz_count: chapters.filter((ch) => ch.question_count > 0).length };
+  });
+  const quizzes = subjects.flatMap((s) => s.chapters).filter((ch) => ch.question_count > 0);
+  const bests = quizzes.filter((q) => q.attempts > 0).map((q) => q.best_percent ?? 0);
   return c.json({
     summary: {
       lesson_total: subjects.reduce((n, s) => n + s.lesson_count, 0),
       lesson_done: subjects.reduce((n, s) => n + s.completed_count, 0),
-      quiz_total: content?.quizTotal ?? 0,
-      quiz_done: content?.quizDone ?? 0,
+      quiz_total: quizzes.length,
+      quiz_done: bests.length,
+      // No figure before the first quiz: the app shows a dash, not 0 %.
+      average_percent:
+        bests.length === 0 ? null : Math.round((bests.reduce((a, b) => a + b, 0) / bests.length) * 10) / 10,
+      best_percent: bests.length === 0 ? null : Math.max(...bests),
     },
     subjects: subjects.map((s) => ({
       id: s.id,
@@ -69,7 +81,10 @@ homeRoutes.get('/class/overview', (c) => {
       color: s.color,
       lesson_count: s.lesson_count,
       completed_count: s.completed_count,
+      quiz_count: s.quiz_count,
+      chapters: s.chapters,
     })),
+    recent: recentOf(className, new Map(subjects.map((s) => [s.id, s.name]))),
   });
 });
 

@@ -1,9 +1,11 @@
 // Test-only switches under /__test/, answered for loopback peers only.
 import { Hono, type MiddlewareHandler } from 'hono';
+import { LETTERS, PRACTICE_POOL } from '../exam_bank';
+import { newAttempt, type Submission, submit } from '../exam_store';
 import { parseFault } from '../faults';
 import { ApiError, type DemoEnv, errorBody, invalid, readJson, readObject, text, userJson } from '../http';
 import { hashPin } from '../pins';
-import { normalisePhone } from '../state';
+import { type DemoState, type DemoUser, normalisePhone } from '../state';
 import { T } from '../texts';
 import { locationReportsOf } from './location';
 
@@ -93,5 +95,43 @@ testRoutes.post('/users', async (c) => {
     role: opt('role') ?? undefined,
     is_super_admin: body.is_super_admin === true,
   });
+  const practice = practiceOf(body.practice);
+  if (practice) answerPractice(state, user, practice);
   return c.json({ user: userJson(user), token: state.issueToken(user) });
 });
+
+type PracticeSeed = { correct: number; wrong: number };
+
+/** `practice: { correct, wrong }`: how many questions the new user has already answered right and wrong. */
+function practiceOf(v: unknown): PracticeSeed | null {
+  if (v == null) return null;
+  const o = typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  const count = (x: unknown) => (typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : -1);
+  const correct = count(o?.correct ?? 0);
+  const wrong = count(o?.wrong ?? 0);
+  if (!o || correct < 0 || wrong < 0 || correct + wrong > PRACTICE_POOL.length)
+    throw invalid({ practice: ['correct and wrong: whole numbers within the practice pool'] });
+  return { correct, wrong };
+}
+
+/** One scored practice set of the first questions of the pool, so the user's statistics start there. */
+function answerPractice(state: DemoState, user: DemoUser, p: PracticeSeed) {
+  const n = p.correct + p.wrong;
+  if (n === 0) return;
+  const questions = PRACTICE_POOL.slice(0, n);
+  const attempt = newAttempt(state, user, {
+    kind: 'practice',
+    examId: null,
+    title: 'অনুশীলন',
+    questions,
+    negative: 0,
+    batch: null,
+  });
+  const answers = questions.map(
+    (q, i): Submission => ({
+      question_id: q.id,
+      selected_option: i < p.correct ? q.correct : LETTERS.find((l) => l !== q.correct)!,
+    }),
+  );
+  submit(state, user, attempt, answers, n * 30);
+}

@@ -5,3 +5,4 @@ import { lazyScreen } from '@/widgets/lazy_screen';
 export const ProgressScreen = lazyScreen(() => import('./progress_screen'), 'ProgressScreen');
 export const LevelMapScreen = lazyScreen(() => import('./level_map_screen'), 'LevelMapScreen');
 export const QuestionStudyScreen = lazyScreen(() => import('./question_study_screen'), 'QuestionStudyScreen');
+export const FlashcardScreen = lazyScreen(() => import('./flashcard_screen'), 'FlashcardScreen');

@@ -63,7 +63,7 @@ vi.mock('@/providers/app_scope', async () => {
 vi.mock('./home_screen', async () => ({ HomeScreen: h.page('home', (await import('react')).useEffect) }));
 vi.mock('./learn_screen', async () => ({ LearnScreen: h.page('learn', (await import('react')).useEffect) }));
 vi.mock('@/features/exam/entry', async () => ({
-  ExamListScreen: h.page('exams', (await import('react')).useEffect),
+  ExamHubScreen: h.page('exams', (await import('react')).useEffect),
   LiveExamScreen: () => <p>LiveExamScreen</p>,
 }));
 vi.mock('@/features/practice/entry', async () => ({
@@ -210,7 +210,10 @@ describe('switching tabs', () => {
     await tap('অগ্রগতি');
     expect(h.props.progress.refreshTick).toBe(1);
     await tap('পরীক্ষা');
-    expect(h.mounts.exams).toBe(2);
+    // The exam hub stays built and reloads itself for the new counter.
+    expect(h.mounts.exams).toBe(1);
+    expect(h.props.exams.refreshTick).toBe(2);
+    expect(typeof h.props.exams.onTabChange).toBe('function');
     await tap('অগ্রগতি');
     expect(h.props.progress.refreshTick).toBe(2);
     expect(h.mounts.progress).toBe(1);
@@ -249,11 +252,11 @@ describe('switching tabs', () => {
   it('pages lead to another tab through their callback', async () => {
     await renderShell(user({ education_level: 'university' }));
     await act(async () => h.props.home.onTabChange?.(2));
-    expect(shown()).toBe('exams -');
+    expect(shown()).toBe('exams 1');
     expect(screen.getByRole('tab', { name: 'পরীক্ষা' })).toHaveAttribute('aria-selected', 'true');
     await tap('অগ্রগতি');
     await act(async () => h.props.progress.onTabChange?.(2));
-    expect(shown()).toBe('exams -');
+    expect(shown()).toBe('exams 2');
     expect(track.mock.calls.map(([n]) => n)).toEqual(['ExamHub', 'Progress', 'ExamHub']);
   });
 });

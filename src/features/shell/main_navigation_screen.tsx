@@ -1,6 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ProfileScreen } from '@/features/account/entry';
-import { ExamListScreen, LiveExamScreen } from '@/features/exam/entry';
+import { ExamHubScreen, LiveExamScreen } from '@/features/exam/entry';
 import { JobsScreen } from '@/features/jobs/entry';
 import { ClassSelectionScreen, EnglishModuleLearn } from '@/features/learning/entry';
 import { ProgressScreen } from '@/features/practice/entry';
@@ -158,8 +158,7 @@ export function MainNavigationScreen() {
     ) : (
       <LearnScreen key={`learn-${state.learn}`} onTabChange={onTabChange} />
     ),
-    // The exam hub comes with the exam engine; until then the exam list stands in, built anew on entry.
-    <ExamListScreen key={`exams-${state.exam}`} />,
+    <ExamHubScreen key="exams" refreshTick={state.exam} onTabChange={onTabChange} />,
     jobs ? (
       <JobsScreen key="jobs" onTabChange={onTabChange} />
     ) : (
