@@ -123,3 +123,38 @@ export function recentOf(className: string, subjectNames: ReadonlyMap<number, st
   }
   return out.sort((a, b) => Date.parse(b.date) - Date.parse(a.date));
 }
+
+export type WeekDaySeed = { date: string; lessons: number; quizzes: number };
+
+/** Lessons and quizzes per day of a class's demo student who studies most days, oldest first. */
+const ACTIVE_WEEK: readonly (readonly [number, number])[] = [
+  [2, 0],
+  [1, 1],
+  [0, 0],
+  [3, 1],
+  [1, 0],
+  [2, 1],
+  [1, 1],
+];
+
+function dhakaDate(ms: number): string {
+  // Bangladesh keeps +06:00 all year.
+  return new Date(ms + 6 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** The last seven days ending today (Dhaka), for a class whose student has taken quizzes; else all zero. */
+export function weekOf(className: string, nowMs: number): WeekDaySeed[] {
+  const active = Object.values(BY_CLASS[className] ?? {}).some((list) => list.some((c) => c.taken));
+  return ACTIVE_WEEK.map(([lessons, quizzes], i) => ({
+    date: dhakaDate(nowMs - (6 - i) * 86_400_000),
+    lessons: active ? lessons : 0,
+    quizzes: active ? quizzes : 0,
+  }));
+}
+
+/** Days in a row, ending today, with something studied. */
+export function streakOf(week: readonly WeekDaySeed[]): number {
+  let n = 0;
+  for (let i = week.length - 1; i >= 0 && week[i]!.lessons + week[i]!.quizzes > 0; i--) n++;
+  return n;
+}

@@ -43,7 +43,7 @@ describe('the class overview of the exam hub', () => {
     expect(classSubjects.every((s: Json) => /^#[0-9A-F]{6}$/i.test(s.color))).toBe(true);
 
     const o = await get('/class/overview', t);
-    expect(Object.keys(o)).toEqual(['summary', 'subjects', 'recent']);
+    expect(Object.keys(o)).toEqual(['summary', 'subjects', 'week', 'recent']);
     expect(Object.keys(o.subjects[0])).toEqual([
       'id',
       'name',
@@ -51,6 +51,8 @@ describe('the class overview of the exam hub', () => {
       'lesson_count',
       'completed_count',
       'quiz_count',
+      'quiz_done',
+      'average_percent',
       'chapters',
     ]);
     expect(Object.keys(o.subjects[0].chapters[0])).toEqual([

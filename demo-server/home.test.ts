@@ -83,6 +83,9 @@ describe('home endpoints', () => {
     ]);
     const overview = (await get('/class/overview', t)).body;
     expect(Object.keys(overview.summary)).toEqual([
+      'streak_days',
+      'attempts',
+      'correct',
       'lesson_total',
       'lesson_done',
       'quiz_total',
@@ -97,8 +100,11 @@ describe('home endpoints', () => {
       'lesson_count',
       'completed_count',
       'quiz_count',
+      'quiz_done',
+      'average_percent',
       'chapters',
     ]);
+    expect(Object.keys(overview.week[0])).toEqual(['date', 'lessons', 'quizzes']);
     expect(Object.keys((await get('/live-classes', t)).body.live_classes[0])).toEqual([
       'id',
       'title',

@@ -203,12 +203,15 @@ test('progress of a school student: lessons ring, subjects and the next step', a
   await page.screenshot({ path: 'test-results/progress-school.png' });
 });
 
-test.skip('school progress shows the streak and seven week bars (waits for the class overview’s summary and week)', async () => {
-  // Steps once GET /class/overview answers summary.streak_days, attempts, average_percent, correct,
-  // seven `week` days and `recent` quiz results for the seeded school student:
-  // 1. sign in a student at "secondary" in "দশম শ্রেণি" with a week of activity;
-  // 2. open the tab "অগ্রগতি";
-  // 3. expect "টানা N দিন পড়ছেন" with the seeded streak, and the card "গত 7 দিন" with seven bars, the last highlighted;
-  // 4. expect the tiles "বার পরীক্ষা দিয়েছেন", "গড় নম্বর" with the seeded average and "%", and "সঠিক উত্তর";
-  // 5. expect "সাম্প্রতিক পরীক্ষা" with at most five rows "<subject> • c/t সঠিক • <date>".
+test('school progress shows the streak, the last seven days and the recent quizzes', async ({ page }) => {
+  // The seeded ninth-class student studied on each of the last four days.
+  await signedIn(page, { education_level: 'secondary', class_name: 'নবম শ্রেণি' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'অগ্রগতি' }).click({ timeout: 15_000 });
+  await expect(page.getByText('টানা 4 দিন পড়ছেন')).toBeVisible();
+  await expect(page.getByText('গত 7 দিন')).toBeVisible();
+  await expect(page.getByText('বার পরীক্ষা দিয়েছেন')).toBeVisible();
+  await expect(page.getByText('সাম্প্রতিক পরীক্ষা')).toBeVisible();
+  await expect(page.getByText(/ সঠিক • /).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/progress-school-week.png', fullPage: true });
 });

@@ -1,7 +1,7 @@
 // What the home tab loads: levels summary, inbox with its unread count, class content, live classes
 // and courses. Every reply carries exactly the keys the app reads.
 import { Hono } from 'hono';
-import { chaptersOf, recentOf } from '../class_quiz_seed';
+import { chaptersOf, recentOf, streakOf, weekOf } from '../class_quiz_seed';
 import {
   COURSES,
   classContentOf,
@@ -55,6 +55,13 @@ homeRoutes.get('/class/subjects', (c) => {
   });
 });
 
+/** A subject's average best over its taken chapters; left out before the first quiz. */
+function averageOf(chapters: readonly { attempts: number; best_percent: number | null }[]) {
+  const taken = chapters.filter((ch) => ch.attempts > 0).map((ch) => ch.best_percent ?? 0);
+  if (taken.length === 0) return {};
+  return { average_percent: Math.round((taken.reduce((a, b) => a + b, 0) / taken.length) * 10) / 10 };
+}
+
 homeRoutes.get('/class/overview', (c) => {
   const className = c.var.user.class_name ?? '';
   const content = classContentOf(c.var.user);
@@ -64,8 +71,13 @@ homeRoutes.get('/class/overview', (c) => {
   });
   const quizzes = subjects.flatMap((s) => s.chapters).filter((ch) => ch.question_count > 0);
   const bests = quizzes.filter((q) => q.attempts > 0).map((q) => q.best_percent ?? 0);
+  const week = weekOf(className, c.var.state.now());
+  const recent = recentOf(className, new Map(subjects.map((s) => [s.id, s.name])));
   return c.json({
     summary: {
+      streak_days: streakOf(week),
+      attempts: quizzes.reduce((n, q) => n + q.attempts, 0),
+      correct: recent.reduce((n, r) => n + r.correct, 0),
       lesson_total: subjects.reduce((n, s) => n + s.lesson_count, 0),
       lesson_done: subjects.reduce((n, s) => n + s.completed_count, 0),
       quiz_total: quizzes.length,
@@ -82,9 +94,12 @@ homeRoutes.get('/class/overview', (c) => {
       lesson_count: s.lesson_count,
       completed_count: s.completed_count,
       quiz_count: s.quiz_count,
+      quiz_done: s.chapters.filter((ch) => ch.attempts > 0).length,
+      ...averageOf(s.chapters),
       chapters: s.chapters,
     })),
-    recent: recentOf(className, new Map(subjects.map((s) => [s.id, s.name]))),
+    week,
+    recent,
   });
 });
 

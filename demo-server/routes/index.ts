@@ -4,8 +4,11 @@ import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { examRoutes } from './exams';
 import { homeRoutes } from './home';
+import { jobRoutes } from './jobs';
+import { levelRoutes } from './levels';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profile';
+import { questionStudyRoutes } from './question_study';
 import { searchRoutes } from './search';
 import { voiceRoutes } from './voice';
 
@@ -18,8 +21,11 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   authRoutes,
   profileRoutes,
   examRoutes,
+  questionStudyRoutes,
   homeRoutes,
+  levelRoutes,
   searchRoutes,
   locationRoutes,
   voiceRoutes,
+  jobRoutes,
 ];

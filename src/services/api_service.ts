@@ -2,6 +2,9 @@ import type { UserModel } from '@/models/user_model';
 import { refreshedProfile, withAuth } from './api/auth';
 import { withCourses } from './api/courses';
 import { withExams } from './api/exams';
+import { withJobs } from './api/jobs';
+import { withLevels } from './api/levels';
+import { withStudy } from './api/study';
 import { ApiTransport, sessionHooks } from './api/transport';
 import { withVivaNotices } from './api/viva_notices';
 import { withVoice } from './api/voice';
@@ -18,6 +21,7 @@ export type {
   SubmitResult,
   SubmittedAnswer,
 } from './api/exams';
+export type { EligibilityRequest, StudyPlannerSummary } from './api/jobs';
 export type { SimpleResult } from './api/replies';
 export type { ApiResult } from './api/transport';
 
@@ -26,7 +30,9 @@ export type { ApiResult } from './api/transport';
  * Each endpoint group adds its operations as methods on one shared transport, so a call from one
  * operation to another (login storing its token, say) goes through the instance like any caller's.
  */
-export class ApiService extends withVoice(withVivaNotices(withCourses(withExams(withAuth(ApiTransport))))) {
+export class ApiService extends withJobs(
+  withStudy(withLevels(withVoice(withVivaNotices(withCourses(withExams(withAuth(ApiTransport))))))),
+) {
   private static _instance: ApiService | null = null;
 
   static get instance(): ApiService {

@@ -8,3 +8,4 @@ export const LiveExamScreen = lazyScreen(() => import('./live_exam_screen'), 'Li
 export const ExamHistoryScreen = lazyScreen(() => import('./exam_history_screen'), 'ExamHistoryScreen');
 export const SmartPracticeScreen = lazyScreen(() => import('./smart_practice_screen'), 'SmartPracticeScreen');
 export const ExamAnswersScreen = lazyScreen(() => import('./exam_answers_screen'), 'ExamAnswersScreen');
+export const ResultScreen = lazyScreen(() => import('./result_screen'), 'ResultScreen');

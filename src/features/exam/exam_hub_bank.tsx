@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
-import { BcsQuestionBankScreen } from '@/features/jobs/entry';
+import { BcsQuestionBankScreen, RecruitmentHubScreen } from '@/features/jobs/entry';
 import { ClassSubjectScreen } from '@/features/learning/entry';
 import { VivaArchiveScreen } from '@/features/viva/entry';
 import type { JsonObject } from '@/models/json';
@@ -12,7 +12,6 @@ import { Icon, type IconName } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
 import { HeaderButton, HeaderStats, TabHeader } from '@/widgets/page_header';
 import styles from './exam_hub_screen.module.css';
-import { RecruitmentHubTarget } from './exam_hub_targets';
 import { HUB } from './exam_hub_texts';
 import { ExamListScreen } from './exam_list_screen';
 import { SmartPracticeScreen } from './smart_practice_screen';
@@ -179,7 +178,7 @@ export function BankBody({ user, classSubjects, start, open, custom, onCustom }:
     subtitle: HUB.recruitSub,
     accent: '#1E40AF',
     tint: '#DBEAFE',
-    onTap: () => open(<RecruitmentHubTarget />, 'RecruitmentHubScreen'),
+    onTap: () => open(<RecruitmentHubScreen />, 'RecruitmentHubScreen'),
   };
   const model: KindCard = {
     key: 'model',

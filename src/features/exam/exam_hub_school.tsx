@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CourseHubScreen, SscPrepScreen } from '@/features/learning/entry';
+import { ClassQuizScreen, CourseHubScreen, SscPrepScreen } from '@/features/learning/entry';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { UserModel } from '@/models/user_model';
 import { Haptic } from '@/platform/haptics';
@@ -23,7 +23,6 @@ import { HeaderButton, HeaderStats, TabHeader } from '@/widgets/page_header';
 import { Ring } from '@/widgets/progress';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
 import styles from './exam_hub_screen.module.css';
-import { ClassQuizTarget } from './exam_hub_targets';
 import { HUB } from './exam_hub_texts';
 
 /** One chapter that has questions, as the hub offers it. */
@@ -232,8 +231,7 @@ export function SchoolBody(p: SchoolBodyProps) {
   const openQuiz = (q: Quiz) => {
     void showBottomSheet<boolean>((close) => <QuizSheet quiz={q} onStart={() => close(true)} />).then(
       (go) => {
-        if (go === true)
-          p.openThenReload(<ClassQuizTarget chapterId={q.chapterId} title={q.title} />, 'ClassQuizScreen');
+        if (go === true) p.openThenReload(<ClassQuizScreen chapterId={q.chapterId} />, 'ClassQuizScreen');
       },
     );
   };

@@ -14,16 +14,18 @@ import { ExamHubScreen, userKey } from './exam_hub_screen';
 import { HUB } from './exam_hub_texts';
 
 vi.mock('@/features/jobs/entry', async () =>
-  (await import('@/test/screen_stubs')).screenStubs('BcsQuestionBankScreen'),
+  (await import('@/test/screen_stubs')).screenStubs('BcsQuestionBankScreen', 'RecruitmentHubScreen'),
 );
 vi.mock('@/features/viva/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('VivaArchiveScreen'),
 );
 vi.mock('@/features/learning/entry', async () =>
-  (await import('@/test/screen_stubs')).screenStubs('ClassSubjectScreen', 'SscPrepScreen', 'CourseHubScreen'),
-);
-vi.mock('./exam_hub_targets', async () =>
-  (await import('@/test/screen_stubs')).screenStubs('ClassQuizTarget', 'RecruitmentHubTarget'),
+  (await import('@/test/screen_stubs')).screenStubs(
+    'ClassSubjectScreen',
+    'SscPrepScreen',
+    'CourseHubScreen',
+    'ClassQuizScreen',
+  ),
 );
 vi.mock('./smart_practice_screen', async () =>
   (await import('@/test/screen_stubs')).screenStubs('SmartPracticeScreen'),
@@ -477,7 +479,7 @@ describe('school mode', () => {
     await tap(card('অধ্যায় 21'));
     expect(screen.getByText('আবার পরীক্ষা দিন')).toBeInTheDocument();
     await tap(screen.getByRole('button', { name: 'আবার পরীক্ষা দিন' }));
-    expect(screen.getByText('ClassQuizTarget {"chapterId":21,"title":"অধ্যায় 21"}')).toBeInTheDocument();
+    expect(screen.getByText('ClassQuizScreen {"chapterId":21}')).toBeInTheDocument();
     expect(count('/class/overview')).toBe(before);
     await tap(screen.getByRole('button', { name: 'close' }));
     expect(count('/class/overview')).toBe(before + 1);

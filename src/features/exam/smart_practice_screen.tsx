@@ -249,7 +249,7 @@ export function SmartPracticeScreen() {
         <span>{`${count}${T.startSuffix}`}</span>
       </button>
       <button type="button" className={styles.reset} onClick={() => void confirmReset()}>
-        <Icon name="replay" size={20} />
+        <Icon name="restart_alt" size={20} />
         <span>{T.reset}</span>
       </button>
     </ScreenScaffold>

@@ -12,5 +12,10 @@ export const BcsQuestionBankScreen = lazyScreen(
   () => import('./bcs_question_bank_screen'),
   'BcsQuestionBankScreen',
 );
+export const RecruitmentHubScreen = lazyScreen(
+  () => import('./recruitment_hub_screen'),
+  'RecruitmentHubScreen',
+);
+export const CareerRoadmapScreen = lazyScreen(() => import('./career_roadmap_screen'), 'CareerRoadmapScreen');
 export const AskDoubtCard = lazyView(() => import('./job_prep_widgets'), 'AskDoubtCard');
 export const SuccessStoriesStrip = lazyView(() => import('./job_prep_widgets'), 'SuccessStoriesStrip');

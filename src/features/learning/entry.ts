@@ -9,8 +9,12 @@ export const ClassSelectionScreen = lazyScreen(
 );
 export const ClassSubjectScreen = lazyScreen(() => import('./class_subject_screen'), 'ClassSubjectScreen');
 export const ClassLessonScreen = lazyScreen(() => import('./class_lesson_screen'), 'ClassLessonScreen');
+export const ClassQuizScreen = lazyScreen(() => import('./class_quiz_screen'), 'ClassQuizScreen');
 export const SscPrepScreen = lazyScreen(() => import('./ssc_prep_screen'), 'SscPrepScreen');
-export const TeacherClassScreen = lazyScreen(() => import('./children/teacher_class_screen'), 'TeacherClassScreen');
+export const TeacherClassScreen = lazyScreen(
+  () => import('./children/teacher_class_screen'),
+  'TeacherClassScreen',
+);
 export const CourseHubScreen = lazyScreen(() => import('./course_hub_screen'), 'CourseHubScreen');
 export const CourseDetailScreen = lazyScreen(() => import('./course_detail_screen'), 'CourseDetailScreen');
 export const PronunciationWritingStudioScreen = lazyScreen(

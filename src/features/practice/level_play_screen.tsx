@@ -392,7 +392,7 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
 
 function PrimaryButton({ kind, onPress }: { kind: PrimaryKind; onPress: () => void }) {
   const spec = {
-    submitting: { label: T.SUBMITTING, icon: 'timer', tone: 'amber' },
+    submitting: { label: T.SUBMITTING, icon: 'hourglass_top', tone: 'amber' },
     forward: { label: T.FORWARD, icon: 'arrow_forward', tone: 'navy' },
     submit: { label: T.SUBMIT, icon: 'check', tone: 'amber' },
     resubmit: { label: T.SUBMIT, icon: 'check', tone: 'amber' },

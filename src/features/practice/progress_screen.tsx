@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isSchoolLevel } from '@/data/education_levels';
-import { ExamHistoryScreen, LiveExamScreen } from '@/features/exam/entry';
-import { ClassSubjectScreen, CourseHubScreen } from '@/features/learning/entry';
+import { ExamHistoryScreen, LiveExamScreen, ResultScreen } from '@/features/exam/entry';
+import { CareerRoadmapScreen } from '@/features/jobs/entry';
+import { ClassQuizScreen, ClassSubjectScreen, CourseHubScreen } from '@/features/learning/entry';
 import { QuestionModel } from '@/models/exam_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { RepetitionStatsModel, SubjectInsightModel } from '@/models/stats_model';
@@ -40,7 +41,6 @@ import { CardSkeletons, LOAD_FAILED_TITLE, LoadFailed, Skeleton } from '@/widget
 import type { TabPageProps } from '@/widgets/tab_page';
 import { LevelMapScreen } from './entry';
 import styles from './progress_screen.module.css';
-import { AttemptResultTarget, CareerRoadmapTarget, ClassQuizTarget } from './progress_targets';
 import { PROGRESS, SCHOOL } from './progress_texts';
 
 // ---------------------------------------------------------------------------
@@ -254,7 +254,7 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
     once(async () => {
       const r = await api.getAttemptDetails(id);
       if (!stillShown()) return;
-      if (r.success) void open(<AttemptResultTarget result={r.result} />, 'ResultScreen');
+      if (r.success) void open(<ResultScreen result={r.result} />, 'ResultScreen');
       else showSnackBar(PROGRESS.resultFailed, { error: true, durationMs: 4000 });
     });
 
@@ -278,7 +278,7 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
             'ClassSubjectScreen',
           )
         }
-        onQuiz={(c) => void openThenReload(<ClassQuizTarget chapterId={n(c.id)} />, 'ClassQuizScreen')}
+        onQuiz={(c) => void openThenReload(<ClassQuizScreen chapterId={n(c.id)} />, 'ClassQuizScreen')}
         onExamsTab={() => onTabChange?.(2)}
         onLiveClasses={() => void open(<CourseHubScreen initialTab={1} />, 'CourseHubScreen')}
       />
@@ -388,7 +388,7 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
                   label={PROGRESS.careerRoadmap}
                   icon="route"
                   color={Palette.primary}
-                  onTap={() => void open(<CareerRoadmapTarget />, 'CareerRoadmapScreen')}
+                  onTap={() => void open(<CareerRoadmapScreen />, 'CareerRoadmapScreen')}
                 />,
               ]}
             </TwoColumns>

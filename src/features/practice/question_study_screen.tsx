@@ -79,7 +79,7 @@ const THEMES: Record<
     line: '#334155',
   },
 };
-const THEME_ICON: Record<Theme, IconName> = { 0: 'lightbulb', 1: 'menu_book', 2: 'visibility_off' };
+const THEME_ICON: Record<Theme, IconName> = { 0: 'light_mode', 1: 'menu_book', 2: 'dark_mode' };
 const THEME_LABEL: Record<Theme, string> = { 0: STUDY.themeDay, 1: STUDY.themeSepia, 2: STUDY.themeNight };
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;
@@ -309,13 +309,13 @@ export function QuestionStudyScreen() {
         actions={[
           <HeaderIcon
             key="smaller"
-            icon="keyboard_arrow_down"
+            icon="text_decrease"
             tooltip={STUDY.fontSmaller}
             onClick={() => setFontStep((s) => (s > FONT_STEP_MIN ? s - 1 : s))}
           />,
           <HeaderIcon
             key="larger"
-            icon="add"
+            icon="text_increase"
             tooltip={STUDY.fontLarger}
             onClick={() => setFontStep((s) => (s < FONT_STEP_MAX ? s + 1 : s))}
           />,
@@ -548,7 +548,7 @@ function QuestionCard({ q, number, marked, reading, size, onSpeak, onBookmark, o
             aria-label={STUDY.copy}
             onClick={onCopy}
           >
-            <Icon name="library_books" size={19} />
+            <Icon name="content_copy" size={19} />
           </button>
         </span>
       </div>
