@@ -189,7 +189,9 @@ test('progress of a practised user: accuracy, weakest skill first, recent attemp
   const details = page.waitForResponse((r) => /\/attempts\/[0-9]+$/.test(r.url()));
   await page.getByRole('button', { name: /নম্বর/ }).first().click();
   expect((await details).status()).toBe(200);
-  await expect(page.getByRole('button', { name: 'ফিরে যান' })).toBeVisible();
+  // The exam engine's own result screen, with its review.
+  await expect(page.getByRole('heading', { name: / • ফলাফল$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^সঠিক \(/ })).toBeVisible();
 });
 
 test('progress of a school student: lessons ring, subjects and the next step', async ({ page }) => {
