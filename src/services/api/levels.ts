@@ -1,4 +1,5 @@
 import { asText, isJsonObject, type JsonObject } from '@/models/json';
+import { MSG_UNREADABLE } from './replies';
 import type { TransportClass } from './transport';
 
 /*
@@ -177,6 +178,9 @@ export function withLevels<B extends TransportClass>(Base: B) {
     async _level<T>(method: string, path: string, read: (d: unknown) => T, body?: unknown) {
       const r = await this.call(method, path, body === undefined ? {} : { body });
       if (!r.ok) return { ok: false, status: r.status, message: r.message ?? '' } as LevelReply<T>;
+      // An empty or bare reply is a failure: an empty map would pass for a user with no levels.
+      if (!isJsonObject(r.data) || Object.keys(r.data).length === 0)
+        return { ok: false, status: r.status, message: MSG_UNREADABLE } as LevelReply<T>;
       return { ok: true, value: read(r.data) } as LevelReply<T>;
     }
 

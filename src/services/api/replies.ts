@@ -9,6 +9,9 @@ export type Reply = { status: number; json: unknown; empty: boolean };
 
 export type SimpleResult = { success: boolean; message?: string };
 
+/** A reply that came but says nothing usable, such as an empty body. */
+export const MSG_UNREADABLE = 'সার্ভারের উত্তর পড়া যায়নি।';
+
 export function errorText(e: unknown): string {
   if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) {
     return 'সময় শেষ হয়ে গেছে';
