@@ -310,6 +310,27 @@ export const CIRCULARS: readonly CircularSeed[] = [
     source_url: null,
     prep_exam_id: 12,
   },
+  {
+    // No linked post: preparing for it leads to the recruitment hub.
+    id: 6,
+    bcs_no: 'রেলওয়ে',
+    exam_category: 'govt_job',
+    title: 'বাংলাদেশ রেলওয়ের বিভিন্ন পদে জনবল নিয়োগ বিজ্ঞপ্তি',
+    description: 'রেলপথ মন্ত্রণালয়ের অধীন বাংলাদেশ রেলওয়ে স্টেশন মাস্টার, পয়েন্টসম্যান ও অন্যান্য পদে নিয়োগ দেবে।',
+    deadlineIn: 45 * DAY_MS,
+    examIn: null,
+    total_vacancies: 1260,
+    cadre_summary: { 'স্টেশন মাস্টার': 60, পয়েন্টসম্যান: 1200 },
+    pdf: 'full',
+    organization: 'বাংলাদেশ রেলওয়ে',
+    posts: 'স্টেশন মাস্টার, পয়েন্টসম্যান',
+    eligibility: 'পদভেদে এসএসসি থেকে স্নাতক।',
+    age_limit: 'সর্বোচ্চ ৩০ বছর',
+    application_fee: '১১২ টাকা',
+    apply_url: 'https://br.teletalk.com.bd',
+    source_url: 'https://railway.gov.bd',
+    prep_exam_id: null,
+  },
 ];
 
 // ---- Current affairs ----

@@ -1,5 +1,7 @@
+import { UserModel } from '@/models/user_model';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { failingPreferenceBackend } from '@/test/failing_preferences';
+import { ApiService } from './api_service';
 import { MyPost } from './my_post';
 
 const int = (v: number) => JSON.stringify({ t: 'i', v });
@@ -89,5 +91,48 @@ describe('MyPost.set and clear', () => {
     await expect(MyPost.set(6, 'অন্য পদ')).rejects.toThrow('store down');
     await expect(MyPost.clear()).rejects.toThrow('store down');
     expect(MyPost.current.value).toEqual({ id: 5, title: 'পদ' });
+  });
+});
+
+describe('MyPost per user', () => {
+  const signIn = (id: number | null) => {
+    ApiService.instance.cachedUser = id == null ? null : UserModel.fromJson({ id, name: `ব্যবহারকারী ${id}` });
+  };
+
+  beforeEach(() => ApiService.resetForTest());
+  afterEach(() => ApiService.resetForTest());
+
+  it("keeps each user their own post and never shows one user another's", async () => {
+    signIn(1);
+    await MyPost.load();
+    await MyPost.set(7, 'ব্যাংক');
+    expect(store.data.get('my_post_exam_id_1')).toBe(int(7));
+    expect(store.data.get('my_post_title_1')).toBe(str('ব্যাংক'));
+
+    signIn(2);
+    const reading = MyPost.load();
+    // The first user's post is gone before the second user's is read.
+    expect(MyPost.current.value).toBeNull();
+    await reading;
+    expect(MyPost.current.value).toBeNull();
+    await MyPost.set(9, 'প্রাথমিক শিক্ষক');
+
+    signIn(1);
+    await MyPost.load();
+    expect(MyPost.current.value).toEqual({ id: 7, title: 'ব্যাংক' });
+    await MyPost.clear();
+    expect(store.data.has('my_post_exam_id_1')).toBe(false);
+    expect(store.data.get('my_post_exam_id_2')).toBe(int(9));
+  });
+
+  it('a slow read of the last user does not land on the next one', async () => {
+    signIn(1);
+    store.data.set('my_post_exam_id_1', int(7));
+    store.data.set('my_post_title_1', str('ব্যাংক'));
+    const first = MyPost.load();
+    signIn(2);
+    const second = MyPost.load();
+    await Promise.all([first, second]);
+    expect(MyPost.current.value).toBeNull();
   });
 });

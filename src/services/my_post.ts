@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { Prefs } from '@/platform/preferences';
+import { ApiService } from './api_service';
 
 /** The recruitment post (a server exam) a job seeker has chosen as a target. */
 export type MyPostRecord = { readonly id: number; readonly title: string };
@@ -24,53 +25,82 @@ export class ValueNotifier<T> extends ChangeNotifier {
 const K_ID = 'my_post_exam_id';
 const K_TITLE = 'my_post_title';
 
+/** The signed-in user's id, or null before anyone has signed in. */
+function ownerId(): number | null {
+  return ApiService.instance.cachedUser?.id ?? null;
+}
+
+// Each user keeps their own post: the keys carry the user's id once someone is signed in.
+function keys(owner: number | null): { id: string; title: string } {
+  return owner == null
+    ? { id: K_ID, title: K_TITLE }
+    : { id: `${K_ID}_${owner}`, title: `${K_TITLE}_${owner}` };
+}
+
 const current = new ValueNotifier<MyPostRecord | null>(null);
-let loaded = false;
-let loading: Promise<void> | null = null;
-/** Raised by `set` and `clear`, so a slow first load does not undo them. */
+/** The user whose post `current` holds; undefined until the first load or change. */
+let loadedFor: number | null | undefined;
+let loading: { owner: number | null; token: object; done: Promise<void> } | null = null;
+/** Raised by `set`, `clear` and a change of user, so a slow load does not undo them. */
 let changes = 0;
 
-/** The chosen post, kept in the preferences. Store errors reach the caller. */
+/** The chosen post of the signed-in user, kept in the preferences. Store errors reach the caller. */
 export const MyPost = {
   current,
 
-  /** Reads the stored post once per run; later calls do nothing. */
+  /** Reads the signed-in user's post once per run (again after a change of user); later calls do nothing. */
   load(): Promise<void> {
-    if (loaded) return Promise.resolve();
-    if (!loading) {
-      const changesBefore = changes;
-      loading = (async () => {
-        try {
-          const id = await Prefs.getInt(K_ID);
-          const title = await Prefs.getString(K_TITLE);
-          loaded = true;
-          if (changes !== changesBefore) return;
-          current.value = id != null && title != null ? { id, title } : null;
-        } finally {
-          loading = null;
-        }
-      })();
+    const owner = ownerId();
+    if (loadedFor !== undefined && loadedFor === owner) return Promise.resolve();
+    if (loading && loading.owner === owner) return loading.done;
+    if (loadedFor !== owner) {
+      // Someone else's post is never shown while this user's is read.
+      changes++;
+      loadedFor = undefined;
+      current.value = null;
     }
-    return loading;
+    const changesBefore = changes;
+    const k = keys(owner);
+    const token = {};
+    const done = (async () => {
+      try {
+        const id = await Prefs.getInt(k.id);
+        const title = await Prefs.getString(k.title);
+        if (changes !== changesBefore) return;
+        loadedFor = owner;
+        current.value = id != null && title != null ? { id, title } : null;
+      } finally {
+        if (loading?.token === token) loading = null;
+      }
+    })();
+    const run = { owner, token, done };
+    loading = run;
+    return run.done;
   },
 
   async set(id: number, title: string): Promise<void> {
     changes++;
-    await Prefs.setInt(K_ID, id);
-    await Prefs.setString(K_TITLE, title);
+    const owner = ownerId();
+    const k = keys(owner);
+    await Prefs.setInt(k.id, id);
+    await Prefs.setString(k.title, title);
+    loadedFor = owner;
     current.value = { id, title };
   },
 
   async clear(): Promise<void> {
     changes++;
-    await Prefs.remove(K_ID);
-    await Prefs.remove(K_TITLE);
+    const owner = ownerId();
+    const k = keys(owner);
+    await Prefs.remove(k.id);
+    await Prefs.remove(k.title);
+    loadedFor = owner;
     current.value = null;
   },
 
   /** Tests: forget the loaded post. */
   resetForTest(): void {
-    loaded = false;
+    loadedFor = undefined;
     loading = null;
     changes = 0;
     current.value = null;

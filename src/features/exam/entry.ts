@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/widgets/lazy_screen';
+import { lazyScreen, lazyView } from '@/widgets/lazy_screen';
 
 // What other features open of the exam engine.
 
@@ -9,3 +9,6 @@ export const ExamHistoryScreen = lazyScreen(() => import('./exam_history_screen'
 export const SmartPracticeScreen = lazyScreen(() => import('./smart_practice_screen'), 'SmartPracticeScreen');
 export const ExamAnswersScreen = lazyScreen(() => import('./exam_answers_screen'), 'ExamAnswersScreen');
 export const ResultScreen = lazyScreen(() => import('./result_screen'), 'ResultScreen');
+export const WeeklyTestScreen = lazyScreen(() => import('./weekly_test_screen'), 'WeeklyTestScreen');
+export const WeeklyTestCard = lazyView(() => import('./weekly_test_screen'), 'WeeklyTestCard');
+export const WrittenExamScreen = lazyScreen(() => import('./written_exam_screen'), 'WrittenExamScreen');

@@ -16,6 +16,7 @@ export const RecruitmentHubScreen = lazyScreen(
   () => import('./recruitment_hub_screen'),
   'RecruitmentHubScreen',
 );
+export const CircularScreen = lazyScreen(() => import('./circular_screen'), 'CircularScreen');
 export const CareerRoadmapScreen = lazyScreen(() => import('./career_roadmap_screen'), 'CareerRoadmapScreen');
 export const AskDoubtCard = lazyView(() => import('./job_prep_widgets'), 'AskDoubtCard');
 export const SuccessStoriesStrip = lazyView(() => import('./job_prep_widgets'), 'SuccessStoriesStrip');

@@ -281,7 +281,7 @@ export function withExams<B extends TransportClass>(Base: B) {
       });
     }
 
-    /** The evaluation reply; a 403 (limit reached and the like) carries its own message. */
+    /** The evaluation reply; a 403 (limit reached and the like) or a 422 (answer refused) carries its own message. */
     async submitWrittenAnswer(answer: JsonObject): Promise<JsonObject | null> {
       try {
         const r = await this._endpoint('POST', '/written/submit', {
@@ -289,7 +289,7 @@ export function withExams<B extends TransportClass>(Base: B) {
           timeoutMs: 15_000,
           checkExpiry: true,
         });
-        return r.status === 200 || r.status === 403 ? replyObject(r.json) : null;
+        return r.status === 200 || r.status === 403 || r.status === 422 ? replyObject(r.json) : null;
       } catch {
         return null;
       }

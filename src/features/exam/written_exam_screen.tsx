@@ -1,0 +1,363 @@
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { Clock } from '@/platform/clock';
+import { useStillShown } from '@/platform/navigator';
+import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
+import { ApiService } from '@/services/api_service';
+import { Palette } from '@/theme/tokens';
+import { DialogFrame } from '@/widgets/dialog_frame';
+import { ChoiceBar } from '@/widgets/edu_ui';
+import { Icon } from '@/widgets/icon';
+import { LOOP_PERIOD_MS, loopStyle, useMotion } from '@/widgets/motion';
+import { PageHeader } from '@/widgets/page_header';
+import { clampFraction, ProgressLine } from '@/widgets/progress';
+import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import styles from './written_exam_screen.module.css';
+import { WRITTEN as T } from './written_exam_texts';
+
+/** Shortest answer the server evaluates, in UTF-16 code units after trimming. */
+export const MIN_ANSWER = 20;
+const DEFAULT_MINUTES = 15;
+const SCORE_GOOD = '#388E3C';
+const SCORE_LOW = '#EF6C00';
+
+export type WrittenQuestion = {
+  raw: JsonObject;
+  title: string;
+  subjectName: string;
+  marks: string;
+  rubrics: string[];
+  minutes: number;
+  outline: string;
+};
+
+function txt(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function num(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A question of the reply; a value of the wrong type counts as missing. */
+export function readQuestion(raw: JsonObject): WrittenQuestion {
+  const minutes = num(raw.time_minutes);
+  return {
+    raw,
+    title: txt(raw.title),
+    subjectName: txt(raw.subject_name),
+    marks: num(raw.marks) != null ? String(raw.marks) : txt(raw.marks),
+    rubrics: Array.isArray(raw.rubrics) ? raw.rubrics.filter((r): r is string => typeof r === 'string') : [],
+    // No time, or none that can be counted down, gets the usual quarter hour.
+    minutes: minutes != null && minutes > 0 ? Math.floor(minutes) : DEFAULT_MINUTES,
+    outline: txt(raw.model_outline),
+  };
+}
+
+export function formatTimer(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export function chipLabel(q: WrittenQuestion, index: number): string {
+  const first = q.subjectName.split(' ')[0] ?? '';
+  return `${T.chip}${index + 1}${T.chipOpen}${first}${T.chipClose}`;
+}
+
+export type RubricRow = { title: string; score: number; max: number; fraction: number };
+
+/** The rubric rows in the reply's order; a maximum of 0 (or less) draws an empty bar, never NaN. */
+export function rubricRows(breakdown: unknown): RubricRow[] {
+  if (!isJsonObject(breakdown)) return [];
+  return Object.values(breakdown)
+    .filter(isJsonObject)
+    .map((r) => {
+      const score = num(r.score) ?? 0;
+      const max = num(r.max) ?? 20;
+      return { title: txt(r.title), score, max, fraction: max > 0 ? clampFraction(score / max) : 0 };
+    });
+}
+
+type Ticker = { id: ReturnType<typeof setInterval> | null; last: number; carry: number };
+
+/** Practice for the written stage: one question at a time against its own clock, scored by the server. */
+export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
+  const stillShown = useStillShown();
+  const { enabled: motion } = useMotion();
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [index, setIndex] = useState(0);
+  const [seconds, setSeconds] = useState(DEFAULT_MINUTES * 60);
+  const [questions, setQuestions] = useState<WrittenQuestion[]>([]);
+  const [answer, setAnswer] = useState('');
+  const secondsRef = useRef(seconds);
+  const ticker = useRef<Ticker>({ id: null, last: 0, carry: 0 });
+  const sending = useRef(false);
+  const switching = useRef(false);
+  const fieldId = useId();
+
+  const stopTimer = useCallback(() => {
+    if (ticker.current.id != null) clearInterval(ticker.current.id);
+    ticker.current.id = null;
+  }, []);
+
+  const startTimer = useCallback(
+    (minutes: number) => {
+      stopTimer();
+      secondsRef.current = minutes * 60;
+      setSeconds(minutes * 60);
+      const t = ticker.current;
+      t.last = Clock.monotonicMs();
+      t.carry = 0;
+      // Every whole second that passed is applied, also after the page was hidden a while.
+      t.id = setInterval(() => {
+        const now = Clock.monotonicMs();
+        t.carry += Math.max(0, now - t.last);
+        t.last = now;
+        const ticks = Math.floor(t.carry / 1000);
+        t.carry -= ticks * 1000;
+        if (ticks === 0) return;
+        const left = secondsRef.current;
+        // 00:00 stays up for one tick; the tick after it says the time is up.
+        if (ticks > left) {
+          stopTimer();
+          secondsRef.current = 0;
+          setSeconds(0);
+          if (stillShown()) showSnackBar(T.timeUp, { durationMs: 4000 });
+          return;
+        }
+        secondsRef.current = left - ticks;
+        setSeconds(left - ticks);
+      }, 1000);
+    },
+    [stillShown, stopTimer],
+  );
+
+  useEffect(() => stopTimer, [stopTimer]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const reply = await ApiService.instance.getWrittenQuestions(trackSlug);
+      if (!live || !stillShown()) return;
+      const list = reply && Array.isArray(reply.questions) ? reply.questions.filter(isJsonObject) : [];
+      const read = list.map(readQuestion);
+      setQuestions(read);
+      setLoading(false);
+      if (read.length > 0) startTimer(read[0]!.minutes);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [trackSlug, stillShown, startTimer]);
+
+  const selectQuestion = async (i: number) => {
+    if (i === index || switching.current || !questions[i]) return;
+    if (answer.trim() !== '') {
+      // What was typed is not thrown away without asking.
+      switching.current = true;
+      const yes = await showAppDialog<boolean>((close) => <SwitchDialog close={close} />);
+      switching.current = false;
+      if (yes !== true || !stillShown()) return;
+    }
+    setIndex(i);
+    setAnswer('');
+    startTimer(questions[i]!.minutes);
+  };
+
+  const submit = async () => {
+    const q = questions[index];
+    if (!q || sending.current) return;
+    const text = answer.trim();
+    if (text.length < MIN_ANSWER) {
+      showSnackBar(T.tooShort, { error: true, durationMs: 4000 });
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const reply = await ApiService.instance.submitWrittenAnswer({
+      question_id: q.raw.id ?? null,
+      question_title: q.title,
+      answer_text: text,
+      subject_id: q.raw.subject_id ?? null,
+      track_slug: trackSlug,
+    });
+    if (!stillShown()) return;
+    sending.current = false;
+    setSubmitting(false);
+    if (reply?.status === 'success') {
+      void showBottomSheet((close) => <EvaluationSheet reply={reply} question={q} close={close} />, {
+        isScrollControlled: true,
+      });
+      return;
+    }
+    const message = reply ? txt(reply.message) || T.notEvaluated : T.noReply;
+    showSnackBar(message, { error: true, durationMs: 4000 });
+  };
+
+  if (loading) {
+    return (
+      <main className={styles.loading} aria-busy="true">
+        <span className={styles.spinner} style={loopStyle(LOOP_PERIOD_MS.refresh, motion)} aria-hidden />
+      </main>
+    );
+  }
+
+  const clock = (
+    <span className={styles.clock} role="timer">
+      <Icon name="timer" size={16} color={Palette.primary} />
+      <span>{formatTimer(seconds)}</span>
+    </span>
+  );
+  const header = <PageHeader title={T.title} subtitle={T.subtitle} actions={[clock]} />;
+  const q = questions[index];
+
+  if (!q) {
+    return (
+      <ScreenScaffold header={header}>
+        <p className={styles.none}>{T.noQuestions}</p>
+      </ScreenScaffold>
+    );
+  }
+
+  return (
+    <ScreenScaffold header={header} gap={14}>
+      <ChoiceBar
+        labels={questions.map(chipLabel)}
+        selected={index}
+        onSelect={(i) => void selectQuestion(i)}
+      />
+      <section className={styles.card}>
+        <div className={styles.cardHead}>
+          <span className={styles.subject}>{q.subjectName}</span>
+          <span className={styles.marks}>{`${T.fullMarks}${q.marks}${T.marks}`}</span>
+        </div>
+        <h2 className={styles.question}>{q.title}</h2>
+        {q.rubrics.length > 0 ? (
+          <ul className={styles.tags}>
+            {q.rubrics.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: criteria may repeat; the order is the identity.
+              <li key={i} className={styles.tag}>
+                {r}
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </section>
+      <section className={styles.card}>
+        <div className={styles.cardHead}>
+          <label htmlFor={fieldId} className={styles.answerLabel}>
+            {T.answerLabel}
+          </label>
+          <span className={styles.count}>{`${answer.length}${T.chars}`}</span>
+        </div>
+        <textarea
+          id={fieldId}
+          className={`text-input ${styles.answer}`}
+          rows={12}
+          value={answer}
+          placeholder={`${T.hint1}\n${T.hint2}`}
+          onChange={(e) => setAnswer(e.target.value)}
+        />
+      </section>
+      <button
+        type="button"
+        className={`btn-filled ${styles.submit}`}
+        disabled={submitting}
+        onClick={() => void submit()}
+      >
+        {submitting ? (
+          <>
+            <span
+              className={styles.smallSpinner}
+              style={loopStyle(LOOP_PERIOD_MS.refresh, motion)}
+              aria-hidden
+            />
+            <span>{T.checking}</span>
+          </>
+        ) : (
+          <>
+            <Icon name="stars" size={20} />
+            <span>{T.submit}</span>
+          </>
+        )}
+      </button>
+    </ScreenScaffold>
+  );
+}
+
+function SwitchDialog({ close }: { close: (yes?: boolean) => void }) {
+  return (
+    <DialogFrame
+      title={T.switchTitle}
+      actions={
+        <>
+          <button type="button" className="btn-text" onClick={() => close(false)}>
+            {T.switchStay}
+          </button>
+          <button type="button" className="btn-filled" onClick={() => close(true)}>
+            {T.switchGo}
+          </button>
+        </>
+      }
+    >
+      <p className={styles.dialogText}>{T.switchText}</p>
+    </DialogFrame>
+  );
+}
+
+function EvaluationSheet({
+  reply,
+  question,
+  close,
+}: {
+  reply: JsonObject;
+  question: WrittenQuestion;
+  close: () => void;
+}) {
+  const total = num(reply.total_score) ?? 0;
+  const rows = rubricRows(reply.rubric_breakdown);
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetHead}>
+        <span className={styles.sheetIcon}>
+          <Icon name="analytics" size={26} color={Palette.primary} />
+        </span>
+        <div>
+          <h2 className={styles.sheetTitle}>{T.sheetTitle}</h2>
+          <p className={styles.total} style={{ color: total >= 70 ? SCORE_GOOD : SCORE_LOW }}>
+            {`${T.totalScore}${total}${T.outOf100}`}
+          </p>
+        </div>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.feedback}>
+        <Icon name="stars" size={20} color={Palette.primary} />
+        <p>{txt(reply.ai_feedback)}</p>
+      </div>
+      <h3 className={styles.heading}>{T.rubricHeading}</h3>
+      <ul className={styles.rubrics}>
+        {rows.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the identity.
+          <li key={i} className={styles.rubric}>
+            <div className={styles.rubricHead}>
+              <span>{r.title}</span>
+              <span className={styles.rubricScore}>{`${r.score}${T.slash}${r.max}`}</span>
+            </div>
+            <ProgressLine
+              value={r.fraction}
+              height={6}
+              color={r.fraction >= 0.7 ? Palette.primary : Palette.orange}
+              label={r.title}
+            />
+          </li>
+        ))}
+      </ul>
+      <h3 className={styles.heading}>{T.sample}</h3>
+      <div className={styles.outline}>{question.outline}</div>
+      <button type="button" className={`btn-filled ${styles.next}`} onClick={() => close()}>
+        {T.next}
+      </button>
+    </div>
+  );
+}
