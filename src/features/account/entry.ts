@@ -8,3 +8,4 @@ export const ProfileScreen = lazyScreen(() => import('./profile_screen'), 'Profi
 export const NotificationsScreen = lazyScreen(() => import('./notifications_screen'), 'NotificationsScreen');
 export const RewardsScreen = lazyScreen(() => import('./rewards_screen'), 'RewardsScreen');
 export const DownloadsScreen = lazyScreen(() => import('./downloads_screen'), 'DownloadsScreen');
+export const LeaderboardScreen = lazyScreen(() => import('./leaderboard_screen'), 'LeaderboardScreen');
