@@ -1,105 +1,29 @@
 // Exam-screen benchmark, in Chromium: scripting time per clock tick and per option tap on the
 // 100-question demo exam, then the JS heap after opening and closing the exam screen and the
 // home tab 50 times. Prints figures next to their goals; never fails on them.
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-
-const root = process.cwd();
-const apiPort = 8796;
-const appPort = 4396;
-const api = `http://127.0.0.1:${apiPort}`;
-const dir = join(root, 'bench-dist', 'exam');
+import { scriptClock, verdict, withBenchApp } from './bench_browser.mjs';
 
 const GOAL_MS = 1.5;
 const GOAL_HEAP = 1.1;
 const ROUNDS = 50;
-const verdict = (ok) => (ok ? 'within' : 'OVER');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: `${api}/api` },
-});
-const children = [
-  spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'demo-server/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(apiPort), APP_ORIGINS: `http://127.0.0.1:${appPort}` },
-  }),
-  spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--outDir',
-      dir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore' },
-  ),
-];
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-try {
-  await waitFor(`${api}/api/app-version`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  const res = await fetch(`${api}/__test/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'বেঞ্চ', education_level: 'university', class_name: 'অনার্স' }),
-  });
-  const { user, token } = await res.json();
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
-  await page.addInitScript(
-    ([t, u]) => {
-      const put = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      put('auth_token', { t: 's', v: t });
-      put('cached_user_profile', { t: 's', v: JSON.stringify(u) });
-      put('onboarding_done_v2', { t: 'b', v: true });
-      put('location_explained_v1', { t: 'b', v: true });
-    },
-    [token, user],
-  );
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 20_000 });
+await withBenchApp({ name: 'exam', apiPort: 8796, appPort: 4396 }, async ({ signedInPage }) => {
+  // A job seeker on no particular track: the exam hub's model-test card lists the 100-question exam.
+  const page = await signedInPage({ name: 'বেঞ্চ', education_level: 'job' });
+  const openList = async () => {
+    await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 20_000 });
+    await page
+      .getByRole('tabpanel', { name: 'পরীক্ষা' })
+      .getByRole('button', { name: /^পূর্ণাঙ্গ মডেল টেস্ট/ })
+      .click();
+  };
+  await openList();
   await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first().click();
   await page.getByRole('button', { name: 'পরীক্ষা শুরু করুন' }).click();
   await page.getByText('প্রশ্ন 1 / 100').waitFor();
   await page.waitForTimeout(1500);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const scriptMs = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+  const { cdp, scriptMs } = await scriptClock(page);
 
   const t0 = await scriptMs();
   await page.waitForTimeout(10_000);
@@ -128,11 +52,12 @@ try {
     await page.getByRole('button', { name: 'বের হন' }).click();
     await page.getByRole('button', { name: 'জমা দিয়ে বের হই' }).click();
     await page.getByRole('button', { name: 'বন্ধ করুন' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await page.getByRole('tab', { name: 'হোম' }).click();
     await page.waitForTimeout(300);
   };
   const openExam = async () => {
-    await page.getByRole('tab', { name: 'পরীক্ষা' }).click();
+    await openList();
     await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first().click();
     await page.getByRole('button', { name: 'পরীক্ষা শুরু করুন' }).click();
     await page.getByText('প্রশ্ন 1 / 100').waitFor();
@@ -154,7 +79,4 @@ try {
   console.log(
     `memory: JS heap after ${ROUNDS} rounds of the exam screen and the home tab ${mib(last)}, after the first ${mib(first)}: ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_HEAP}: ${verdict(ratio <= GOAL_HEAP)})`,
   );
-} finally {
-  await browser.close();
-  for (const c of children) c.kill();
-}
+});
