@@ -88,4 +88,15 @@ describe('useRefreshTick', () => {
     rerender({ tick: 4, reload: second });
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('a page that loads on its own first waits for the next counter value', () => {
+    const reload = vi.fn();
+    const { rerender } = renderHook(({ tick }) => useRefreshTick(tick, reload, { onFirstShow: false }), {
+      initialProps: { tick: 2 },
+      wrapper: StrictMode,
+    });
+    expect(reload).not.toHaveBeenCalled();
+    rerender({ tick: 3 });
+    expect(reload).toHaveBeenCalledOnce();
+  });
 });

@@ -40,8 +40,13 @@ export function useLatestLoad<A extends unknown[], R>(
  * A tab page's loading: once when the page is first shown, and once more for
  * each new value of the shell's reload counter. The same value again loads nothing.
  */
-export function useRefreshTick(refreshTick: number, reload: () => unknown): void {
-  const loadedFor = useRef<number | null>(null);
+export function useRefreshTick(
+  refreshTick: number,
+  reload: () => unknown,
+  { onFirstShow = true }: { onFirstShow?: boolean } = {},
+): void {
+  // Without the first load, the counter's starting value counts as loaded.
+  const loadedFor = useRef<number | null>(onFirstShow ? null : refreshTick);
   const latest = useRef(reload);
   useLayoutEffect(() => {
     latest.current = reload;

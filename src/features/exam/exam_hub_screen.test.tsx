@@ -8,9 +8,10 @@ import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { answerFetch, type Sent } from '@/test/fetch_stubs';
+import { userKey } from '@/widgets/tab_page';
 import { bankFigures } from './exam_hub_bank';
 import { nextQuiz, type Quiz, quizzesOf, readableText, recentSubtitle, schoolStats } from './exam_hub_school';
-import { ExamHubScreen, userKey } from './exam_hub_screen';
+import { ExamHubScreen } from './exam_hub_screen';
 import { HUB } from './exam_hub_texts';
 
 vi.mock('@/features/jobs/entry', async () =>

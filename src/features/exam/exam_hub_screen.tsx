@@ -5,10 +5,10 @@ import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { appAuth, appExam, useAuth } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
-import { useLatestLoad } from '@/widgets/load_hooks';
+import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
 import { LOOP_PERIOD_MS, loopStyle, useMotion } from '@/widgets/motion';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
-import type { TabPageProps } from '@/widgets/tab_page';
+import { type TabPageProps, userKey } from '@/widgets/tab_page';
 import { ExamHistoryScreen } from './exam_history_screen';
 import { BankBody, BankHeader, type CustomChoice } from './exam_hub_bank';
 import { SchoolBody, SchoolHeader } from './exam_hub_school';
@@ -21,12 +21,6 @@ const SNACK_MS = 4000;
 /** School levels get the chapter quizzes of their class; everyone else the question bank. */
 export function isSchoolMode(user: UserModel | null): boolean {
   return user?.isSchoolStudent === true;
-}
-
-/** Who the hub is showing: a change of any part clears it and loads it from scratch. */
-export function userKey(user: UserModel | null): string {
-  const part = (v: unknown) => (v == null ? '∅' : String(v));
-  return [user?.id, user?.education_level, user?.class_name, user?.group_name].map(part).join('|');
 }
 
 /** The exams tab: generated practice sets for the question bank, chapter quizzes for school classes. */
@@ -80,12 +74,7 @@ export function ExamHubScreen({ refreshTick, onTabChange }: TabPageProps) {
   }, [key, load]);
 
   // The shell's counter: a quiet reload that keeps what is shown.
-  const lastTick = useRef(refreshTick);
-  useEffect(() => {
-    if (lastTick.current === refreshTick) return;
-    lastTick.current = refreshTick;
-    void load();
-  }, [refreshTick, load]);
+  useRefreshTick(refreshTick, load, { onFirstShow: false });
 
   const retry = useCallback(() => {
     setLoading(true);

@@ -32,13 +32,13 @@ import {
   withOpacity,
 } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
-import { useLatestLoad } from '@/widgets/load_hooks';
+import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
 import { BentoEntrance } from '@/widgets/motion';
 import { TabHeader } from '@/widgets/page_header';
 import { ProgressLine, Ring, WeekBars, type WeekDay } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LOAD_FAILED_TITLE, LoadFailed, Skeleton } from '@/widgets/states';
-import type { TabPageProps } from '@/widgets/tab_page';
+import { type TabPageProps, userKey } from '@/widgets/tab_page';
 import { LevelMapScreen } from './entry';
 import styles from './progress_screen.module.css';
 import { PROGRESS, SCHOOL } from './progress_texts';
@@ -61,11 +61,6 @@ function str(value: unknown): string {
 
 function objects(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-/** The user's id, level, class and group: a change of any of them starts the tab afresh. */
-export function userKey(user: UserModel | null): string {
-  return [user?.id, user?.education_level, user?.class_name, user?.group_name].map((v) => v ?? '').join('|');
 }
 
 /** Whether the tool tiles show: no user, no level, or the level "job". */
@@ -189,12 +184,8 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
     void load();
   }, [key, load]);
 
-  const lastTick = useRef(refreshTick);
-  useEffect(() => {
-    if (lastTick.current === refreshTick) return;
-    lastTick.current = refreshTick;
-    void load();
-  }, [refreshTick, load]);
+  // The shell's counter: a quiet reload that keeps what is shown.
+  useRefreshTick(refreshTick, load, { onFirstShow: false });
 
   const retry = useCallback(() => {
     setLoading(true);
