@@ -10,6 +10,7 @@ import { ActionCard, FitText, IconBadge, roundHalfAway, withOpacity } from '@/wi
 import { Icon, type IconName } from '@/widgets/icon';
 import { HeaderIcon, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SelectBox } from '@/widgets/select_box';
 import { LiveExamScreen } from './live_exam_screen';
 import { MODE_TEXTS, PRACTICE as T } from './practice_reader_texts';
 import styles from './smart_practice_screen.module.css';
@@ -203,25 +204,21 @@ export function SmartPracticeScreen() {
       <h2 className={styles.heading} id={subjectLabel}>
         {T.subjectHeading}
       </h2>
-      <div className={styles.selectBox}>
-        <select
-          className={styles.select}
-          aria-labelledby={subjectLabel}
-          value={subject == null ? '' : String(subject)}
-          onChange={(e) => setSubject(e.target.value === '' ? null : Number(e.target.value))}
-        >
-          <option value="" className={styles.allOption}>
-            {T.allSubjects}
+      <SelectBox
+        aria-labelledby={subjectLabel}
+        value={subject == null ? '' : String(subject)}
+        onChange={(e) => setSubject(e.target.value === '' ? null : Number(e.target.value))}
+      >
+        <option value="" className={styles.allOption}>
+          {T.allSubjects}
+        </option>
+        {subjects.map((s) => (
+          <option key={s.id} value={String(s.id)}>
+            {`${s.nameBn} (${s.unseenQuestions}${T.subjectLeft}`}
           </option>
-          {subjects.map((s) => (
-            <option key={s.id} value={String(s.id)}>
-              {`${s.nameBn} (${s.unseenQuestions}${T.subjectLeft}`}
-            </option>
-          ))}
-          {listed ? null : <option value={String(subject)}>{subjectName(subject!)}</option>}
-        </select>
-        <Icon name="keyboard_arrow_down" size={24} color={Palette.muted} className={styles.selectArrow} />
-      </div>
+        ))}
+        {listed ? null : <option value={String(subject)}>{subjectName(subject!)}</option>}
+      </SelectBox>
 
       <h2 className={styles.heading}>{T.countHeading}</h2>
       <div className={styles.counts}>

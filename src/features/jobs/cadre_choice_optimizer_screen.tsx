@@ -18,6 +18,7 @@ import { EduCard, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SelectBox } from '@/widgets/select_box';
 import styles from './cadre_choice_optimizer_screen.module.css';
 import { CADRE_TEXTS } from './career_tools_texts';
 
@@ -192,23 +193,19 @@ function ChoiceField({ label, icon, choices, value, onChange }: ChoiceFieldProps
         {icon ? <Icon name={icon} size={18} color={Palette.primary} /> : null}
         <span>{label}</span>
       </label>
-      <div className={styles.selectBox}>
-        <select
-          id={id}
-          className={styles.select}
-          value={value}
-          onChange={(e) => {
-            if (e.target.value !== '') onChange(e.target.value);
-          }}
-        >
-          {choices.map(([v, l]) => (
-            <option key={v} value={v}>
-              {l}
-            </option>
-          ))}
-        </select>
-        <Icon name="keyboard_arrow_down" size={22} color={Palette.muted} className={styles.selectArrow} />
-      </div>
+      <SelectBox
+        id={id}
+        value={value}
+        onChange={(e) => {
+          if (e.target.value !== '') onChange(e.target.value);
+        }}
+      >
+        {choices.map(([v, l]) => (
+          <option key={v} value={v}>
+            {l}
+          </option>
+        ))}
+      </SelectBox>
     </div>
   );
 }

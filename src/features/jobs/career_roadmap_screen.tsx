@@ -11,6 +11,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LOOP_PERIOD_MS, loopStyle, useMotion } from '@/widgets/motion';
 import { HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed } from '@/widgets/states';
 import styles from './career_roadmap_screen.module.css';
 import { ROADMAP_TEXTS } from './career_tools_texts';
@@ -282,25 +283,21 @@ function SelectionTab({ tracks, selected, status, savingStatus, onStatus, onTogg
         <label className={styles.label} htmlFor={statusId}>
           {T.statusLabel}
         </label>
-        <div className={styles.selectBox}>
-          <select
-            id={statusId}
-            className={styles.select}
-            value={known ? status : ''}
-            disabled={savingStatus}
-            onChange={(e) => {
-              if (e.target.value !== '') onStatus(e.target.value);
-            }}
-          >
-            {known ? null : <option value="" disabled hidden />}
-            {CAREER_STATUSES.map(([key, label]) => (
-              <option key={key} value={key}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <Icon name="keyboard_arrow_down" size={22} color={Palette.muted} className={styles.selectArrow} />
-        </div>
+        <SelectBox
+          id={statusId}
+          value={known ? status : ''}
+          disabled={savingStatus}
+          onChange={(e) => {
+            if (e.target.value !== '') onStatus(e.target.value);
+          }}
+        >
+          {known ? null : <option value="" disabled hidden />}
+          {CAREER_STATUSES.map(([key, label]) => (
+            <option key={key} value={key}>
+              {label}
+            </option>
+          ))}
+        </SelectBox>
         <p className={styles.note}>
           <Icon name="info" size={18} color={Palette.warningIcon} />
           <span>{T.note}</span>

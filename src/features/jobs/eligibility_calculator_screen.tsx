@@ -12,6 +12,7 @@ import { Edu, EduCard } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SelectBox } from '@/widgets/select_box';
 import { ELIGIBILITY_TEXTS } from './career_tools_texts';
 import styles from './eligibility_calculator_screen.module.css';
 
@@ -397,23 +398,19 @@ function SelectField({ label, hideLabel = false, choices, value, onChange }: Sel
       <label htmlFor={id} className={hideLabel ? styles.hiddenLabel : styles.label}>
         {label}
       </label>
-      <div className={styles.selectBox}>
-        <select
-          id={id}
-          className={styles.select}
-          value={value}
-          onChange={(e) => {
-            if (e.target.value !== '') onChange(e.target.value);
-          }}
-        >
-          {choices.map(([v, l]) => (
-            <option key={v} value={v}>
-              {l}
-            </option>
-          ))}
-        </select>
-        <Icon name="keyboard_arrow_down" size={22} color={Palette.muted} className={styles.selectArrow} />
-      </div>
+      <SelectBox
+        id={id}
+        value={value}
+        onChange={(e) => {
+          if (e.target.value !== '') onChange(e.target.value);
+        }}
+      >
+        {choices.map(([v, l]) => (
+          <option key={v} value={v}>
+            {l}
+          </option>
+        ))}
+      </SelectBox>
     </div>
   );
 }
