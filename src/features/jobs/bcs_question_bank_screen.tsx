@@ -10,6 +10,7 @@ import { EduCard, Pill } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SearchField } from '@/widgets/search_field';
 import { EmptyState } from '@/widgets/states';
 import { useBatchExamStart } from './bcs_exam_start';
 import styles from './bcs_question_bank_screen.module.css';
@@ -123,24 +124,7 @@ export function BcsQuestionBankScreen() {
             bottomHeight={44}
           />
           <div className={styles.top}>
-            <div className={styles.search}>
-              <Icon name="search" size={22} color={Palette.primary} />
-              <input
-                className={styles.searchInput}
-                type="text"
-                inputMode="search"
-                enterKeyHint="search"
-                placeholder={SEARCH_HINT}
-                aria-label={SEARCH_HINT}
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-              {query !== '' ? (
-                <button type="button" className={styles.clear} aria-label={CLEAR} onClick={() => setText('')}>
-                  <Icon name="close" size={20} color={Palette.muted} />
-                </button>
-              ) : null}
-            </div>
+            <SearchField value={text} onChange={setText} placeholder={SEARCH_HINT} clearLabel={CLEAR} />
             <div className={styles.info}>
               <Icon name="verified" size={20} color={Palette.green} />
               <span>আগের সব বিসিএসের প্রশ্ন, উত্তর ও ব্যাখ্যাসহ পড়ুন বা পরীক্ষা দিন।</span>

@@ -6,6 +6,7 @@ import { ChoiceBar, EduCard } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { HeaderIcon, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SearchField } from '@/widgets/search_field';
 import { useBatchExamStart } from './bcs_exam_start';
 import styles from './bcs_solution_reader_screen.module.css';
 
@@ -99,29 +100,7 @@ export function BcsSolutionReaderScreen({ batch }: Props) {
               ]}
             />
             <div className={styles.top}>
-              <div className={styles.search}>
-                <Icon name="search" size={22} color={Palette.primary} />
-                <input
-                  className={styles.searchInput}
-                  type="text"
-                  inputMode="search"
-                  enterKeyHint="search"
-                  placeholder={SEARCH_HINT}
-                  aria-label={SEARCH_HINT}
-                  value={search}
-                  onChange={(e) => setSearch(e.target.value)}
-                />
-                {search !== '' ? (
-                  <button
-                    type="button"
-                    className={styles.clear}
-                    aria-label={CLEAR}
-                    onClick={() => setSearch('')}
-                  >
-                    <Icon name="close" size={20} color={Palette.muted} />
-                  </button>
-                ) : null}
-              </div>
+              <SearchField value={search} onChange={setSearch} placeholder={SEARCH_HINT} clearLabel={CLEAR} />
               <ChoiceBar
                 labels={subjects.map((s) => (s === ALL ? 'সকল বিষয়' : s))}
                 selected={selected}

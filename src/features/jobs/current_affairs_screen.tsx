@@ -7,6 +7,7 @@ import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { SearchField } from '@/widgets/search_field';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import styles from './current_affairs_screen.module.css';
 import { AFFAIR_CATEGORIES, AFFAIRS_TEXT } from './study_tools_texts';
@@ -67,33 +68,22 @@ export function CurrentAffairsScreen() {
         <>
           <PageHeader title={AFFAIRS_TEXT.title} subtitle={AFFAIRS_TEXT.subtitle} icon="public" />
           <div className={styles.top}>
-            <div className={styles.search}>
-              <Icon name="search" size={22} color={Palette.primary} />
-              <input
-                className={styles.searchInput}
-                type="text"
-                inputMode="search"
-                enterKeyHint="search"
-                placeholder={AFFAIRS_TEXT.searchHint}
-                aria-label={AFFAIRS_TEXT.searchHint}
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                    e.preventDefault();
-                    void load(category, e.currentTarget.value);
-                  }
-                }}
-              />
-              <button
-                type="button"
-                className={styles.go}
-                aria-label={AFFAIRS_TEXT.search}
-                onClick={() => void reload()}
-              >
-                <Icon name="arrow_forward" size={20} color={Palette.white} />
-              </button>
-            </div>
+            <SearchField
+              value={search}
+              onChange={setSearch}
+              placeholder={AFFAIRS_TEXT.searchHint}
+              onSubmit={(text) => void load(category, text)}
+              action={
+                <button
+                  type="button"
+                  className={styles.go}
+                  aria-label={AFFAIRS_TEXT.search}
+                  onClick={() => void reload()}
+                >
+                  <Icon name="arrow_forward" size={20} color={Palette.white} />
+                </button>
+              }
+            />
             <ChoiceBar
               labels={AFFAIR_CATEGORIES.map(([label]) => label)}
               selected={selected}
