@@ -378,7 +378,7 @@ describe('the mandatory class selection', () => {
     });
     expect(topRoute()).toBe('ClassSelectionScreen');
 
-    const save = screen.getByRole('button', { name: 'সংরক্ষণ করুন' });
+    const save = screen.getByRole('button', { name: 'শুরু করুন' });
     expect(save).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: /চাকরির প্রস্তুতি/ }));
     fireEvent.click(screen.getByRole('button', { name: 'বিসিএস প্রস্তুতি' }));
@@ -396,7 +396,7 @@ describe('the mandatory class selection', () => {
     await renderShell(UserModel.fromJson(json));
     const level = await screen.findByRole('button', { name: /^মাধ্যমিক/ });
     fireEvent.click(level);
-    const save = screen.getByRole('button', { name: 'সংরক্ষণ করুন' });
+    const save = screen.getByRole('button', { name: 'শুরু করুন' });
     fireEvent.click(screen.getByRole('button', { name: '৭ম শ্রেণি' }));
     expect(save).toBeEnabled();
     fireEvent.click(screen.getByRole('button', { name: 'নবম শ্রেণি' }));
