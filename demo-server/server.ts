@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { faultMiddleware } from './faults';
 import { ApiError, type DemoEnv, errorBody } from './http';
 import { API_ROUTES } from './routes/index';
+import { lessonMediaRoutes } from './routes/lesson_media';
 import { testRoutes } from './routes/test';
 import { mediaRoutes } from './routes/voice';
 import { type Clock, DemoState } from './state';
@@ -59,6 +60,8 @@ export function createDemoApp(state: DemoState, opts: { appOrigins: readonly str
   });
 
   app.route('/__test', testRoutes);
+  // Lesson media at the root; its switch that drops every request must come before the API.
+  app.route('/', lessonMediaRoutes);
 
   const api = new Hono<DemoEnv>();
   api.use('*', faultMiddleware);

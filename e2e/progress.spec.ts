@@ -138,24 +138,31 @@ test('a failed bookmark goes back and says so', async ({ page }) => {
 });
 
 test('a flashcard deck runs to its end with the right counts', async ({ page }) => {
+  // The board question list opens its loaded questions as flashcards.
   await signedIn(page, { education_level: 'secondary', class_name: 'দশম শ্রেণি' });
   await page.goto('/');
   await page.getByText('SSC প্রস্তুতি').click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'ফ্ল্যাশকার্ডে অনুশীলন' }).click();
-  await expect(page.getByText('ফ্ল্যাশকার্ড · জানা 0 / 3')).toBeVisible();
+  await page
+    .locator('section[data-route="SscPrepScreen"]')
+    .getByRole('button', { name: /পদার্থবিজ্ঞান/ })
+    .click();
+  const list = page.locator('section[data-route="SscQuestionsScreen"]');
+  await expect(list.locator('article')).toHaveCount(20);
+  await list.getByRole('button', { name: 'ফ্ল্যাশকার্ড' }).click();
+  await expect(page.getByText('ফ্ল্যাশকার্ড · জানা 0 / 20')).toBeVisible();
 
   await page.getByRole('button', { name: 'প্রশ্ন · চাপ দিয়ে উত্তর দেখুন' }).click();
   await expect(page.locator('[data-side]')).toHaveAttribute('data-side', 'back');
   await page.screenshot({ path: 'test-results/flashcard-back.png' });
   await page.getByRole('button', { name: 'আবার দেখাও' }).click();
   await expect(page.locator('[data-side]')).toHaveAttribute('data-side', 'front');
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'জানতাম' }).click();
+  for (let i = 0; i < 20; i++) await page.getByRole('button', { name: 'জানতাম' }).click();
 
-  await expect(page.getByText('ফ্ল্যাশকার্ড · জানা 3 / 3')).toBeVisible();
-  await expect(page.getByText(/দারুণ! 3টি কার্ডই শেষ।/)).toBeVisible();
+  await expect(page.getByText('ফ্ল্যাশকার্ড · জানা 20 / 20')).toBeVisible();
+  await expect(page.getByText(/দারুণ! 20টি কার্ডই শেষ।/)).toBeVisible();
   await expect(page.getByText(/আবার দেখাতে বলেছিলেন 1 বার।/)).toBeVisible();
   await page.getByRole('button', { name: 'শেষ', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'ফ্ল্যাশকার্ডে অনুশীলন' })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'ফ্ল্যাশকার্ড' })).toBeVisible();
 });
 
 test('progress of a new question-bank user starts the diagnostic test', async ({ page }) => {

@@ -5,13 +5,13 @@ import { chaptersOf, recentOf, streakOf, weekOf } from '../class_quiz_seed';
 import {
   COURSES,
   classContentOf,
-  ENROLLED,
   homeKindOf,
   LEVELS_SUMMARY,
   LIVE_CLASSES,
   NOTIFICATIONS,
 } from '../home_seed';
 import { type DemoEnv, requireUser } from '../http';
+import { enrolledCourses, subjectCounts } from './classes';
 
 export const homeRoutes = new Hono<DemoEnv>();
 
@@ -48,9 +48,8 @@ homeRoutes.get('/class/subjects', (c) => {
       name: s.name,
       color: s.color,
       class_name: user.class_name,
-      chapter_count: s.chapter_count,
-      lesson_count: s.lesson_count,
-      completed_count: s.completed_count,
+      // Counted from the lessons inside the subject, so the list and the subject agree.
+      ...subjectCounts(user, s.id),
     })),
   });
 });
@@ -67,7 +66,8 @@ homeRoutes.get('/class/overview', (c) => {
   const content = classContentOf(c.var.user);
   const subjects = (content?.subjects ?? []).map((s) => {
     const chapters = chaptersOf(className, s.id);
-    return { ...s, chapters, quiz_count: chapters.filter((ch) => ch.question_count > 0).length };
+    const counts = subjectCounts(c.var.user, s.id);
+    return { ...s, ...counts, chapters, quiz_count: chapters.filter((ch) => ch.question_count > 0).length };
   });
   const quizzes = subjects.flatMap((s) => s.chapters).filter((ch) => ch.question_count > 0);
   const bests = quizzes.filter((q) => q.attempts > 0).map((q) => q.best_percent ?? 0);
@@ -110,6 +110,6 @@ homeRoutes.get('/live-classes', (c) =>
 homeRoutes.get('/courses', (c) => c.json({ courses: COURSES.map((x) => ({ ...x })) }));
 
 homeRoutes.get('/me/courses', (c) => {
-  const ids = ENROLLED[homeKindOf(c.var.user)];
+  const ids = enrolledCourses(c.var.user);
   return c.json({ courses: COURSES.filter((x) => ids.includes(x.id)).map((x) => ({ ...x })) });
 });

@@ -2,6 +2,8 @@ import type { Hono } from 'hono';
 import type { DemoEnv } from '../http';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { boardRoutes } from './board';
+import { classRoutes } from './classes';
 import { examRoutes } from './exams';
 import { homeRoutes } from './home';
 import { jobRoutes } from './jobs';
@@ -28,4 +30,6 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   locationRoutes,
   voiceRoutes,
   jobRoutes,
+  classRoutes,
+  boardRoutes,
 ];

@@ -7,6 +7,7 @@ import { ApiError, type DemoEnv, errorBody, invalid, readJson, readObject, text,
 import { hashPin } from '../pins';
 import { type DemoState, type DemoUser, normalisePhone } from '../state';
 import { T } from '../texts';
+import { setUnreachable } from './lesson_media';
 import { locationReportsOf } from './location';
 
 /** 127.0.0.0/8, ::1 and IPv4-mapped 127.x: this machine. Anything else (or no address) is not. */
@@ -64,6 +65,12 @@ testRoutes.post('/app-version', async (c) => {
   // Values are taken as given: tests also check how the app copes with odd ones.
   for (const k of APP_VERSION_KEYS) if (k in body) v[k] = body[k];
   return c.json({ ...v });
+});
+
+testRoutes.post('/unreachable', async (c) => {
+  const on = (await readObject(c)).on === true;
+  setUnreachable(c.var.state, on);
+  return c.json({ on });
 });
 
 testRoutes.post('/reset', (c) => {

@@ -1,4 +1,4 @@
-import { Palette } from '@/theme/tokens';
+import { argbColor } from './class_content_model';
 import { isJsonObject } from './json';
 
 /** One education level of `GET education/levels`: what the class picker offers. */
@@ -33,8 +33,7 @@ export function readEducationLevels(data: unknown): EducationLevelOption[] {
       name: typeof item.name === 'string' && item.name ? item.name : key,
       subtitle: typeof item.subtitle === 'string' ? item.subtitle : '',
       icon: typeof item.icon === 'string' ? item.icon : '',
-      color:
-        typeof item.color === 'string' && /^#[0-9a-f]{6}$/i.test(item.color) ? item.color : Palette.primary,
+      color: argbColor(typeof item.color === 'string' ? item.color : null, '#008C44'),
       classes,
       groups: texts(item.groups),
       groupClasses: Array.isArray(item.group_classes) ? texts(item.group_classes) : null,

@@ -218,6 +218,8 @@ export class AuthProvider extends ChangeNotifier {
       this._newSession();
       this._signOut();
       this._notify();
+      // The account is gone: so are the lessons it saved on this device.
+      await OfflineService.instance.clear().catch(() => {});
     }
     return r;
   }

@@ -4,17 +4,25 @@ import { isEnglishCourse } from './english_course_kind';
 // What other features open of courses, classes and lessons.
 
 export const ClassSelectionScreen = lazyScreen(
-  () => import('./class_selection_screen'),
+  () => import('./school/class_selection_screen'),
   'ClassSelectionScreen',
 );
-export const ClassSubjectScreen = lazyScreen(() => import('./class_subject_screen'), 'ClassSubjectScreen');
-export const ClassLessonScreen = lazyScreen(() => import('./class_lesson_screen'), 'ClassLessonScreen');
-export const ClassQuizScreen = lazyScreen(() => import('./class_quiz_screen'), 'ClassQuizScreen');
-export const SscPrepScreen = lazyScreen(() => import('./ssc_prep_screen'), 'SscPrepScreen');
+export const ClassSubjectScreen = lazyScreen(
+  () => import('./school/class_subject_screen'),
+  'ClassSubjectScreen',
+);
+export const ClassLessonScreen = lazyScreen(
+  () => import('./school/class_lesson_screen'),
+  'ClassLessonScreen',
+);
+export const ClassQuizScreen = lazyScreen(() => import('./school/class_quiz_screen'), 'ClassQuizScreen');
+export const SscPrepScreen = lazyScreen(() => import('./board/ssc_prep_screen'), 'SscPrepScreen');
+export const PdfViewerScreen = lazyScreen(() => import('./pdf_viewer_screen'), 'PdfViewerScreen');
 export const TeacherClassScreen = lazyScreen(
   () => import('./children/teacher_class_screen'),
   'TeacherClassScreen',
 );
+export const LmsLearningScreen = lazyScreen(() => import('./lms_learning_screen'), 'LmsLearningScreen');
 export const CourseHubScreen = lazyScreen(() => import('./course_hub_screen'), 'CourseHubScreen');
 export const CourseDetailScreen = lazyScreen(() => import('./course_detail_screen'), 'CourseDetailScreen');
 export const PronunciationWritingStudioScreen = lazyScreen(

@@ -135,20 +135,8 @@ export function FlashcardScreen({ title, cards }: Props) {
   };
   return (
     <ScreenScaffold header={header} contentClassName={styles.content}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own listen buttons, which a button may not. */}
-      <div
-        className={styles.stage}
-        role="button"
-        tabIndex={0}
-        aria-label={back ? CARDS.backLabel : CARDS.frontLabel}
-        onClick={turn}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            turn();
-          }
-        }}
-      >
+      {/* A tap anywhere on the card turns it; each face's label is the real button for keyboards and readers. */}
+      <div className={styles.stage} onClick={turn}>
         <div
           className={styles.card}
           data-side={back ? 'back' : 'front'}
@@ -160,6 +148,7 @@ export function FlashcardScreen({ title, cards }: Props) {
             label={CARDS.frontLabel}
             main={question}
             second=""
+            onTurn={turn}
             onListen={() => speak(question)}
           />
           <Face
@@ -168,6 +157,7 @@ export function FlashcardScreen({ title, cards }: Props) {
             label={CARDS.backLabel}
             main={answer}
             second={explanation}
+            onTurn={turn}
             onListen={() => speak(answer + CARDS.sayJoin + explanation)}
           />
         </div>
@@ -192,14 +182,25 @@ type FaceProps = {
   label: string;
   main: string;
   second: string;
+  onTurn: () => void;
   onListen: () => void;
 };
 
-function Face({ side, shown, label, main, second, onListen }: FaceProps) {
+function Face({ side, shown, label, main, second, onTurn, onListen }: FaceProps) {
   return (
-    <div className={styles.face} data-face={side} aria-hidden={!shown || undefined}>
+    // The face turned away is out of reach: neither read nor focused.
+    <div className={styles.face} data-face={side} inert={!shown}>
       <div className={styles.faceTop}>
-        <span className={styles.faceLabel}>{label}</span>
+        <button
+          type="button"
+          className={styles.faceLabel}
+          onClick={(e) => {
+            e.stopPropagation();
+            onTurn();
+          }}
+        >
+          {label}
+        </button>
         <button
           type="button"
           className={styles.listen}

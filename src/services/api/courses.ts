@@ -1,14 +1,38 @@
 import { type EducationLevelOption, readEducationLevels } from '@/models/education_level_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { SearchResults } from '@/models/search_result_model';
-import { field, firstErrorOfFirst, objectList, type Reply, text } from './replies';
+import { field, firstErrorOfFirst, isId, objectList, type Reply, replyObject, text } from './replies';
 import {
+  type ApiResult,
   type ApiTransport,
   MSG_EXPIRED,
   MSG_NO_CONNECTION,
   MSG_SERVER,
   type TransportClass,
 } from './transport';
+
+/** A chapter quiz's answers: question id to option letter. */
+export type ChapterQuizAnswers = ReadonlyMap<number, 'a' | 'b' | 'c' | 'd'>;
+
+export type SscQuestionsQuery = {
+  exam: string;
+  subject: string;
+  /** "model" for model questions, "board" for a board paper. */
+  source: string;
+  /** From 1. */
+  page: number;
+  board?: string | null;
+  year?: number | null;
+};
+
+export type SscAttempt = {
+  exam: string;
+  subject: string;
+  title: string;
+  seconds: number;
+  /** Question id to true (right), false (wrong) or null (unanswered). */
+  results: ReadonlyMap<number, boolean | null>;
+};
 
 /** A search, or its failure with the text to show. */
 export type SearchResult = { ok: true; results: SearchResults } | { ok: false; message: string };
@@ -18,6 +42,45 @@ export function withCourses<B extends TransportClass>(Base: B) {
   class CoursesApi extends Base {
     async getCourses(): Promise<JsonObject[]> {
       return directList(this, '/courses', 'courses');
+    }
+
+    /** One course with its lessons, or null. */
+    async getCourse(courseId: number): Promise<JsonObject | null> {
+      if (!isId(courseId)) return null;
+      try {
+        const r = await this._endpoint('GET', `/courses/${courseId}`, { timeoutMs: 10_000 });
+        return r.status === 200 ? { ...replyObject(r.json) } : null;
+      } catch {
+        return null;
+      }
+    }
+
+    /** Joins or leaves a course: null on success, else the text for the user. */
+    async setCourseEnrolled(courseId: number, enrol: boolean): Promise<string | null> {
+      if (!isId(courseId)) return MSG_TRY_AGAIN;
+      try {
+        const r = await this._endpoint(enrol ? 'POST' : 'DELETE', `/courses/${courseId}/enroll`, {
+          timeoutMs: 10_000,
+        });
+        if (r.status === 200) return null;
+        return text(field(r.json, 'message')) ?? MSG_TRY_AGAIN;
+      } catch {
+        return MSG_CHECK_INTERNET;
+      }
+    }
+
+    /** True exactly when the server answered 200. */
+    async markCourseLesson(courseId: number, lessonId: number, done: boolean): Promise<boolean> {
+      if (!isId(courseId) || !isId(lessonId)) return false;
+      try {
+        const r = await this._open('POST', `/courses/${courseId}/lessons/${lessonId}/done`, {
+          body: { done },
+          timeoutMs: 10_000,
+        });
+        return r.status === 200;
+      } catch {
+        return false;
+      }
     }
 
     /** Null when the list could not be loaded, so a failure and no enrolment stay apart. */
@@ -72,8 +135,77 @@ export function withCourses<B extends TransportClass>(Base: B) {
 
     /** The levels that can be saved, in the server's order; null when they could not be loaded. */
     async getEducationLevels(): Promise<EducationLevelOption[] | null> {
-      const r = await this.call('GET', 'education/levels');
-      return r.ok ? readEducationLevels(r.data) : null;
+      try {
+        const r = await this._endpoint('GET', '/education/levels', { timeoutMs: 10_000 });
+        return r.status === 200 ? readEducationLevels(r.json) : null;
+      } catch {
+        return null;
+      }
+    }
+
+    async getClassSubject(subjectId: number): Promise<ApiResult> {
+      return isId(subjectId) ? this._cms('GET', `/class/subjects/${subjectId}`) : badId();
+    }
+
+    async getClassLesson(lessonId: number): Promise<ApiResult> {
+      return isId(lessonId) ? this._cms('GET', `/class/lessons/${lessonId}`) : badId();
+    }
+
+    async completeClassLesson(lessonId: number): Promise<ApiResult> {
+      return isId(lessonId) ? this._cms('POST', `/class/lessons/${lessonId}/complete`) : badId();
+    }
+
+    async getChapterQuiz(chapterId: number): Promise<ApiResult> {
+      return isId(chapterId) ? this._cms('GET', `/class/chapters/${chapterId}/quiz`) : badId();
+    }
+
+    async submitChapterQuiz(
+      chapterId: number,
+      answers: ChapterQuizAnswers,
+      seconds: number,
+    ): Promise<ApiResult> {
+      if (!isId(chapterId)) return badId();
+      const body: Record<string, string> = {};
+      for (const [id, letter] of answers) body[String(id)] = letter;
+      return this._cms('POST', `/class/chapters/${chapterId}/quiz`, {
+        answers: body,
+        duration_seconds: Math.max(0, Math.trunc(seconds)),
+      });
+    }
+
+    async getSscOverview(exam: string): Promise<JsonObject | null> {
+      const r = await this._cms('GET', `/ssc/overview?exam=${encodeURIComponent(exam)}`);
+      return r.ok && isJsonObject(r.data) && Array.isArray(r.data.subjects) ? r.data : null;
+    }
+
+    async getSscHistory(exam: string): Promise<JsonObject | null> {
+      const r = await this._cms('GET', `/ssc/history?exam=${encodeURIComponent(exam)}`);
+      return r.ok && isJsonObject(r.data) ? r.data : null;
+    }
+
+    async getSscQuestions(q: SscQuestionsQuery): Promise<JsonObject | null> {
+      const r = await this._cms('GET', `/ssc/questions?${sscQuestionsQuery(q)}`);
+      return r.ok && isJsonObject(r.data) && Array.isArray(r.data.questions) ? r.data : null;
+    }
+
+    /** The questions answered wrong; null when they could not be loaded, so a failure is not "none left". */
+    async getSscMistakes(exam: string): Promise<JsonObject[] | null> {
+      const r = await this._cms('GET', `/ssc/mistakes?exam=${encodeURIComponent(exam)}`);
+      if (!r.ok || !isJsonObject(r.data) || !Array.isArray(r.data.questions)) return null;
+      return r.data.questions.filter(isJsonObject).map((q) => ({ ...q }));
+    }
+
+    async saveSscAttempt(a: SscAttempt): Promise<boolean> {
+      const results: Record<string, boolean | null> = {};
+      for (const [id, v] of a.results) results[String(id)] = v;
+      const r = await this._cms('POST', '/ssc/attempts', {
+        exam: a.exam,
+        subject: a.subject,
+        title: a.title,
+        seconds: Math.max(0, Math.trunc(a.seconds)),
+        results,
+      });
+      return r.ok;
     }
 
     /**
@@ -93,6 +225,26 @@ export function withCourses<B extends TransportClass>(Base: B) {
 }
 
 const SEARCH_LISTS = ['lessons', 'questions', 'current_affairs'] as const;
+
+const MSG_TRY_AGAIN = 'আবার চেষ্টা করুন।';
+const MSG_CHECK_INTERNET = 'ইন্টারনেট দেখে আবার চেষ্টা করুন।';
+
+/** An id that is no whole number never reaches a path: answered as a request that got no reply. */
+function badId(): ApiResult {
+  return { ok: false, status: 0, data: {}, message: MSG_NO_CONNECTION };
+}
+
+/** The query of a board question page: exam, subject, source, page, then board and year when given. */
+export function sscQuestionsQuery(q: SscQuestionsQuery): string {
+  const p = new URLSearchParams();
+  p.set('exam', q.exam);
+  p.set('subject', q.subject);
+  p.set('source', q.source);
+  p.set('page', String(Math.max(1, Math.trunc(q.page))));
+  if (q.board != null && q.board !== '') p.set('board', q.board);
+  if (q.year != null && Number.isFinite(q.year)) p.set('year', String(Math.trunc(q.year)));
+  return p.toString();
+}
 
 const MSG_UNREADABLE = 'সার্ভারের উত্তর পড়া যায়নি।';
 const MSG_FAILED = 'কাজটি করা যায়নি।';

@@ -1,0 +1,430 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { celebrate } from '@/features/account/entry';
+import type { JsonObject } from '@/models/json';
+import { Clock } from '@/platform/clock';
+import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
+import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import { Achievements, type Badge } from '@/services/achievements';
+import { ApiService } from '@/services/api_service';
+import { Palette } from '@/theme/tokens';
+import { AnswerCard } from '@/widgets/answer_card';
+import { DialogFrame } from '@/widgets/dialog_frame';
+import { Edu, EduCard, Pill, SectionTitle, withOpacity } from '@/widgets/edu_ui';
+import { Icon } from '@/widgets/icon';
+import { PageHeader } from '@/widgets/page_header';
+import { ProgressLine, Ring } from '@/widgets/progress';
+import * as T from './board_texts';
+import { percentOf, str } from './board_values';
+import styles from './mcq_exam_screen.module.css';
+
+// ---------------------------------------------------------------------------
+// The exam's rules, kept apart from the view
+
+export type Letter = 'a' | 'b' | 'c' | 'd';
+export const OPTION_KEYS: readonly Letter[] = ['a', 'b', 'c', 'd'];
+
+/** Seconds given per question. */
+export const SECONDS_PER_QUESTION = 60;
+
+export type McqState = {
+  /** Positions of the questions still to answer; the head is shown. */
+  queue: readonly number[];
+  answers: ReadonlyMap<number, Letter>;
+  passed: ReadonlySet<number>;
+  /** Seconds left. */
+  left: number;
+};
+
+export function startMcq(count: number): McqState {
+  const n = Math.max(0, Math.trunc(count));
+  return {
+    queue: Array.from({ length: n }, (_, i) => i),
+    answers: new Map(),
+    passed: new Set(),
+    left: n * SECONDS_PER_QUESTION,
+  };
+}
+
+/** The head question gets its final answer and leaves the queue. */
+export function pickAnswer(s: McqState, letter: Letter): McqState {
+  const head = s.queue[0];
+  if (head == null) return s;
+  return { ...s, queue: s.queue.slice(1), answers: new Map(s.answers).set(head, letter) };
+}
+
+/** The head question goes to the end of the queue; with one question left there is nothing to pass to. */
+export function passQuestion(s: McqState): McqState {
+  const head = s.queue[0];
+  if (head == null || s.queue.length < 2) return s;
+  return { ...s, queue: [...s.queue.slice(1), head], passed: new Set(s.passed).add(head) };
+}
+
+/** Whole minutes and seconds, each at least two digits: 1500 gives 25:00. */
+export function clockText(left: number): string {
+  const s = Math.max(0, Math.trunc(left));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export function isRight(q: JsonObject, letter: Letter | undefined): boolean {
+  return letter != null && letter === str(q.correct_option).toLowerCase();
+}
+
+export type Tally = { n: number; answered: number; correct: number; wrong: number; unanswered: number };
+
+export function tally(questions: readonly JsonObject[], answers: ReadonlyMap<number, Letter>): Tally {
+  let correct = 0;
+  for (const [i, letter] of answers) if (questions[i] && isRight(questions[i], letter)) correct++;
+  const n = questions.length;
+  return { n, answered: answers.size, correct, wrong: answers.size - correct, unanswered: n - answers.size };
+}
+
+/** Question id to right, wrong or unanswered; questions without a numeric id are left out. */
+export function attemptResults(
+  questions: readonly JsonObject[],
+  answers: ReadonlyMap<number, Letter>,
+): Map<number, boolean | null> {
+  const out = new Map<number, boolean | null>();
+  questions.forEach((q, i) => {
+    if (typeof q.id !== 'number' || !Number.isFinite(q.id)) return;
+    const a = answers.get(i);
+    out.set(Math.trunc(q.id), a == null ? null : isRight(q, a));
+  });
+  return out;
+}
+
+// ---------------------------------------------------------------------------
+// The screen
+
+export type McqExamProps = {
+  exam: string;
+  /** Subject key, or "mistakes" for the drill. */
+  subject: string;
+  title: string;
+  questions: readonly JsonObject[];
+};
+
+/** A timed exam over questions the caller holds, scored here; the attempt is then saved to the server. */
+export function McqExamScreen({ exam, subject, title, questions }: McqExamProps) {
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const n = questions.length;
+  const [state, setState] = useState<McqState>(() => startMcq(n));
+  const stateRef = useRef(state);
+  const [finished, setFinished] = useState(n === 0);
+  const finishedRef = useRef(n === 0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  /** Closes the submit or leave dialog when one is open. */
+  const closeDialog = useRef<(() => void) | null>(null);
+
+  const commit = useCallback((next: McqState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current != null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const save = useCallback(async () => {
+    const s = stateRef.current;
+    const results = attemptResults(questions, s.answers);
+    if (results.size === 0) return;
+    const seconds = n * SECONDS_PER_QUESTION - s.left;
+    const send = async (): Promise<void> => {
+      const ok = await ApiService.instance.saveSscAttempt({ exam, subject, title, seconds, results });
+      // A result that did not reach the server is not left looking saved: say so and offer to send it again.
+      if (!ok) {
+        showSnackBar(T.SAVE_FAILED, {
+          error: true,
+          durationMs: 4000,
+          action: { label: T.RETRY, onPress: () => void send() },
+        });
+      }
+    };
+    await send();
+  }, [exam, n, questions, subject, title]);
+
+  const reward = useCallback(async () => {
+    const t = tally(questions, stateRef.current.answers);
+    const badges: Badge[] = [];
+    try {
+      badges.push(...(await Achievements.instance.add('exams')));
+      if (t.n > 0 && t.correct === t.n) badges.push(...(await Achievements.instance.add('perfect')));
+    } catch {
+      // Counting is a bonus; the result stands without it.
+    }
+    celebrate(stillShown, badges);
+  }, [questions, stillShown]);
+
+  // The clock, the last answer and a confirmed submit all end here; whichever comes first wins.
+  const finish = useCallback(() => {
+    if (finishedRef.current) return;
+    finishedRef.current = true;
+    stopTimer();
+    closeDialog.current?.();
+    setFinished(true);
+    void save();
+    void reward();
+  }, [reward, save, stopTimer]);
+  const finishRef = useRef(finish);
+  useLayoutEffect(() => {
+    finishRef.current = finish;
+  });
+
+  // One clock for the screen's life; closing the screen stops it and any dialog it opened.
+  useEffect(() => {
+    if (finishedRef.current) return;
+    // Hidden pages get slow or paused timers: each tick applies every whole second since the last.
+    let last = Clock.monotonicMs();
+    let carry = 0;
+    timer.current = setInterval(() => {
+      const now = Clock.monotonicMs();
+      carry += Math.max(0, now - last);
+      last = now;
+      const seconds = Math.floor(carry / 1000);
+      if (seconds === 0 || finishedRef.current) return;
+      carry -= seconds * 1000;
+      const s = stateRef.current;
+      const left = Math.max(0, s.left - seconds);
+      commit({ ...s, left });
+      if (left < 1) finishRef.current();
+    }, 1000);
+    return () => {
+      stopTimer();
+      closeDialog.current?.();
+    };
+  }, [commit, stopTimer]);
+
+  const ask = async (render: (close: (v?: boolean) => void) => ReactNode): Promise<boolean> => {
+    if (closeDialog.current != null || finishedRef.current) return false;
+    let done = false;
+    const answer = await showAppDialog<boolean>((close) => {
+      closeDialog.current = () => {
+        if (!done) close(false);
+      };
+      return render(close);
+    });
+    done = true;
+    closeDialog.current = null;
+    return answer === true && stillShown() && !finishedRef.current;
+  };
+
+  const confirmFinish = async () => {
+    const left = stateRef.current.queue.length;
+    const go = await ask((close) => (
+      <DialogFrame
+        title={T.SUBMIT_TITLE}
+        actions={
+          <>
+            <button type="button" className="btn-outlined" onClick={() => close(false)}>
+              {T.KEEP_ANSWERING}
+            </button>
+            <button type="button" className="btn-filled" onClick={() => close(true)}>
+              {T.SUBMIT}
+            </button>
+          </>
+        }
+      >
+        <p className={styles.dialogText}>{`${left}${T.LEFT_SUFFIX}`}</p>
+      </DialogFrame>
+    ));
+    if (go) finish();
+  };
+
+  const confirmLeave = async () => {
+    const go = await ask((close) => (
+      <DialogFrame
+        title={T.LEAVE_TITLE}
+        actions={
+          <>
+            <button type="button" className="btn-outlined" onClick={() => close(false)}>
+              {T.STAY}
+            </button>
+            <button type="button" className={`btn-filled ${styles.danger}`} onClick={() => close(true)}>
+              {T.LEAVE}
+            </button>
+          </>
+        }
+      >
+        <p className={styles.dialogText}>{T.LEAVE_TEXT}</p>
+      </DialogFrame>
+    ));
+    if (go) {
+      // Leaving ends the exam unseen: nothing is saved or counted.
+      finishedRef.current = true;
+      stopTimer();
+      nav.pop();
+    }
+  };
+
+  useLeaveGuard(() => {
+    if (finishedRef.current) return true;
+    void confirmLeave();
+    return false;
+  });
+
+  const pick = (letter: Letter) => {
+    if (finishedRef.current) return;
+    const next = pickAnswer(stateRef.current, letter);
+    commit(next);
+    if (next.queue.length === 0) finish();
+  };
+
+  const pass = () => {
+    if (finishedRef.current) return;
+    commit(passQuestion(stateRef.current));
+  };
+
+  if (finished) {
+    return (
+      <McqResult
+        title={title}
+        questions={questions}
+        answers={state.answers}
+        onRetry={() =>
+          void nav.pushReplacement(
+            <McqExamScreen exam={exam} subject={subject} title={title} questions={questions} />,
+            { name: 'McqExamScreen' },
+          )
+        }
+      />
+    );
+  }
+
+  const head = state.queue[0];
+  const q = head == null ? null : questions[head];
+  const red = state.left <= 60;
+  return (
+    <main className={styles.screen}>
+      <PageHeader
+        title={title}
+        subtitle={`${T.ANSWERED_PREFIX}${state.answers.size}${T.OF}${n}`}
+        actions={[
+          <span key="clock" className={styles.clock} data-red={red || undefined} role="timer">
+            <Icon name="timer" size={16} />
+            <span>{clockText(state.left)}</span>
+          </span>,
+        ]}
+        bottomHeight={6}
+        bottom={
+          <div className={styles.progress}>
+            <ProgressLine
+              value={n === 0 ? 0 : state.answers.size / n}
+              color={Palette.secondary}
+              trackColor={withOpacity(Palette.white, 0.2)}
+              height={6}
+            />
+          </div>
+        }
+      />
+      <div className={styles.body}>
+        {q != null && head != null ? (
+          <>
+            {state.passed.has(head) ? (
+              <div>
+                <Pill text={T.PASSED_BEFORE} color={Palette.brown} background={Palette.paleAmber} />
+              </div>
+            ) : null}
+            <EduCard padding={16}>
+              <p className={styles.question}>{str(q.question_text)}</p>
+            </EduCard>
+            <div className={styles.options}>
+              {OPTION_KEYS.map((letter) => {
+                const text = str(q[`option_${letter}`]);
+                if (!text) return null;
+                const colour = Edu.vividFor(letter);
+                return (
+                  <button
+                    key={`${head}-${letter}`}
+                    type="button"
+                    className={styles.option}
+                    style={{ borderColor: withOpacity(colour, 0.35) }}
+                    onClick={() => pick(letter)}
+                  >
+                    <span className={styles.letter} style={{ background: colour }}>
+                      {T.LETTERS[letter]}
+                    </span>
+                    <span className={styles.optionText}>{text}</span>
+                  </button>
+                );
+              })}
+            </div>
+            <p className={styles.hint}>
+              {state.queue.length <= 1 ? T.LAST_LEFT : `${T.HINT_START}"${T.PASS}"${T.HINT_END}`}
+            </p>
+          </>
+        ) : null}
+      </div>
+      <footer className={styles.footer}>
+        <button type="button" className={styles.pass} disabled={state.queue.length < 2} onClick={pass}>
+          <Icon name="skip_next" size={20} />
+          <span>{T.PASS}</span>
+        </button>
+        <button type="button" className={styles.submit} onClick={() => void confirmFinish()}>
+          <span>{T.SUBMIT}</span>
+        </button>
+      </footer>
+    </main>
+  );
+}
+
+type ResultProps = {
+  title: string;
+  questions: readonly JsonObject[];
+  answers: ReadonlyMap<number, Letter>;
+  onRetry: () => void;
+};
+
+function McqResult({ title, questions, answers, onRetry }: ResultProps) {
+  const t = tally(questions, answers);
+  const p = percentOf(t.correct, t.n);
+  return (
+    <main className={styles.screen}>
+      <PageHeader title={`${title}${T.RESULT_SUFFIX}`} />
+      <div className={styles.body}>
+        <EduCard
+          padding={18}
+          gradient={`linear-gradient(135deg, ${Palette.deepNavy}, ${Palette.primary})`}
+          borderColor={Palette.deepNavy}
+        >
+          <div className={styles.summary}>
+            <Ring
+              value={p / 100}
+              size={86}
+              strokeWidth={8}
+              color={Palette.secondary}
+              trackColor={withOpacity(Palette.white, 0.18)}
+            >
+              <span className={styles.summaryPercent}>{`${p}%`}</span>
+            </Ring>
+            <div className={styles.summaryText}>
+              <div className={styles.summaryMain}>{`${t.correct}${T.OF}${t.n}${T.CORRECT_SUFFIX}`}</div>
+              <div className={styles.summarySub}>
+                {`${T.WRONG_PREFIX}${t.wrong}${T.UNANSWERED_PART}${t.unanswered}`}
+              </div>
+            </div>
+          </div>
+        </EduCard>
+        <button type="button" className={`btn-filled ${styles.retry}`} onClick={onRetry}>
+          <Icon name="replay" size={20} />
+          <span>{T.RETRY_EXAM}</span>
+        </button>
+        <SectionTitle title={T.SOLUTIONS} />
+        {questions.map((q, i) => {
+          const a = answers.get(i);
+          const tag =
+            a == null
+              ? T.NO_ANSWER
+              : isRight(q, a)
+                ? T.RIGHT_ANSWER
+                : `${T.YOUR_ANSWER}${T.LETTERS[a]}${T.WRONG_MARK}`;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life.
+            <AnswerCard key={i} number={i + 1} question={q} batchLabel={tag} />
+          );
+        })}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,446 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ResultScreen } from '@/features/exam/entry';
+import {
+  type ChapterQuizQuestion,
+  QUIZ_OPTIONS,
+  type QuizOption,
+  readChapterQuiz,
+} from '@/models/class_content_model';
+import { ExamResultModel } from '@/models/exam_result_model';
+import { isJsonObject } from '@/models/json';
+import { Clock } from '@/platform/clock';
+import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
+import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import { Achievements } from '@/services/achievements';
+import { ApiService } from '@/services/api_service';
+import { Narrator, VoicePersona } from '@/services/narrator';
+import { Palette } from '@/theme/tokens';
+import { ListenButton } from '@/widgets/answer_card';
+import { DialogFrame } from '@/widgets/dialog_frame';
+import { EduCard, Pill, withOpacity } from '@/widgets/edu_ui';
+import { Icon } from '@/widgets/icon';
+import { PageHeader } from '@/widgets/page_header';
+import { ProgressLine } from '@/widgets/progress';
+import { EmptyState } from '@/widgets/states';
+import styles from './class_quiz_screen.module.css';
+import * as T from './school_texts';
+
+// ---------------------------------------------------------------------------
+// The quiz rules, kept apart from the view
+
+export type QuizState = {
+  questions: readonly ChapterQuizQuestion[];
+  index: number;
+  answers: ReadonlyMap<number, QuizOption>;
+  passed: ReadonlySet<number>;
+  remaining: number;
+  total: number;
+};
+
+export function startQuiz(questions: readonly ChapterQuizQuestion[], minutes: number): QuizState {
+  const total = Math.max(0, Math.trunc(minutes)) * 60;
+  return { questions, index: 0, answers: new Map(), passed: new Set(), remaining: total, total };
+}
+
+/** The question shown moves to the end of the queue; the next one takes its place. */
+export function passQuestion(s: QuizState): QuizState {
+  const q = s.questions[s.index];
+  if (q == null || s.index >= s.questions.length - 1) return s;
+  const questions = [...s.questions];
+  questions.splice(s.index, 1);
+  questions.push(q);
+  return { ...s, questions, passed: new Set(s.passed).add(q.id) };
+}
+
+/**
+ * Applies whole seconds to the clock, one tick each: a tick above one second left counts down, the
+ * tick that finds one second (or none) left ends the quiz.
+ */
+export function tickSeconds(remaining: number, seconds: number): { remaining: number; ended: boolean } {
+  let r = remaining;
+  for (let i = 0; i < seconds; i++) {
+    if (r > 1) r--;
+    else return { remaining: r, ended: true };
+  }
+  return { remaining: r, ended: false };
+}
+
+/** Whole minutes (at least two digits), ":" and two digits of seconds. */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** Red below a fifth of the whole time, kept between 30 s and 5 min. */
+export function clockIsRed(remaining: number, total: number): boolean {
+  return remaining < Math.min(300, Math.max(30, total * 0.2));
+}
+
+/** What read-aloud says: the question, then each option on its own line with its letter. */
+export function readAloudText(q: ChapterQuizQuestion): string {
+  return [q.question, ...QUIZ_OPTIONS.map((o) => `${T.OPTION_LETTERS[o]}: ${q.options[o]}`)].join('\n');
+}
+
+/** The scored reply as a result; a review that cannot be read is left out rather than losing the score. */
+export function resultOf(data: unknown): ExamResultModel | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return ExamResultModel.fromJson(data, data.reviews);
+  } catch {
+    try {
+      return ExamResultModel.fromJson(data);
+    } catch {
+      return null;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The screen
+
+/** "Practise again" on the result screen: a fresh quiz of the same chapter. */
+function retryRoute(chapterId: number) {
+  return { screen: <ClassQuizScreen chapterId={chapterId} />, name: 'ClassQuizScreen' };
+}
+
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'empty'; title: string }
+  | { kind: 'answering'; title: string };
+
+/** The timed quiz of one chapter; the server scores it and the exam engine's result screen shows it. */
+export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [quiz, setQuiz] = useState<QuizState | null>(null);
+  const quizRef = useRef<QuizState | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
+  const clock = useRef<{ timer: ReturnType<typeof setInterval> | null; last: number; carry: number }>({
+    timer: null,
+    last: 0,
+    carry: 0,
+  });
+  /** Closes the submit or leave dialog when one is open. */
+  const closeDialog = useRef<(() => void) | null>(null);
+  const spoken = useRef<number | null>(null);
+  const ownTexts = useRef(new Set<string>());
+
+  const commit = useCallback((next: QuizState) => {
+    quizRef.current = next;
+    setQuiz(next);
+  }, []);
+
+  const stopClock = useCallback(() => {
+    if (clock.current.timer != null) clearInterval(clock.current.timer);
+    clock.current.timer = null;
+  }, []);
+
+  const submit = useCallback(async () => {
+    const s = quizRef.current;
+    if (s == null || sending.current) return;
+    sending.current = true;
+    stopClock();
+    closeDialog.current?.();
+    setSubmitting(true);
+    const r = await ApiService.instance.submitChapterQuiz(chapterId, s.answers, s.total - s.remaining);
+    if (!stillShown()) return;
+    const result = r.ok ? resultOf(r.data) : null;
+    if (result == null) {
+      // The clock stays stopped; answers and place stay, and "জমা দিন" sends again.
+      sending.current = false;
+      setSubmitting(false);
+      showSnackBar((r.ok ? null : r.message) || T.SUBMIT_FAILED, { error: true, durationMs: 4000 });
+      return;
+    }
+    const achievements = Achievements.instance;
+    void achievements.add('exams');
+    if (result.totalQuestions > 0 && result.totalQuestions === result.correctAnswers) {
+      void achievements.add('perfect');
+    }
+    void nav.pushReplacement(<ResultScreen result={result} retryBuilder={() => retryRoute(chapterId)} />, {
+      name: 'ResultScreen',
+    });
+  }, [chapterId, nav, stillShown, stopClock]);
+
+  const startClock = useCallback(() => {
+    const c = clock.current;
+    c.last = Clock.monotonicMs();
+    c.carry = 0;
+    c.timer = setInterval(() => {
+      const now = Clock.monotonicMs();
+      c.carry += Math.max(0, now - c.last);
+      c.last = now;
+      const seconds = Math.floor(c.carry / 1000);
+      c.carry -= seconds * 1000;
+      const s = quizRef.current;
+      if (seconds === 0 || s == null || sending.current) return;
+      const t = tickSeconds(s.remaining, seconds);
+      commit({ ...s, remaining: t.remaining });
+      if (t.ended) void submit();
+    }, 1000);
+  }, [commit, submit]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const r = await ApiService.instance.getChapterQuiz(chapterId);
+      if (!live || !stillShown()) return;
+      if (!r.ok) {
+        setPhase({ kind: 'failed', message: r.message || T.QUIZ_LOAD_FAILED });
+        return;
+      }
+      const q = readChapterQuiz(r.data);
+      const title = q.title || T.QUIZ_DEFAULT_TITLE;
+      if (q.questions.length === 0) {
+        setPhase({ kind: 'empty', title });
+        return;
+      }
+      commit(startQuiz(q.questions, q.durationMinutes));
+      setPhase({ kind: 'answering', title });
+      startClock();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [chapterId, commit, startClock, stillShown]);
+
+  // Closing the screen stops its clock and whatever it was reading aloud.
+  useEffect(
+    () => () => {
+      stopClock();
+      closeDialog.current?.();
+      const narrator = Narrator.instance;
+      const now = narrator.speakingText.value;
+      if (now != null && ownTexts.current.has(now)) void narrator.stop();
+    },
+    [stopClock],
+  );
+
+  const current = quiz?.questions[quiz.index] ?? null;
+  const primary = ApiService.instance.cachedUser?.education_level === 'primary';
+
+  // Young pupils hear each question as it comes into view.
+  useEffect(() => {
+    if (!primary || current == null || phase.kind !== 'answering' || spoken.current === current.id) return;
+    spoken.current = current.id;
+    const text = readAloudText(current);
+    ownTexts.current.add(text);
+    void Narrator.instance.speak(text, { persona: VoicePersona.femaleTeacher });
+  }, [current, phase.kind, primary]);
+
+  const ask = async (render: (close: (v?: boolean) => void) => ReactNode): Promise<boolean> => {
+    if (closeDialog.current != null || sending.current) return false;
+    let done = false;
+    const answer = await showAppDialog<boolean>((close) => {
+      closeDialog.current = () => {
+        if (!done) close(false);
+      };
+      return render(close);
+    });
+    done = true;
+    closeDialog.current = null;
+    return answer === true && stillShown() && !sending.current;
+  };
+
+  const confirmSubmit = async () => {
+    const s = quizRef.current;
+    if (s == null) return;
+    const left = s.questions.length - s.answers.size;
+    const go = await ask((close) => (
+      <DialogFrame
+        title={T.SUBMIT_TITLE}
+        actions={
+          <>
+            <button type="button" className="btn-outlined" onClick={() => close(false)}>
+              {T.LOOK_AGAIN}
+            </button>
+            <button type="button" className="btn-filled" onClick={() => close(true)}>
+              {T.SUBMIT}
+            </button>
+          </>
+        }
+      >
+        <p className={styles.dialogText}>{left < 1 ? T.ALL_ANSWERED : T.unanswered(left)}</p>
+      </DialogFrame>
+    ));
+    if (go) void submit();
+  };
+
+  const confirmLeave = async () => {
+    const go = await ask((close) => (
+      <DialogFrame
+        title={T.LEAVE_TITLE}
+        actions={
+          <>
+            <button type="button" className="btn-outlined" onClick={() => close(false)}>
+              {T.KEEP_GOING}
+            </button>
+            <button type="button" className={`btn-filled ${styles.danger}`} onClick={() => close(true)}>
+              {T.LEAVE}
+            </button>
+          </>
+        }
+      >
+        <p className={styles.dialogText}>{T.LEAVE_TEXT}</p>
+      </DialogFrame>
+    ));
+    if (go) {
+      stopClock();
+      nav.pop();
+    }
+  };
+
+  useLeaveGuard(() => {
+    if (phase.kind !== 'answering' || sending.current) return true;
+    void confirmLeave();
+    return false;
+  });
+
+  if (phase.kind !== 'answering' || quiz == null || current == null || submitting) {
+    let body: ReactNode;
+    if (submitting) body = <Waiting text={T.PREPARING_RESULT} />;
+    else if (phase.kind === 'failed') body = <EmptyState icon="error" message={phase.message} />;
+    else if (phase.kind === 'empty') {
+      body = (
+        <EmptyState
+          icon="quiz"
+          message={T.QUIZ_EMPTY}
+          action={
+            <button type="button" className="btn-filled" onClick={() => nav.pop()}>
+              {T.BACK}
+            </button>
+          }
+        />
+      );
+    } else body = <Waiting text={T.LOADING_QUESTIONS} />;
+    return (
+      <main className={styles.screen}>
+        <PageHeader title={T.QUIZ_DEFAULT_TITLE} icon="quiz" />
+        <div className={styles.centre}>{body}</div>
+      </main>
+    );
+  }
+
+  const count = quiz.questions.length;
+  const last = quiz.index >= count - 1;
+  const red = clockIsRed(quiz.remaining, quiz.total);
+  const chosen = quiz.answers.get(current.id) ?? null;
+
+  const choose = (o: QuizOption) => {
+    const s = quizRef.current;
+    const q = s?.questions[s.index];
+    if (s == null || q == null || sending.current) return;
+    commit({ ...s, answers: new Map(s.answers).set(q.id, o) });
+  };
+  const move = (by: number) => {
+    const s = quizRef.current;
+    if (s == null) return;
+    commit({ ...s, index: Math.min(Math.max(0, s.index + by), s.questions.length - 1) });
+  };
+
+  return (
+    <main className={styles.screen}>
+      <PageHeader
+        title={phase.title}
+        subtitle={T.quizSubtitle(quiz.index + 1, count, quiz.answers.size)}
+        actions={[
+          <span key="clock" className={styles.clock} data-red={red || undefined} role="timer">
+            <Icon name="timer" size={16} />
+            <span>{clockText(quiz.remaining)}</span>
+          </span>,
+        ]}
+        bottomHeight={6}
+        bottom={
+          <div className={styles.progress}>
+            <ProgressLine
+              value={(quiz.index + 1) / count}
+              color={Palette.secondary}
+              trackColor={withOpacity(Palette.white, 0.2)}
+              height={6}
+            />
+          </div>
+        }
+      />
+      <div className={styles.body}>
+        <EduCard padding={16}>
+          <div className={styles.questionHead}>
+            <Pill
+              text={T.questionNo(quiz.index + 1)}
+              color={Palette.primary}
+              background={Palette.selectedChip}
+            />
+            {quiz.passed.has(current.id) ? (
+              <Pill text={T.PASSED_BEFORE} color={Palette.brown} background={Palette.paleAmber} />
+            ) : null}
+            <span className={styles.listen}>
+              <ListenButton text={readAloudText(current)} compact persona={VoicePersona.naturalBangla} />
+            </span>
+          </div>
+          <p className={styles.question}>{current.question}</p>
+        </EduCard>
+        <div className={styles.options}>
+          {QUIZ_OPTIONS.map((o) => (
+            <button
+              key={o}
+              type="button"
+              aria-pressed={chosen === o}
+              className={styles.option}
+              data-chosen={chosen === o || undefined}
+              onClick={() => choose(o)}
+            >
+              <span className={styles.letter}>{T.OPTION_LETTERS[o]}</span>
+              <span className={styles.optionText}>{current.options[o]}</span>
+              {chosen === o ? <Icon name="check_circle" size={22} color={Palette.primary} /> : null}
+            </button>
+          ))}
+        </div>
+      </div>
+      <footer className={styles.footer}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={T.PREVIOUS}
+          title={T.PREVIOUS}
+          disabled={quiz.index === 0}
+          onClick={() => move(-1)}
+        >
+          <Icon name="arrow_back" size={22} />
+        </button>
+        {last ? null : (
+          <button type="button" className={styles.pass} onClick={() => commit(passQuestion(quiz))}>
+            <Icon name="skip_next" size={20} />
+            <span>{T.PASS}</span>
+          </button>
+        )}
+        {last ? (
+          <button
+            type="button"
+            className={styles.primary}
+            data-tone="amber"
+            onClick={() => void confirmSubmit()}
+          >
+            <Icon name="check" size={20} />
+            <span>{T.SUBMIT}</span>
+          </button>
+        ) : (
+          <button type="button" className={styles.primary} data-tone="navy" onClick={() => move(1)}>
+            <span>{T.NEXT}</span>
+            <Icon name="arrow_forward" size={20} />
+          </button>
+        )}
+      </footer>
+    </main>
+  );
+}
+
+function Waiting({ text }: { text: string }) {
+  return (
+    <div className={styles.waiting} role="status">
+      <span className={styles.spinner} aria-hidden />
+      <span>{text}</span>
+    </div>
+  );
+}

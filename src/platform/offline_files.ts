@@ -1,0 +1,492 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bodyChunks, contentLength } from './download';
+
+/**
+ * Files of lessons saved for offline use, in the app's own folder "offline": IndexedDB in a
+ * browser, the app's data directory on Android. Paths are absolute within the store. Tests
+ * swap in `memoryOfflineFiles()` through `setOfflineFiles`.
+ */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Everything written is kept. */
+  close(): Promise<void>;
+  /** The file is dropped; nothing of it stays. */
+  abort(): Promise<void>;
+}
+
+export interface OfflineFiles {
+  /** The folder's path, created when missing. */
+  folder(): Promise<string>;
+  /** Creates the file, replacing one of that path. */
+  create(path: string): Promise<FileSink>;
+  /** Moves a file, replacing the target when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Nothing happens when the file is missing. */
+  delete(path: string): Promise<void>;
+  /** Deletes the folder with everything inside. */
+  deleteFolder(): Promise<void>;
+  /** An address a video or PDF view can open; null when the file is missing. Release it when done. */
+  open(path: string): Promise<{ url: string; release(): void } | null>;
+}
+
+const FOLDER = 'offline';
+/** Writes are gathered to about this many bytes before they reach the store. */
+const BATCH_BYTES = 512 * 1024;
+
+// ---------------------------------------------------------------------------
+// Browser: IndexedDB. A file is a name record pointing at numbered chunks, so a
+// rename is one transaction on the name and never copies the data.
+
+const DB_NAME = 'kalpoedu_offline';
+const FILES = 'files';
+const CHUNKS = 'chunks';
+
+type FileRecord = { path: string; id: string; size: number };
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('aborted'));
+  });
+}
+
+let dbRun: Promise<IDBDatabase> | null = null;
+
+function db(): Promise<IDBDatabase> {
+  if (!dbRun) {
+    dbRun = new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(DB_NAME, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(FILES, { keyPath: 'path' });
+        open.result.createObjectStore(CHUNKS);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    dbRun.catch(() => {
+      dbRun = null;
+    });
+  }
+  return dbRun;
+}
+
+function chunkRange(id: string): IDBKeyRange {
+  return IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER]);
+}
+
+function newId(): string {
+  return `${Date.now().toString(36)}_${Math.random().toString(36).slice(2)}`;
+}
+
+const indexedDbFiles: OfflineFiles = {
+  async folder() {
+    return `/${FOLDER}`;
+  },
+  async create(path) {
+    const d = await db();
+    const id = newId();
+    let seq = 0;
+    let size = 0;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const blob = new Blob(pending as BlobPart[]);
+      pending = [];
+      pendingBytes = 0;
+      const tx = d.transaction(CHUNKS, 'readwrite');
+      tx.objectStore(CHUNKS).put(blob, [id, seq++]);
+      await done(tx);
+    };
+    const dropChunks = async () => {
+      const tx = d.transaction(CHUNKS, 'readwrite');
+      tx.objectStore(CHUNKS).delete(chunkRange(id));
+      await done(tx);
+    };
+    return {
+      async write(chunk) {
+        pending.push(chunk.slice());
+        pendingBytes += chunk.length;
+        size += chunk.length;
+        if (pendingBytes >= BATCH_BYTES) await flush();
+      },
+      async close() {
+        await flush();
+        const tx = d.transaction([FILES, CHUNKS], 'readwrite');
+        const files = tx.objectStore(FILES);
+        const old = (await req(files.get(path))) as FileRecord | undefined;
+        if (old) tx.objectStore(CHUNKS).delete(chunkRange(old.id));
+        files.put({ path, id, size } satisfies FileRecord);
+        await done(tx);
+      },
+      async abort() {
+        pending = [];
+        pendingBytes = 0;
+        await dropChunks();
+      },
+    };
+  },
+  async rename(from, to) {
+    const d = await db();
+    const tx = d.transaction([FILES, CHUNKS], 'readwrite');
+    const files = tx.objectStore(FILES);
+    const rec = (await req(files.get(from))) as FileRecord | undefined;
+    if (!rec) {
+      tx.abort();
+      throw new Error('no such file');
+    }
+    const old = (await req(files.get(to))) as FileRecord | undefined;
+    if (old) tx.objectStore(CHUNKS).delete(chunkRange(old.id));
+    files.delete(from);
+    files.put({ ...rec, path: to });
+    await done(tx);
+  },
+  async exists(path) {
+    const d = await db();
+    return (await req(d.transaction(FILES).objectStore(FILES).get(path))) != null;
+  },
+  async delete(path) {
+    const d = await db();
+    const tx = d.transaction([FILES, CHUNKS], 'readwrite');
+    const files = tx.objectStore(FILES);
+    const rec = (await req(files.get(path))) as FileRecord | undefined;
+    if (rec) {
+      tx.objectStore(CHUNKS).delete(chunkRange(rec.id));
+      files.delete(path);
+    }
+    await done(tx);
+  },
+  async deleteFolder() {
+    const d = await db();
+    const tx = d.transaction([FILES, CHUNKS], 'readwrite');
+    tx.objectStore(FILES).clear();
+    tx.objectStore(CHUNKS).clear();
+    await done(tx);
+  },
+  async open(path) {
+    const d = await db();
+    const tx = d.transaction([FILES, CHUNKS]);
+    const rec = (await req(tx.objectStore(FILES).get(path))) as FileRecord | undefined;
+    if (!rec) return null;
+    const parts = (await req(tx.objectStore(CHUNKS).getAll(chunkRange(rec.id)))) as Blob[];
+    const url = URL.createObjectURL(new Blob(parts, { type: mimeOf(path) }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  },
+};
+
+function mimeOf(path: string): string {
+  return path.endsWith('.pdf') ? 'application/pdf' : '';
+}
+
+// ---------------------------------------------------------------------------
+// Android: the filesystem plugin, in the app's data directory.
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(s);
+}
+
+const deviceFiles: OfflineFiles = {
+  async folder() {
+    try {
+      await Filesystem.mkdir({ path: FOLDER, directory: Directory.Data, recursive: true });
+    } catch {
+      // Already there.
+    }
+    return (await Filesystem.getUri({ path: FOLDER, directory: Directory.Data })).uri;
+  },
+  async create(path) {
+    await Filesystem.writeFile({ path, data: '' });
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const all = new Uint8Array(pendingBytes);
+      let at = 0;
+      for (const p of pending) {
+        all.set(p, at);
+        at += p.length;
+      }
+      pending = [];
+      pendingBytes = 0;
+      await Filesystem.appendFile({ path, data: toBase64(all) });
+    };
+    return {
+      async write(chunk) {
+        pending.push(chunk.slice());
+        pendingBytes += chunk.length;
+        if (pendingBytes >= BATCH_BYTES) await flush();
+      },
+      close: flush,
+      async abort() {
+        pending = [];
+        pendingBytes = 0;
+        await Filesystem.deleteFile({ path }).catch(() => {});
+      },
+    };
+  },
+  async rename(from, to) {
+    await Filesystem.deleteFile({ path: to }).catch(() => {});
+    await Filesystem.rename({ from, to });
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async delete(path) {
+    await Filesystem.deleteFile({ path }).catch(() => {});
+  },
+  async deleteFolder() {
+    try {
+      await Filesystem.rmdir({ path: FOLDER, directory: Directory.Data, recursive: true });
+    } catch {
+      // Nothing was saved yet.
+    }
+  },
+  async open(path) {
+    if (!(await deviceFiles.exists(path))) return null;
+    return { url: Capacitor.convertFileSrc(path), release: () => {} };
+  },
+};
+
+// ---------------------------------------------------------------------------
+// A fake for tests.
+
+export type MemoryOfflineFiles = OfflineFiles & {
+  /** Completed files by path. */
+  readonly files: Map<string, Uint8Array>;
+  /** Files being written, by path. */
+  readonly writing: Set<string>;
+  /** Set to make every write fail. */
+  failWrites: boolean;
+};
+
+export function memoryOfflineFiles(): MemoryOfflineFiles {
+  const files = new Map<string, Uint8Array>();
+  const writing = new Set<string>();
+  const concat = (parts: Uint8Array[]) => {
+    const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return all;
+  };
+  const store: MemoryOfflineFiles = {
+    files,
+    writing,
+    failWrites: false,
+    async folder() {
+      return `/${FOLDER}`;
+    },
+    async create(path) {
+      const parts: Uint8Array[] = [];
+      writing.add(path);
+      files.delete(path);
+      return {
+        async write(chunk) {
+          if (store.failWrites) throw new Error('disk full');
+          parts.push(chunk.slice());
+        },
+        async close() {
+          writing.delete(path);
+          files.set(path, concat(parts));
+        },
+        async abort() {
+          writing.delete(path);
+        },
+      };
+    },
+    async rename(from, to) {
+      const f = files.get(from);
+      if (!f) throw new Error('no such file');
+      files.delete(from);
+      files.set(to, f);
+    },
+    async exists(path) {
+      return files.has(path);
+    },
+    async delete(path) {
+      files.delete(path);
+    },
+    async deleteFolder() {
+      files.clear();
+    },
+    async open(path) {
+      return files.has(path) ? { url: `memory:${path}`, release: () => {} } : null;
+    },
+  };
+  return store;
+}
+
+let override: OfflineFiles | null = null;
+
+export function offlineFiles(): OfflineFiles {
+  if (override) return override;
+  return Capacitor.getPlatform() === 'android' ? deviceFiles : indexedDbFiles;
+}
+
+/** Swaps in a fake for tests; null restores the platform's own. */
+export function setOfflineFiles(fake: OfflineFiles | null): void {
+  override = fake;
+}
+
+// ---------------------------------------------------------------------------
+// Fetching media: a plain GET to wherever the link points, never with the app's headers or
+// cookies, so the sign-in token stays with the API.
+
+export type MediaErrorKind = 'status' | 'network' | 'timeout' | 'cancelled' | 'other';
+
+export class MediaFetchError extends Error {
+  constructor(
+    readonly kind: MediaErrorKind,
+    readonly status = 0,
+  ) {
+    super(kind === 'status' ? `status ${status}` : kind);
+  }
+}
+
+/** Only web links are fetched. */
+export function isWebLink(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+type Watch = { signal: AbortSignal; touch(): void; timedOut(): boolean; stop(): void };
+
+/** An abort signal that fires when the caller cancels or when nothing arrives for `idleMs`. */
+function watch(outer: AbortSignal | undefined, idleMs: number): Watch {
+  const ctl = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const onOuter = () => ctl.abort();
+  outer?.addEventListener('abort', onOuter);
+  if (outer?.aborted) ctl.abort();
+  const touch = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      ctl.abort();
+    }, idleMs);
+  };
+  touch();
+  return {
+    signal: ctl.signal,
+    touch,
+    timedOut: () => timedOut,
+    stop() {
+      if (timer) clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuter);
+    },
+  };
+}
+
+function classify(e: unknown, w: Watch, outer: AbortSignal | undefined): MediaFetchError {
+  if (e instanceof MediaFetchError) return e;
+  if (w.timedOut()) return new MediaFetchError('timeout');
+  if (outer?.aborted) return new MediaFetchError('cancelled');
+  // fetch reports a refused, reset or unknown host as a TypeError.
+  if (e instanceof TypeError) return new MediaFetchError('network');
+  return new MediaFetchError('other');
+}
+
+async function plainGet(url: string, signal: AbortSignal): Promise<Response> {
+  if (!isWebLink(url)) throw new MediaFetchError('other');
+  const res = await fetch(url, {
+    credentials: 'omit',
+    cache: 'no-store',
+    referrerPolicy: 'no-referrer',
+    signal,
+  });
+  if (res.status !== 200) {
+    await res.body?.cancel().catch(() => {});
+    throw new MediaFetchError('status', res.status);
+  }
+  return res;
+}
+
+export type DownloadOptions = {
+  /** Called after each chunk with the bytes written so far and the announced length (0 when unknown). */
+  onBytes?: (written: number, total: number) => void;
+  signal?: AbortSignal;
+  /** Gives up when no byte arrives for this long. */
+  idleMs?: number;
+};
+
+/**
+ * Streams `url` into `target`: written to `target` + ".part" and renamed when complete, so a
+ * file under its own name is always whole. On any failure the ".part" file is deleted and a
+ * `MediaFetchError` is thrown. Gives the number of bytes written.
+ */
+export async function downloadToFile(
+  url: string,
+  target: string,
+  opts: DownloadOptions = {},
+): Promise<number> {
+  const files = offlineFiles();
+  const w = watch(opts.signal, opts.idleMs ?? 30_000);
+  const part = `${target}.part`;
+  let sink: FileSink | null = null;
+  try {
+    const res = await plainGet(url, w.signal);
+    const total = contentLength(res);
+    w.touch();
+    sink = await files.create(part);
+    let written = 0;
+    for await (const chunk of bodyChunks(res)) {
+      w.touch();
+      await sink.write(chunk);
+      written += chunk.length;
+      opts.onBytes?.(written, total);
+    }
+    // A body cut short by the server is not a whole file.
+    if (total > 0 && written !== total) throw new MediaFetchError('network');
+    await sink.close();
+    sink = null;
+    await files.rename(part, target);
+    return written;
+  } catch (e) {
+    const err = classify(e, w, opts.signal);
+    if (sink) await sink.abort().catch(() => {});
+    await files.delete(part).catch(() => {});
+    throw err;
+  } finally {
+    w.stop();
+  }
+}
+
+/** The whole body of a plain GET, for a PDF shown from its link. Throws `MediaFetchError`. */
+export async function fetchBytes(url: string, timeoutMs = 30_000): Promise<Uint8Array> {
+  const w = watch(undefined, timeoutMs);
+  try {
+    const res = await plainGet(url, w.signal);
+    return new Uint8Array(await res.arrayBuffer());
+  } catch (e) {
+    throw classify(e, w, undefined);
+  } finally {
+    w.stop();
+  }
+}
