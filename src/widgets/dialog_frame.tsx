@@ -40,3 +40,39 @@ export function DialogFrame({ title, icon, subtitle, children, actions, actionsL
     </section>
   );
 }
+
+type ConfirmProps = {
+  title: ReactNode;
+  text: ReactNode;
+  /** The button that keeps things as they are. */
+  cancel: string;
+  confirm: string;
+  /** The confirming button in red, for a step that throws something away. */
+  danger?: boolean;
+  close: (confirmed: boolean) => void;
+};
+
+/** A question with two answers: the dialog's content for `showAppDialog<boolean>`. */
+export function ConfirmFrame({ title, text, cancel, confirm, danger = false, close }: ConfirmProps) {
+  return (
+    <DialogFrame
+      title={title}
+      actions={
+        <>
+          <button type="button" className="btn-outlined" onClick={() => close(false)}>
+            {cancel}
+          </button>
+          <button
+            type="button"
+            className={danger ? `btn-filled ${styles.danger}` : 'btn-filled'}
+            onClick={() => close(true)}
+          >
+            {confirm}
+          </button>
+        </>
+      }
+    >
+      <p className={styles.text}>{text}</p>
+    </DialogFrame>
+  );
+}

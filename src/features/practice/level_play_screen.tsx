@@ -6,7 +6,7 @@ import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import type { LevelQuestion, LevelSession, OptionKey } from '@/services/api/levels';
 import { ApiService } from '@/services/api_service';
 import { Curves, Palette } from '@/theme/tokens';
-import { DialogFrame } from '@/widgets/dialog_frame';
+import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Icon } from '@/widgets/icon';
 import { Pressable, useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
@@ -228,21 +228,13 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
     let ok: boolean | undefined;
     try {
       ok = await showAppDialog<boolean>((close) => (
-        <DialogFrame
+        <ConfirmFrame
           title={T.SUBMIT_NOW_TITLE}
-          actions={
-            <>
-              <button type="button" className="btn-outlined" onClick={() => close(false)}>
-                {T.KEEP_GOING}
-              </button>
-              <button type="button" className="btn-filled" onClick={() => close(true)}>
-                {T.SUBMIT}
-              </button>
-            </>
-          }
-        >
-          <p className={styles.dialogText}>{count < 1 ? T.ALL_ANSWERED : T.unansweredText(count)}</p>
-        </DialogFrame>
+          text={count < 1 ? T.ALL_ANSWERED : T.unansweredText(count)}
+          cancel={T.KEEP_GOING}
+          confirm={T.SUBMIT}
+          close={close}
+        />
       ));
     } finally {
       asking.current = false;
@@ -256,21 +248,14 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
     let ok: boolean | undefined;
     try {
       ok = await showAppDialog<boolean>((close) => (
-        <DialogFrame
+        <ConfirmFrame
           title={T.LEAVE_TITLE}
-          actions={
-            <>
-              <button type="button" className="btn-outlined" onClick={() => close(false)}>
-                {T.KEEP_PLAYING}
-              </button>
-              <button type="button" className={`btn-filled ${styles.danger}`} onClick={() => close(true)}>
-                {T.LEAVE}
-              </button>
-            </>
-          }
-        >
-          <p className={styles.dialogText}>{T.LEAVE_TEXT}</p>
-        </DialogFrame>
+          text={T.LEAVE_TEXT}
+          cancel={T.KEEP_PLAYING}
+          confirm={T.LEAVE}
+          danger
+          close={close}
+        />
       ));
     } finally {
       asking.current = false;

@@ -8,7 +8,7 @@ import { Achievements, type Badge } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
 import { Palette } from '@/theme/tokens';
 import { AnswerCard } from '@/widgets/answer_card';
-import { DialogFrame } from '@/widgets/dialog_frame';
+import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Edu, EduCard, Pill, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
@@ -213,42 +213,27 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   const confirmFinish = async () => {
     const left = stateRef.current.queue.length;
     const go = await ask((close) => (
-      <DialogFrame
+      <ConfirmFrame
         title={T.SUBMIT_TITLE}
-        actions={
-          <>
-            <button type="button" className="btn-outlined" onClick={() => close(false)}>
-              {T.KEEP_ANSWERING}
-            </button>
-            <button type="button" className="btn-filled" onClick={() => close(true)}>
-              {T.SUBMIT}
-            </button>
-          </>
-        }
-      >
-        <p className={styles.dialogText}>{`${left}${T.LEFT_SUFFIX}`}</p>
-      </DialogFrame>
+        text={`${left}${T.LEFT_SUFFIX}`}
+        cancel={T.KEEP_ANSWERING}
+        confirm={T.SUBMIT}
+        close={close}
+      />
     ));
     if (go) finish();
   };
 
   const confirmLeave = async () => {
     const go = await ask((close) => (
-      <DialogFrame
+      <ConfirmFrame
         title={T.LEAVE_TITLE}
-        actions={
-          <>
-            <button type="button" className="btn-outlined" onClick={() => close(false)}>
-              {T.STAY}
-            </button>
-            <button type="button" className={`btn-filled ${styles.danger}`} onClick={() => close(true)}>
-              {T.LEAVE}
-            </button>
-          </>
-        }
-      >
-        <p className={styles.dialogText}>{T.LEAVE_TEXT}</p>
-      </DialogFrame>
+        text={T.LEAVE_TEXT}
+        cancel={T.STAY}
+        confirm={T.LEAVE}
+        danger
+        close={close}
+      />
     ));
     if (go) {
       // Leaving ends the exam unseen: nothing is saved or counted.

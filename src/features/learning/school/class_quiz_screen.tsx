@@ -16,7 +16,7 @@ import { ApiService } from '@/services/api_service';
 import { Narrator, VoicePersona } from '@/services/narrator';
 import { Palette } from '@/theme/tokens';
 import { ListenButton } from '@/widgets/answer_card';
-import { DialogFrame } from '@/widgets/dialog_frame';
+import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { EduCard, Pill, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
@@ -250,42 +250,27 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     if (s == null) return;
     const left = s.questions.length - s.answers.size;
     const go = await ask((close) => (
-      <DialogFrame
+      <ConfirmFrame
         title={T.SUBMIT_TITLE}
-        actions={
-          <>
-            <button type="button" className="btn-outlined" onClick={() => close(false)}>
-              {T.LOOK_AGAIN}
-            </button>
-            <button type="button" className="btn-filled" onClick={() => close(true)}>
-              {T.SUBMIT}
-            </button>
-          </>
-        }
-      >
-        <p className={styles.dialogText}>{left < 1 ? T.ALL_ANSWERED : T.unanswered(left)}</p>
-      </DialogFrame>
+        text={left < 1 ? T.ALL_ANSWERED : T.unanswered(left)}
+        cancel={T.LOOK_AGAIN}
+        confirm={T.SUBMIT}
+        close={close}
+      />
     ));
     if (go) void submit();
   };
 
   const confirmLeave = async () => {
     const go = await ask((close) => (
-      <DialogFrame
+      <ConfirmFrame
         title={T.LEAVE_TITLE}
-        actions={
-          <>
-            <button type="button" className="btn-outlined" onClick={() => close(false)}>
-              {T.KEEP_GOING}
-            </button>
-            <button type="button" className={`btn-filled ${styles.danger}`} onClick={() => close(true)}>
-              {T.LEAVE}
-            </button>
-          </>
-        }
-      >
-        <p className={styles.dialogText}>{T.LEAVE_TEXT}</p>
-      </DialogFrame>
+        text={T.LEAVE_TEXT}
+        cancel={T.KEEP_GOING}
+        confirm={T.LEAVE}
+        danger
+        close={close}
+      />
     ));
     if (go) {
       stopClock();
