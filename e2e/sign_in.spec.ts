@@ -52,12 +52,13 @@ test('a new user: splash, onboarding, sign-up with errors fixed, class choice, s
   await page.getByRole('button', { name: 'অ্যাকাউন্ট খুলুন' }).click();
 
   // No class yet: the class choice comes first and cannot be left.
-  await expect(page.getByRole('heading', { name: 'শ্রেণি বা লক্ষ্য বাছুন' })).toBeVisible();
+  const choice = page.locator('section[data-route="ClassSelectionScreen"]');
+  await expect(choice.getByRole('heading', { name: 'আপনার শ্রেণি' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'শ্রেণি বা লক্ষ্য বাছুন' })).toBeVisible();
-  await page.getByRole('button', { name: /চাকরির প্রস্তুতি/ }).click();
-  await page.getByRole('button', { name: 'বিসিএস প্রস্তুতি', exact: true }).click();
-  await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+  await expect(choice.getByRole('heading', { name: 'আপনার শ্রেণি' })).toBeVisible();
+  await choice.getByRole('button', { name: /চাকরির প্রস্তুতি/ }).click();
+  await choice.getByRole('button', { name: 'বিসিএস প্রস্তুতি', exact: true }).click();
+  await choice.getByRole('button', { name: 'শুরু করুন' }).click();
   await answerLocation(page);
 
   await expect(page.getByRole('tab', { name: 'চাকরি' })).toBeVisible();
@@ -76,7 +77,7 @@ test('a new user: splash, onboarding, sign-up with errors fixed, class choice, s
   await page.reload();
   await expect(page.getByRole('tab', { name: 'হোম' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'শ্রেণি বা লক্ষ্য বাছুন' })).toHaveCount(0);
+  await expect(page.locator('section[data-route="ClassSelectionScreen"]')).toHaveCount(0);
 });
 
 test('sign out offers the last identifier; a wrong PIN shows the server text; a PIN reset signs in', async ({
