@@ -1,13 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { celebrate } from '@/features/account/entry';
 import type { JsonObject } from '@/models/json';
 import { Clock } from '@/platform/clock';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
-import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import { showSnackBar } from '@/platform/overlays';
 import { Achievements, type Badge } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
 import { Palette } from '@/theme/tokens';
 import { AnswerCard } from '@/widgets/answer_card';
+import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Edu, EduCard, Pill, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
@@ -113,8 +114,7 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   const [finished, setFinished] = useState(n === 0);
   const finishedRef = useRef(n === 0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  /** Closes the submit or leave dialog when one is open. */
-  const closeDialog = useRef<(() => void) | null>(null);
+  const question = useClosableQuestion(() => finishedRef.current);
 
   const commit = useCallback((next: McqState) => {
     stateRef.current = next;
@@ -162,11 +162,11 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
     if (finishedRef.current) return;
     finishedRef.current = true;
     stopTimer();
-    closeDialog.current?.();
+    question.close();
     setFinished(true);
     void save();
     void reward();
-  }, [reward, save, stopTimer]);
+  }, [question, reward, save, stopTimer]);
   const finishRef = useRef(finish);
   useLayoutEffect(() => {
     finishRef.current = finish;
@@ -192,27 +192,13 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
     }, 1000);
     return () => {
       stopTimer();
-      closeDialog.current?.();
+      question.close();
     };
-  }, [commit, stopTimer]);
-
-  const ask = async (render: (close: (v?: boolean) => void) => ReactNode): Promise<boolean> => {
-    if (closeDialog.current != null || finishedRef.current) return false;
-    let done = false;
-    const answer = await showAppDialog<boolean>((close) => {
-      closeDialog.current = () => {
-        if (!done) close(false);
-      };
-      return render(close);
-    });
-    done = true;
-    closeDialog.current = null;
-    return answer === true && stillShown() && !finishedRef.current;
-  };
+  }, [commit, question, stopTimer]);
 
   const confirmFinish = async () => {
     const left = stateRef.current.queue.length;
-    const go = await ask((close) => (
+    const go = await question.ask((close) => (
       <ConfirmFrame
         title={T.SUBMIT_TITLE}
         text={`${left}${T.LEFT_SUFFIX}`}
@@ -225,7 +211,7 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   };
 
   const confirmLeave = async () => {
-    const go = await ask((close) => (
+    const go = await question.ask((close) => (
       <ConfirmFrame
         title={T.LEAVE_TITLE}
         text={T.LEAVE_TEXT}

@@ -10,12 +10,13 @@ import { ExamResultModel } from '@/models/exam_result_model';
 import { isJsonObject } from '@/models/json';
 import { Clock } from '@/platform/clock';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
-import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import { showSnackBar } from '@/platform/overlays';
 import { Achievements } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
 import { Narrator, VoicePersona } from '@/services/narrator';
 import { Palette } from '@/theme/tokens';
 import { ListenButton } from '@/widgets/answer_card';
+import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { EduCard, Pill, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
@@ -123,8 +124,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     last: 0,
     carry: 0,
   });
-  /** Closes the submit or leave dialog when one is open. */
-  const closeDialog = useRef<(() => void) | null>(null);
+  const question = useClosableQuestion(() => sending.current);
   const spoken = useRef<number | null>(null);
   const ownTexts = useRef(new Set<string>());
 
@@ -143,7 +143,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     if (s == null || sending.current) return;
     sending.current = true;
     stopClock();
-    closeDialog.current?.();
+    question.close();
     setSubmitting(true);
     const r = await ApiService.instance.submitChapterQuiz(chapterId, s.answers, s.total - s.remaining);
     if (!stillShown()) return;
@@ -163,7 +163,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     void nav.pushReplacement(<ResultScreen result={result} retryBuilder={() => retryRoute(chapterId)} />, {
       name: 'ResultScreen',
     });
-  }, [chapterId, nav, stillShown, stopClock]);
+  }, [chapterId, nav, question, stillShown, stopClock]);
 
   const startClock = useCallback(() => {
     const c = clock.current;
@@ -211,12 +211,12 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   useEffect(
     () => () => {
       stopClock();
-      closeDialog.current?.();
+      question.close();
       const narrator = Narrator.instance;
       const now = narrator.speakingText.value;
       if (now != null && ownTexts.current.has(now)) void narrator.stop();
     },
-    [stopClock],
+    [question, stopClock],
   );
 
   const current = quiz?.questions[quiz.index] ?? null;
@@ -231,25 +231,11 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     void Narrator.instance.speak(text, { persona: VoicePersona.femaleTeacher });
   }, [current, phase.kind, primary]);
 
-  const ask = async (render: (close: (v?: boolean) => void) => ReactNode): Promise<boolean> => {
-    if (closeDialog.current != null || sending.current) return false;
-    let done = false;
-    const answer = await showAppDialog<boolean>((close) => {
-      closeDialog.current = () => {
-        if (!done) close(false);
-      };
-      return render(close);
-    });
-    done = true;
-    closeDialog.current = null;
-    return answer === true && stillShown() && !sending.current;
-  };
-
   const confirmSubmit = async () => {
     const s = quizRef.current;
     if (s == null) return;
     const left = s.questions.length - s.answers.size;
-    const go = await ask((close) => (
+    const go = await question.ask((close) => (
       <ConfirmFrame
         title={T.SUBMIT_TITLE}
         text={left < 1 ? T.ALL_ANSWERED : T.unanswered(left)}
@@ -262,7 +248,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   };
 
   const confirmLeave = async () => {
-    const go = await ask((close) => (
+    const go = await question.ask((close) => (
       <ConfirmFrame
         title={T.LEAVE_TITLE}
         text={T.LEAVE_TEXT}
