@@ -3,13 +3,18 @@ import type { UserModel } from '@/models/user_model';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { within } from '@/platform/timing';
 import { ApiService, type AuthResult, type SimpleResult } from '@/services/api_service';
-import { OfflineService } from '@/services/offline_service';
 
 /**
  * A profile reply this young is still fresh: the one that start-up or a sign-in has just asked
  * for serves the first screens instead of a request of their own.
  */
 export const PROFILE_FRESH_MS = 30_000;
+
+/** Saved lessons and their files go with the account; their code loads only when that happens. */
+async function clearSavedLessons(): Promise<void> {
+  const { OfflineService } = await import('@/services/offline_service');
+  await OfflineService.instance.clear();
+}
 
 /** The app-wide holder of the signed-in user. */
 export class AuthProvider extends ChangeNotifier {
@@ -201,7 +206,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await this.api.logout();
       try {
-        await OfflineService.instance.clear();
+        await clearSavedLessons();
       } catch {
         // Sign-out completes anyway.
       }
@@ -219,7 +224,7 @@ export class AuthProvider extends ChangeNotifier {
       this._signOut();
       this._notify();
       // The account is gone: so are the lessons it saved on this device.
-      await OfflineService.instance.clear().catch(() => {});
+      await clearSavedLessons().catch(() => {});
     }
     return r;
   }
