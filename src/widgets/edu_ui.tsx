@@ -79,6 +79,16 @@ export function toBengaliDigits(value: number | string): string {
 /** Short name for `toBengaliDigits`, as screens write it inside texts. */
 export const bn = toBengaliDigits;
 
+/** The first user-perceived character, so a Bengali conjunct or a letter with its vowel sign stays whole. */
+export function firstGrapheme(text: string): string {
+  if (text === '') return '';
+  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (Seg) {
+    for (const { segment } of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+  }
+  return Array.from(text)[0] ?? '';
+}
+
 /** Rounds to the nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));

@@ -2,7 +2,7 @@ import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 
 import { asText, type JsonObject } from '@/models/json';
 import { showBottomSheet } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
-import { EduCard, EduColors, IconBadge, SectionTitle } from '@/widgets/edu_ui';
+import { EduCard, EduColors, firstGrapheme, IconBadge, SectionTitle } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import styles from './job_prep_widgets.module.css';
 import { DOUBT, STORIES } from './jobs_tab_texts';
@@ -145,18 +145,9 @@ function AskDoubtSheet({ close }: { close: () => void }) {
 // ---------------------------------------------------------------------------
 // Success stories
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
 /** The first whole letter of a name, vowel signs included; "?" for an empty name. */
 export function initialOf(name: string): string {
-  if (name === '') return STORIES.noName;
-  if (graphemes) {
-    for (const { segment } of graphemes.segment(name)) return segment;
-  }
-  return String.fromCodePoint(name.codePointAt(0) ?? 63);
+  return name === '' ? STORIES.noName : firstGrapheme(name);
 }
 
 /** Filled stars: the rating's integer part, kept within 0 to 5. */

@@ -17,6 +17,7 @@ import {
   ActionCard,
   EduCard,
   EduColors,
+  firstGrapheme,
   hexColor,
   IconBadge,
   Pill,
@@ -116,16 +117,6 @@ export function schoolNextStep(overview: JsonObject): SchoolStep {
   const summary = isJsonObject(overview.summary) ? overview.summary : {};
   if (n(summary.quiz_done) < n(summary.quiz_total)) return { kind: 'quizzes' };
   return null;
-}
-
-/** The first grapheme of a name, so a letter with its vowel sign stays whole. */
-function firstGrapheme(text: string): string {
-  if (!text) return '';
-  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Seg) {
-    for (const { segment } of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
-  }
-  return Array.from(text)[0] ?? '';
 }
 
 // Failures the progress texts have no words for.

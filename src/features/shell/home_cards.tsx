@@ -6,6 +6,7 @@ import { Palette } from '@/theme/tokens';
 import {
   EduCard,
   EduColors,
+  firstGrapheme,
   hexColor,
   roundHalfAway,
   SectionTitle,
@@ -17,7 +18,7 @@ import { PulseBeacon } from '@/widgets/motion';
 import { ProgressLine, Ring } from '@/widgets/progress';
 import { LoadFailed, RETRY_LABEL, Skeleton } from '@/widgets/states';
 import styles from './home_cards.module.css';
-import { firstGrapheme, summaryOf, wholeNumber } from './home_header';
+import { summaryOf, wholeNumber } from './home_header';
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : v == null ? '' : String(v);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { RepetitionStatsModel } from '@/models/stats_model';
 import type { UserModel } from '@/models/user_model';
-import { EduCard, EduColors, withOpacity } from '@/widgets/edu_ui';
+import { EduCard, EduColors, firstGrapheme, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { CountUp } from '@/widgets/motion';
 import { HeaderIcon, HeroHeaderPattern } from '@/widgets/page_header';
@@ -19,16 +19,6 @@ export function greeting(hour: number): string {
 export function displayName(user: UserModel | null | undefined): string {
   const name = user?.name ?? '';
   return name !== '' ? name : 'শিক্ষার্থী';
-}
-
-/** The first user-perceived character, so a Bengali conjunct is not cut in half. */
-export function firstGrapheme(text: string): string {
-  if (text === '') return '';
-  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Seg) {
-    for (const { segment } of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
-  }
-  return Array.from(text)[0] ?? '';
 }
 
 /** True when the chip leads a super admin to the admin console instead of class selection. */

@@ -17,7 +17,7 @@ import { appExam, shallowEqual, useAuth, useExamSelector } from '@/providers/app
 import { ApiService } from '@/services/api_service';
 import { Palette } from '@/theme/tokens';
 import { CircleMenuGrid, CircleMenuTile } from '@/widgets/circle_menu';
-import { Edu, EduColors, mixWithWhite, SectionTitle, withOpacity } from '@/widgets/edu_ui';
+import { Edu, EduColors, firstGrapheme, mixWithWhite, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
 import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
@@ -25,7 +25,6 @@ import { HeaderButton, TabHeader } from '@/widgets/page_header';
 import { ProgressLine } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, EmptyState, LoadFailed, RETRY_LABEL, Skeleton } from '@/widgets/states';
-import { firstGrapheme } from './home_header';
 import styles from './learn_screen.module.css';
 
 type Props = {
