@@ -28,3 +28,23 @@ export function setClockForTest(fake: { monotonic?: Source; wall?: Source } | nu
   monotonic = fake?.monotonic ?? realMonotonic;
   wall = fake?.wall ?? realWall;
 }
+
+/**
+ * Calls back about once a second with the whole seconds that passed since the last call, measured
+ * on the monotonic clock: browsers slow or pause timers in hidden pages, and a late tick still
+ * hands over every second. Gives the function that stops it.
+ */
+export function everyWholeSecond(onSeconds: (seconds: number) => void): () => void {
+  let last = Clock.monotonicMs();
+  let carry = 0;
+  const id = setInterval(() => {
+    const now = Clock.monotonicMs();
+    carry += Math.max(0, now - last);
+    last = now;
+    const seconds = Math.floor(carry / 1000);
+    if (seconds === 0) return;
+    carry -= seconds * 1000;
+    onSeconds(seconds);
+  }, 1000);
+  return () => clearInterval(id);
+}

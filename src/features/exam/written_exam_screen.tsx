@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { Clock } from '@/platform/clock';
+import { everyWholeSecond } from '@/platform/clock';
 import { useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
@@ -78,8 +78,6 @@ export function rubricRows(breakdown: unknown): RubricRow[] {
     });
 }
 
-type Ticker = { id: ReturnType<typeof setInterval> | null; last: number; carry: number };
-
 /** Practice for the written stage: one question at a time against its own clock, scored by the server. */
 export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
   const stillShown = useStillShown();
@@ -91,14 +89,14 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
   const [questions, setQuestions] = useState<WrittenQuestion[]>([]);
   const [answer, setAnswer] = useState('');
   const secondsRef = useRef(seconds);
-  const ticker = useRef<Ticker>({ id: null, last: 0, carry: 0 });
+  const stopTicker = useRef<(() => void) | null>(null);
   const sending = useRef(false);
   const switching = useRef(false);
   const fieldId = useId();
 
   const stopTimer = useCallback(() => {
-    if (ticker.current.id != null) clearInterval(ticker.current.id);
-    ticker.current.id = null;
+    stopTicker.current?.();
+    stopTicker.current = null;
   }, []);
 
   const startTimer = useCallback(
@@ -106,17 +104,8 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
       stopTimer();
       secondsRef.current = minutes * 60;
       setSeconds(minutes * 60);
-      const t = ticker.current;
-      t.last = Clock.monotonicMs();
-      t.carry = 0;
       // Every whole second that passed is applied, also after the page was hidden a while.
-      t.id = setInterval(() => {
-        const now = Clock.monotonicMs();
-        t.carry += Math.max(0, now - t.last);
-        t.last = now;
-        const ticks = Math.floor(t.carry / 1000);
-        t.carry -= ticks * 1000;
-        if (ticks === 0) return;
+      stopTicker.current = everyWholeSecond((ticks) => {
         const left = secondsRef.current;
         // 00:00 stays up for one tick; the tick after it says the time is up.
         if (ticks > left) {
@@ -128,7 +117,7 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
         }
         secondsRef.current = left - ticks;
         setSeconds(left - ticks);
-      }, 1000);
+      });
     },
     [stillShown, stopTimer],
   );

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Clock } from '@/platform/clock';
+import { everyWholeSecond } from '@/platform/clock';
 import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
@@ -147,16 +147,13 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
     setState(next);
   }, []);
   const sending = useRef(false);
-  const clock = useRef<{ timer: ReturnType<typeof setInterval> | null; last: number; carry: number }>({
-    timer: null,
-    last: 0,
-    carry: 0,
-  });
+  /** Stops the running clock. */
+  const clock = useRef<(() => void) | null>(null);
   const asking = useRef(false);
 
   const stopClock = useCallback(() => {
-    if (clock.current.timer != null) clearInterval(clock.current.timer);
-    clock.current.timer = null;
+    clock.current?.();
+    clock.current = null;
   }, []);
 
   const submit = useCallback(
@@ -183,16 +180,8 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
   // The clock: every whole second that passed is applied, also when the page was hidden a while.
   useEffect(() => {
     if (questions.length === 0) return;
-    const c = clock.current;
-    c.last = Clock.monotonicMs();
-    c.carry = 0;
-    c.timer = setInterval(() => {
-      const now = Clock.monotonicMs();
-      c.carry += Math.max(0, now - c.last);
-      c.last = now;
-      const seconds = Math.floor(c.carry / 1000);
-      c.carry -= seconds * 1000;
-      if (seconds === 0 || sending.current) return;
+    clock.current = everyWholeSecond((seconds) => {
+      if (sending.current) return;
       const s = stateRef.current;
       const t = applySeconds(s.secondsLeft, seconds);
       if (!t.ended) {
@@ -200,7 +189,7 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
         return;
       }
       void submit(lockCurrent({ ...s, secondsLeft: t.secondsLeft }, questions));
-    }, 1000);
+    });
     return stopClock;
   }, [commit, questions, stopClock, submit]);
 

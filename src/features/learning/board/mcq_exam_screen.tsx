@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { celebrate } from '@/features/account/entry';
 import type { JsonObject } from '@/models/json';
-import { Clock } from '@/platform/clock';
+import { everyWholeSecond } from '@/platform/clock';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { Achievements, type Badge } from '@/services/achievements';
@@ -113,7 +113,8 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   const stateRef = useRef(state);
   const [finished, setFinished] = useState(n === 0);
   const finishedRef = useRef(n === 0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  /** Stops the running clock. */
+  const timer = useRef<(() => void) | null>(null);
   const question = useClosableQuestion(() => finishedRef.current);
 
   const commit = useCallback((next: McqState) => {
@@ -122,7 +123,7 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   }, []);
 
   const stopTimer = useCallback(() => {
-    if (timer.current != null) clearInterval(timer.current);
+    timer.current?.();
     timer.current = null;
   }, []);
 
@@ -175,21 +176,13 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   // One clock for the screen's life; closing the screen stops it and any dialog it opened.
   useEffect(() => {
     if (finishedRef.current) return;
-    // Hidden pages get slow or paused timers: each tick applies every whole second since the last.
-    let last = Clock.monotonicMs();
-    let carry = 0;
-    timer.current = setInterval(() => {
-      const now = Clock.monotonicMs();
-      carry += Math.max(0, now - last);
-      last = now;
-      const seconds = Math.floor(carry / 1000);
-      if (seconds === 0 || finishedRef.current) return;
-      carry -= seconds * 1000;
+    timer.current = everyWholeSecond((seconds) => {
+      if (finishedRef.current) return;
       const s = stateRef.current;
       const left = Math.max(0, s.left - seconds);
       commit({ ...s, left });
       if (left < 1) finishRef.current();
-    }, 1000);
+    });
     return () => {
       stopTimer();
       question.close();

@@ -8,7 +8,7 @@ import {
 } from '@/models/class_content_model';
 import { ExamResultModel } from '@/models/exam_result_model';
 import { isJsonObject } from '@/models/json';
-import { Clock } from '@/platform/clock';
+import { everyWholeSecond } from '@/platform/clock';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { Achievements } from '@/services/achievements';
@@ -119,11 +119,8 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   const quizRef = useRef<QuizState | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
-  const clock = useRef<{ timer: ReturnType<typeof setInterval> | null; last: number; carry: number }>({
-    timer: null,
-    last: 0,
-    carry: 0,
-  });
+  /** Stops the running clock. */
+  const clock = useRef<(() => void) | null>(null);
   const question = useClosableQuestion(() => sending.current);
   const spoken = useRef<number | null>(null);
   const ownTexts = useRef(new Set<string>());
@@ -134,8 +131,8 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   }, []);
 
   const stopClock = useCallback(() => {
-    if (clock.current.timer != null) clearInterval(clock.current.timer);
-    clock.current.timer = null;
+    clock.current?.();
+    clock.current = null;
   }, []);
 
   const submit = useCallback(async () => {
@@ -166,21 +163,13 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   }, [chapterId, nav, question, stillShown, stopClock]);
 
   const startClock = useCallback(() => {
-    const c = clock.current;
-    c.last = Clock.monotonicMs();
-    c.carry = 0;
-    c.timer = setInterval(() => {
-      const now = Clock.monotonicMs();
-      c.carry += Math.max(0, now - c.last);
-      c.last = now;
-      const seconds = Math.floor(c.carry / 1000);
-      c.carry -= seconds * 1000;
+    clock.current = everyWholeSecond((seconds) => {
       const s = quizRef.current;
-      if (seconds === 0 || s == null || sending.current) return;
+      if (s == null || sending.current) return;
       const t = tickSeconds(s.remaining, seconds);
       commit({ ...s, remaining: t.remaining });
       if (t.ended) void submit();
-    }, 1000);
+    });
   }, [commit, submit]);
 
   useEffect(() => {
