@@ -3,11 +3,10 @@ import { refreshedProfile, withAuth } from './api/auth';
 import { withCourses } from './api/courses';
 import { withExams } from './api/exams';
 import { withJobs } from './api/jobs';
+import { type Bound, bindGroup } from './api/lazy_group';
 import { withLevels } from './api/levels';
-import { withStudy } from './api/study';
 import { ApiTransport, sessionHooks } from './api/transport';
 import { withVivaNotices } from './api/viva_notices';
-import { withVoice } from './api/voice';
 
 export type { AppVersionInfo, AuthResult } from './api/auth';
 export type { SearchResult } from './api/courses';
@@ -31,7 +30,7 @@ export type { ApiResult } from './api/transport';
  * operation to another (login storing its token, say) goes through the instance like any caller's.
  */
 export class ApiService extends withJobs(
-  withStudy(withLevels(withVoice(withVivaNotices(withCourses(withExams(withAuth(ApiTransport))))))),
+  withLevels(withVivaNotices(withCourses(withExams(withAuth(ApiTransport))))),
 ) {
   private static _instance: ApiService | null = null;
 
@@ -70,3 +69,17 @@ export class ApiService extends withJobs(
     return refreshedProfile(ApiService.instance);
   }
 }
+
+/*
+ * Endpoint groups loaded on first use. Each list names the group's functions that become methods;
+ * the interface beside it gives those methods their types (a type-only import, so nothing loads).
+ */
+const STUDY_OPS = ['toggleBookmarkState'] as const;
+const VOICE_OPS = ['neuralVoiceUrl'] as const;
+
+export interface ApiService
+  extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
+    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]> {}
+
+bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
+bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);

@@ -1,23 +1,17 @@
 import { field } from './replies';
-import type { TransportClass } from './transport';
+import type { ApiTransport } from './transport';
 
-/** Server speech. */
-export function withVoice<B extends TransportClass>(Base: B) {
-  class VoiceApi extends Base {
-    /** The address of synthesised speech for the text, or null when the server gives none. */
-    async neuralVoiceUrl(text: string): Promise<string | null> {
-      try {
-        const r = await this._send('POST', '/voice/speak', { body: { text }, timeoutMs: 15_000 });
-        if (r.status !== 200) return null;
-        const url = field(r.json, 'url');
-        if (typeof url !== 'string' || url.trim() === '') return null;
-        // A relative address is the API host's own; only web addresses are played.
-        const resolved = new URL(url, `${this.baseUrl}/`);
-        return resolved.protocol === 'https:' || resolved.protocol === 'http:' ? resolved.href : null;
-      } catch {
-        return null;
-      }
-    }
+/** The address of synthesised speech for the text, or null when the server gives none. */
+export async function neuralVoiceUrl(api: ApiTransport, text: string): Promise<string | null> {
+  try {
+    const r = await api._send('POST', '/voice/speak', { body: { text }, timeoutMs: 15_000 });
+    if (r.status !== 200) return null;
+    const url = field(r.json, 'url');
+    if (typeof url !== 'string' || url.trim() === '') return null;
+    // A relative address is the API host's own; only web addresses are played.
+    const resolved = new URL(url, `${api.baseUrl}/`);
+    return resolved.protocol === 'https:' || resolved.protocol === 'http:' ? resolved.href : null;
+  } catch {
+    return null;
   }
-  return VoiceApi;
 }
