@@ -23,6 +23,8 @@ export interface CameraPreview {
 
 /** A running recording: `stop` ends it and gives the video, `cancel` drops it. */
 export interface VideoRecording {
+  /** What the camera sees while recording, for a preview. */
+  readonly stream: MediaStream | null;
   /** Resolves with the video when recording ends (by `stop` or at the time limit), null when cancelled. */
   readonly done: Promise<RecordedVideo | null>;
   stop(): void;
@@ -137,6 +139,7 @@ const browserCamera: CameraDevice = {
     const limit = setTimeout(end, Math.max(1, Math.min(maxSeconds, MAX_RECORDING_SECONDS)) * 1000);
     recorder.start(1000);
     return {
+      stream,
       done,
       stop: end,
       cancel() {

@@ -40,7 +40,7 @@ export function fakeCameraDevice(opts: { present?: boolean; failRecord?: string 
         resolve(null);
       };
       state.recording = { finish, back };
-      return { done, stop: () => finish(), cancel: back };
+      return { stream: null, done, stop: () => finish(), cancel: back };
     },
   };
   return fake;

@@ -343,7 +343,7 @@ function readDetail(reply: JsonObject): VivaSessionDetail | null {
           questionNumber: int(p, 'question_number'),
           totalQuestionsPlanned: int(p, 'total_questions_planned'),
           timeSlotBn: str(p, 'time_slot_bn') ?? '',
-          interviewer: str(p, 'interviewer') ?? 'চেয়ারম্যান',
+          interviewer: str(p, 'interviewer') ?? 'চেয়ারম্যান',
           question: str(p, 'question') ?? '',
         }
       : null,
