@@ -1,5 +1,6 @@
 import { recordedVideo, setCameraDevice } from '@/platform/camera';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setSpeechRecognition } from '@/platform/speech_recognition';
 import type {
   VivaAnswer,
   VivaAnswerReply,
@@ -9,7 +10,9 @@ import type {
 } from '@/services/api/viva';
 import type { ApiService } from '@/services/api_service';
 import { Narrator } from '@/services/narrator';
+import { VoiceTyping } from '@/services/voice_typing';
 import { fakeCameraDevice } from '@/test/fake_camera';
+import { installFakeRecognition } from '@/test/fake_recognition';
 import {
   answerDuration,
   boardSeats,
@@ -337,5 +340,75 @@ describe('answering', () => {
     const other = await running();
     expect(other.answer).toBe('');
     other.close();
+  });
+});
+
+describe('dictation and the camera', () => {
+  async function running() {
+    script.start.push(started());
+    const call = newCall();
+    call.open();
+    await settle(SPEAK_DELAY_MS);
+    return call;
+  }
+
+  afterEach(() => {
+    VoiceTyping.resetForTest();
+    setSpeechRecognition(null);
+  });
+
+  it('dictates after the typed text, restarts in the new language and ends when muted', async () => {
+    VoiceTyping.resetForTest();
+    const rec = installFakeRecognition();
+    const call = await running();
+    call.setAnswer('শুরু');
+    await call.toggleVoiceTyping();
+    expect(call.listening).toBe(true);
+    expect(call.speaking).toBe(false);
+    rec.say('আমার জেলা');
+    expect(call.answer).toBe('শুরু আমার জেলা');
+    await call.chooseLanguage(false);
+    expect(call.listening).toBe(true);
+    expect(rec.listens.map((l) => l.locale)).toEqual(['bn_BD', 'en_US']);
+    await call.toggleMute();
+    expect([call.micMuted, call.listening]).toEqual([true, false]);
+    // Pressing dictation while muted unmutes and listens.
+    await call.toggleVoiceTyping();
+    expect([call.micMuted, call.listening]).toEqual([false, true]);
+    call.close();
+  });
+
+  it('says so when the microphone cannot start', async () => {
+    VoiceTyping.resetForTest();
+    installFakeRecognition({ ready: false });
+    const call = await running();
+    await call.toggleVoiceTyping();
+    expect(snacks.at(-1)).toBe(CALL.micFailed);
+    call.close();
+  });
+
+  it('releases the preview for the recording, offers an unsent video again, and lets go of the camera on close', async () => {
+    const camera = fakeCameraDevice();
+    setCameraDevice(camera);
+    const call = await running();
+    expect(camera.state.previewsOpen).toBe(1);
+    const recording = call.recordVideoAnswer();
+    await settle();
+    expect(camera.state.previewsOpen).toBe(0);
+    camera.state.recording!.finish(3_145_728);
+    await recording;
+    expect(snacks.at(-1)).toBe(CALL.videoRecorded('3.0'));
+    expect(camera.state.previewsOpen).toBe(1);
+    const video = call.recordedVideo;
+    call.close();
+    expect(camera.state.previewsOpen).toBe(0);
+
+    const again = await running();
+    expect(again.recordedVideo).toBe(video);
+    video!.release();
+    again.close();
+    const gone = await running();
+    expect(gone.recordedVideo).toBeNull();
+    gone.close();
   });
 });
