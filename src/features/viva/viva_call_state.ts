@@ -159,7 +159,9 @@ export class VivaCall {
 
   // Opening and closing
 
+  /** Also after a `close`: development renders mount every screen twice. */
   open(): void {
+    this.closed = false;
     this.startTimer();
     void this.initVivaSession();
     void this.startCamera();
