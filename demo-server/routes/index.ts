@@ -12,6 +12,7 @@ import { locationRoutes } from './location';
 import { profileRoutes } from './profile';
 import { questionStudyRoutes } from './question_study';
 import { searchRoutes } from './search';
+import { vivaRoutes } from './viva';
 import { voiceRoutes } from './voice';
 
 /**
@@ -32,4 +33,5 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   jobRoutes,
   classRoutes,
   boardRoutes,
+  vivaRoutes,
 ];

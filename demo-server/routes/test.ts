@@ -9,6 +9,7 @@ import { type DemoState, type DemoUser, normalisePhone } from '../state';
 import { T } from '../texts';
 import { setUnreachable } from './lesson_media';
 import { locationReportsOf } from './location';
+import { vivaAnswersOf } from './viva';
 
 /** 127.0.0.0/8, ::1 and IPv4-mapped 127.x: this machine. Anything else (or no address) is not. */
 export function isLoopbackAddress(address: string | undefined | null): boolean {
@@ -57,6 +58,11 @@ testRoutes.get('/reset-code', (c) => {
 testRoutes.get('/location-reports', (c) => {
   const user = c.var.state.findByIdentifier(c.req.query('identifier') ?? '');
   return c.json({ reports: user ? locationReportsOf(user) : [] });
+});
+
+testRoutes.get('/viva-answers', (c) => {
+  const user = c.var.state.findByIdentifier(c.req.query('identifier') ?? '');
+  return c.json({ sessions: user ? vivaAnswersOf(user) : [] });
 });
 
 testRoutes.post('/app-version', async (c) => {

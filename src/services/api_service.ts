@@ -76,10 +76,21 @@ export class ApiService extends withJobs(
  */
 const STUDY_OPS = ['toggleBookmarkState'] as const;
 const VOICE_OPS = ['neuralVoiceUrl'] as const;
+const VIVA_OPS = [
+  'getVivaArchives',
+  'getVivaSessions',
+  'getVivaOverview',
+  'getVivaSessionDetail',
+  'startVivaSession',
+  'submitVivaAnswer',
+  'getWrittenVivaResources',
+] as const;
 
 export interface ApiService
   extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
-    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]> {}
+    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]>,
+    Bound<typeof import('./api/viva'), (typeof VIVA_OPS)[number]> {}
 
 bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
 bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);
+bindGroup(ApiService, () => import('./api/viva'), VIVA_OPS);

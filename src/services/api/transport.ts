@@ -39,6 +39,8 @@ export type SendOptions = {
   form?: FormData;
   /** No limit when absent. */
   timeoutMs?: number;
+  /** Ends the request when it fires (a limit of the caller's own, such as one up to the reply's headers). */
+  signal?: AbortSignal;
 };
 
 export type ReadOptions = SendOptions & {
@@ -136,6 +138,7 @@ export class ApiTransport {
       else if (opts.body !== undefined) init.body = JSON.stringify(opts.body);
     }
     if (opts.timeoutMs != null) init.signal = AbortSignal.timeout(opts.timeoutMs);
+    if (opts.signal) init.signal = init.signal ? AbortSignal.any([init.signal, opts.signal]) : opts.signal;
     const res = await fetch(`${this.baseUrl}${path}`, init);
     return { status: res.status, read: () => decode(res) };
   }

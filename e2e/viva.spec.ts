@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { JOBS } from '../src/features/jobs/jobs_tab_texts';
+import { CALL, DETAIL, HUB, RESULT } from '../src/features/viva/viva_texts';
+import { installFakeSpeech, NO_SERVER_SPEECH, spokenLog } from './fake_speech';
+import { expect, test } from './fixtures';
+import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+
+// The browser's own fake camera and microphone, granted without asking: only for this file.
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...base,
+    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['geolocation', 'camera', 'microphone'],
+});
+
+const BCS = { education_level: 'job', class_name: 'বিসিএস প্রস্তুতি' };
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test.afterEach(async () => {
+  await testSwitch('DELETE', 'faults');
+});
+
+async function openHub(page: Page, fields: Record<string, unknown> = {}) {
+  const created = await createUser({ name: 'ভাইভা প্রার্থী', ...BCS, ...fields });
+  await installFakeSpeech(page, { autoEndMs: 120 });
+  await testSwitch('POST', 'faults', NO_SERVER_SPEECH);
+  await signInByStorage(page, created.token, created.user);
+  await page.goto('/');
+  await page.getByRole('tab', { name: JOBS.tab }).click({ timeout: 15_000 });
+  await page
+    .getByRole('tabpanel', { name: JOBS.tab })
+    .getByRole('button', { name: new RegExp(`^${JOBS.vivaTitle.replace(/[()]/g, '\\$&')}`) })
+    .click();
+  const hub = page.locator('section[data-route="VivaArchiveScreen"]');
+  await expect(hub.getByRole('heading', { level: 1, name: HUB.title })).toBeVisible();
+  return { hub, token: created.token, email: String(created.user.email) };
+}
+
+/** Opens the set-up sheet, starts the call and waits for the first question; gives the session id. */
+async function startFromSheet(page: Page): Promise<number> {
+  await page.getByRole('button', { name: HUB.fab }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText(HUB.sheetTitle)).toBeVisible();
+  const started = page.waitForResponse((r) => r.url().endsWith('/viva/session/start'));
+  await sheet.getByRole('button', { name: HUB.startCall }).click();
+  const body = await (await started).json();
+  await expect(call(page).getByText('পর্ব 1/7', { exact: false })).toBeVisible();
+  return body.session_id as number;
+}
+
+const call = (page: Page) => page.locator('section[data-route="VivaVideoCallScreen"]');
+const answerField = (page: Page) => call(page).getByRole('textbox', { name: CALL.answerLabel });
+const snack = (page: Page) => page.getByRole('status');
+const FEEDBACK = new RegExp(`^${CALL.feedback('', '', '').split(' (')[0]}.+ \\(.+: \\d+/10\\)$`);
+
+async function answer(
+  page: Page,
+  n: number,
+  text = `পর্ব ${n}-এর উত্তর: আমি বিষয়টি তথ্য ও উদাহরণ দিয়ে গুছিয়ে বলছি।`,
+) {
+  await answerField(page).fill(text);
+  await call(page).getByRole('button', { name: CALL.submit }).click();
+}
+
+test('from the set-up sheet to the result: seven typed answers, the board voice, feedback and the full report', async ({
+  page,
+}) => {
+  await openHub(page);
+  await startFromSheet(page);
+  // The greeting and the first question are spoken together in the board voice.
+  await expect
+    .poll(async () => (await spokenLog(page)).map((e) => e.text).join(' '))
+    .toContain('আসসালামু আলাইকুম');
+  const firstQuestion = await call(page).locator('p').filter({ hasText: 'শিক্ষাগত যোগ্যতা' }).first().innerText();
+  expect((await spokenLog(page)).some((e) => e.text.includes(firstQuestion))).toBe(true);
+
+  for (let n = 1; n <= 6; n++) {
+    await answer(page, n);
+    await expect(snack(page).getByText(FEEDBACK)).toBeVisible();
+    await expect(call(page).getByText(`পর্ব ${n + 1}/7`, { exact: false })).toBeVisible();
+    await expect(answerField(page)).toHaveValue('');
+  }
+  // The right seat shows the cadre representative while he asks.
+  await answer(page, 7);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(RESULT.totalLabel)).toBeVisible();
+  await expect(dialog.getByText(/\d+\.\d \/ 200\.0/)).toBeVisible();
+  await expect(
+    dialog.getByRole('heading', { name: new RegExp(`^(${RESULT.passed}|${RESULT.failed})$`) }),
+  ).toBeVisible();
+  // Neither back nor a tap outside closes it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(dialog.getByText(RESULT.totalLabel)).toBeVisible();
+
+  await dialog.getByRole('button', { name: RESULT.fullReport }).click();
+  const detail = page.locator('section[data-route="VivaSessionDetailScreen"]');
+  await expect(detail.getByText(DETAIL.finalScore)).toBeVisible();
+  await expect(detail.getByText(DETAIL.states.answered, { exact: true })).toHaveCount(7);
+  await expect(page.locator('section[data-route="VivaVideoCallScreen"]')).toHaveCount(0);
+  // Back from the report returns to the hub, whose card now shows the finished session.
+  await detail.getByRole('button', { name: 'ফিরে যান' }).first().click();
+  const hub = page.locator('section[data-route="VivaArchiveScreen"]');
+  await expect(hub.getByText(new RegExp(`^(${HUB.passed}|${HUB.failed})$`))).toBeVisible();
+});
+
+test('a video recorded from the camera goes to the server as a multipart answer with its file', async ({
+  page,
+}) => {
+  const { email } = await openHub(page);
+  await startFromSheet(page);
+  await call(page).getByRole('button', { name: CALL.record }).click();
+  const recording = page.getByRole('dialog');
+  await expect(recording.getByRole('heading', { name: CALL.recording })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await recording.getByRole('button', { name: CALL.stopRecording }).click();
+  await expect(snack(page).getByText(/^ভিডিও রেকর্ড হয়েছে \(\d+\.\d MB\) — উত্তর জমা দিন।$/)).toBeVisible();
+  await expect(call(page).getByText(CALL.videoStrip)).toBeVisible();
+  await expect(call(page).getByText(CALL.recorded)).toBeVisible();
+
+  const sent = page.waitForRequest((r) => r.url().includes('/answer') && r.method() === 'POST');
+  await call(page).getByRole('button', { name: CALL.submit }).click();
+  const request = await sent;
+  expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  await expect(call(page).getByText('পর্ব 2/7', { exact: false })).toBeVisible();
+  // The server kept the file of the first answer.
+  const kept = (await testSwitch('GET', `viva-answers?identifier=${encodeURIComponent(email)}`)) as {
+    sessions: { videoBytes: (number | null)[] }[];
+  };
+  expect(kept.sessions[0]!.videoBytes[0]).toBeGreaterThan(1000);
+  await expect(call(page).getByText(CALL.videoStrip)).toHaveCount(0);
+});
+
+test('an answer that fails once keeps its text, and the second press sends it', async ({ page }) => {
+  await openHub(page);
+  const id = await startFromSheet(page);
+  await testSwitch('POST', 'faults', {
+    method: 'POST',
+    path: `/viva/session/${id}/answer`,
+    status: 500,
+    times: 1,
+  });
+  const text = 'আমার নাম ভাইভা প্রার্থী; আমি অর্থনীতিতে স্নাতক।';
+  await answer(page, 1, text);
+  await expect(snack(page).getByText(CALL.submitFailed)).toBeVisible();
+  await expect(answerField(page)).toHaveValue(text);
+  await expect(call(page).getByText('পর্ব 1/7', { exact: false })).toBeVisible();
+  await call(page).getByRole('button', { name: CALL.submit }).click();
+  await expect(call(page).getByText('পর্ব 2/7', { exact: false })).toBeVisible();
+  await expect(answerField(page)).toHaveValue('');
+});
+
+function seconds(clock: string): number {
+  const [m, s] = clock.split(':').map(Number) as [number, number];
+  return m * 60 + s;
+}
+
+test('leaving after three answers: the hub card and the detail resume at question 4 with the clock carried on', async ({
+  page,
+}) => {
+  const { hub } = await openHub(page);
+  await startFromSheet(page);
+  for (let n = 1; n <= 3; n++) {
+    await page.waitForTimeout(n === 1 ? 1200 : 0);
+    await answer(page, n);
+    await expect(call(page).getByText(`পর্ব ${n + 1}/7`, { exact: false })).toBeVisible();
+  }
+  await call(page).getByRole('button', { name: CALL.back }).first().click();
+  await expect(hub.getByText(HUB.unfinishedPill(3, 7))).toBeVisible();
+  await expect(hub.getByText(HUB.unfinished(1))).toBeVisible();
+
+  await hub.getByRole('button', { name: HUB.resume, exact: true }).click();
+  await expect(call(page).getByText('পর্ব 4/7', { exact: false })).toBeVisible();
+  expect(seconds(await call(page).getByRole('timer').innerText())).toBeGreaterThanOrEqual(3);
+  await call(page).getByRole('button', { name: CALL.back }).first().click();
+
+  await hub.getByRole('button', { name: HUB.allStages }).click();
+  const detail = page.locator('section[data-route="VivaSessionDetailScreen"]');
+  await expect(detail.getByText(DETAIL.states.current, { exact: true })).toBeVisible();
+  await detail.getByRole('button', { name: DETAIL.resumeAt('4') }).click();
+  await expect(call(page).getByText('পর্ব 4/7', { exact: false })).toBeVisible();
+  expect(seconds(await call(page).getByRole('timer').innerText())).toBeGreaterThanOrEqual(3);
+});
+
+test('a candidate who is not a super admin never sees the scope switch, and the server refuses it', async ({
+  page,
+}) => {
+  const { hub, token } = await openHub(page);
+  await expect(hub.getByText(HUB.noSessions)).toBeVisible();
+  await expect(hub.getByRole('switch')).toHaveCount(0);
+  const res = await fetch(`${apiOrigin}/api/viva/sessions?scope=all`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(res.status).toBe(403);
+});
