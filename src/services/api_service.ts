@@ -76,10 +76,13 @@ export class ApiService extends withJobs(
  */
 const STUDY_OPS = ['toggleBookmarkState'] as const;
 const VOICE_OPS = ['neuralVoiceUrl'] as const;
+const COURSE_HUB_OPS = ['loadCourseList', 'loadLiveClassList'] as const;
 
 export interface ApiService
   extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
-    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]> {}
+    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]>,
+    Bound<typeof import('./api/course_hub'), (typeof COURSE_HUB_OPS)[number]> {}
 
 bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
 bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);
+bindGroup(ApiService, () => import('./api/course_hub'), COURSE_HUB_OPS);
