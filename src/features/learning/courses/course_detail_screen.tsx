@@ -131,7 +131,20 @@ export function CourseDetailScreen({ courseId, title }: Props) {
 
   const starting = useRef(false);
 
+  // One tap opens one viewer: a second tap while a lesson is opening is ignored.
+  const opening = useRef(false);
+
   const openLesson = async (lesson: JsonObject) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openLessonOnce(lesson);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openLessonOnce = async (lesson: JsonObject) => {
     if (isTrue(lesson.is_locked)) {
       showSnackBar(COURSE.locked);
       return;

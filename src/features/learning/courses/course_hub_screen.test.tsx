@@ -59,6 +59,17 @@ describe('CourseHubScreen', () => {
     ).toHaveLength(2);
   });
 
+  it.each([
+    ['an HTML error page', { html: true }],
+    ['an empty body', { empty: true }],
+    ['a reply without its list', { status: 200, body: { message: 'ok' } }],
+  ])('a course list answered with %s is a failure, not "no courses"', async (_n, fault) => {
+    await demo.fault({ method: 'GET', path: '/courses', times: 1, ...fault });
+    openHub();
+    expect(await screen.findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+    expect(screen.queryByText('এখনো কোনো কোর্স চালু হয়নি। নতুন কোর্স এলে নোটিফিকেশন পাবেন।')).toBeNull();
+  });
+
   it('an empty course list shows only the empty note, without the strip', async () => {
     await demo.fault({ method: 'GET', path: '/courses', status: 200, body: { courses: [] } });
     openHub();

@@ -50,12 +50,16 @@ export function CourseHubScreen({ initialTab }: { initialTab: number }) {
     void loadData();
   }, [loadData]);
 
+  const openingCourse = useRef(false);
+
   const openCourse = async (course: JsonObject) => {
     const id = intOf(course.id);
-    if (id == null) return;
+    if (id == null || openingCourse.current) return;
+    openingCourse.current = true;
     await nav.push(<CourseDetailScreen courseId={id} title={textOf(course, 'title_bn')} />, {
       name: 'CourseDetailScreen',
     });
+    openingCourse.current = false;
     if (!stillShown()) return;
     void strip.current?.reload();
     void loadData();
