@@ -25,7 +25,6 @@ describe('class subject, lessons and done marks', () => {
       ['GET', '/class/lessons/10411'],
       ['POST', '/class/lessons/10411/complete'],
       ['GET', '/class/chapters/1041/quiz'],
-      ['GET', '/courses/1'],
     ] as const) {
       expect((await call(m, p)).status, p).toBe(401);
     }
@@ -167,34 +166,5 @@ describe('chapter quiz', () => {
   it('a chapter without questions has no quiz', async () => {
     const t = await student();
     expect((await call('GET', '/class/chapters/1052/quiz', { token: t })).status).toBe(404);
-  });
-});
-
-describe('courses', () => {
-  it('enrolment changes the course, its lesson marks and the enrolled list', async () => {
-    const t = await student();
-    const course = async () => (await call('GET', '/courses/1', { token: t })).body as Json;
-    expect((await course()).course.is_enrolled).toBe(false);
-    expect(
-      (await call('POST', '/courses/1/lessons/101/done', { token: t, body: { done: true } })).status,
-    ).toBe(403);
-    expect((await call('POST', '/courses/1/enroll', { token: t })).status).toBe(200);
-    const mine = (await call('GET', '/me/courses', { token: t })).body as Json;
-    expect(mine.courses.map((c: Json) => c.id)).toContain(1);
-    expect(
-      (await call('POST', '/courses/1/lessons/101/done', { token: t, body: { done: true } })).status,
-    ).toBe(200);
-    const c = await course();
-    expect(c.course).toMatchObject({ is_enrolled: true, done_count: 1, last_lesson_id: 101 });
-    expect(c.course.progress).toBeCloseTo(1 / c.lessons.length);
-    expect(c.lessons[0].is_done).toBe(true);
-    expect((await call('DELETE', '/courses/1/enroll', { token: t })).status).toBe(200);
-    expect((await course()).course.is_enrolled).toBe(false);
-  });
-
-  it('an unknown course is not found', async () => {
-    const t = await student();
-    expect((await call('GET', '/courses/99', { token: t })).status).toBe(404);
-    expect((await call('POST', '/courses/99/enroll', { token: t })).status).toBe(404);
   });
 });

@@ -46,8 +46,6 @@ describe('home endpoints', () => {
       '/class/subjects',
       '/class/overview',
       '/live-classes',
-      '/courses',
-      '/me/courses',
     ]) {
       expect((await get(path)).status, path).toBe(401);
     }
@@ -111,11 +109,6 @@ describe('home endpoints', () => {
       'time_bn',
       'meeting_url',
     ]);
-    expect(Object.keys((await get('/courses', t)).body.courses[0])).toEqual([
-      'id',
-      'title_bn',
-      'total_lectures',
-    ]);
   });
 
   it('give the school student the class content, its totals adding up', async () => {
@@ -156,15 +149,5 @@ describe('home endpoints', () => {
     expect((await get('/class/subjects', t)).body.subjects).toEqual([]);
     const pupil = await newUser({ education_level: 'primary', class_name: '৩য় শ্রেণি' });
     expect((await get('/class/subjects', pupil)).body.subjects.length).toBeGreaterThan(0);
-  });
-
-  it('list only the courses the user is enrolled in', async () => {
-    const t = await signIn(ENGLISH);
-    const all = (await get('/courses', t)).body.courses as Json[];
-    const mine = (await get('/me/courses', t)).body.courses as Json[];
-    // The English learner is enrolled in the spoken-English course only.
-    expect(mine.map((m) => m.id)).toEqual([3]);
-    expect(mine.every((m) => all.some((c) => c.id === m.id))).toBe(true);
-    expect(all.some((c) => /IELTS|ইংরেজি/.test(c.title_bn))).toBe(true);
   });
 });

@@ -146,7 +146,14 @@ export const NOTIFICATIONS: Readonly<Record<HomeKind, readonly NotificationSeed[
   other: [note(501, 'স্বাগতম!', 'কল্পএডুতে আপনার প্রস্তুতি শুরু করুন।', false, '2026-12-21T09:00:00+06:00')],
 };
 
-export type LiveClassSeed = { id: number; title: string; time_bn: string; meeting_url: string };
+export type LiveClassSeed = {
+  id: number;
+  title: string;
+  time_bn: string;
+  subject?: string;
+  instructor?: string;
+  meeting_url: string;
+};
 
 export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> = {
   job: [
@@ -160,7 +167,17 @@ export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> 
       id: 12,
       title: 'গাণিতিক যুক্তি: শতকরা ও লাভ-ক্ষতি',
       time_bn: 'কাল সন্ধ্যা ৮:০০',
+      subject: 'গাণিতিক যুক্তি',
+      instructor: 'রফিকুল ইসলাম',
       meeting_url: 'https://meet.example.com/kalpoedu-bcs-math',
+    },
+    {
+      id: 13,
+      title: 'ইংরেজি সাহিত্য: গুরুত্বপূর্ণ লেখক',
+      time_bn: 'শনিবার রাত ৯:৩০',
+      subject: 'ইংরেজি',
+      // Not yet given a proper link: the app must not open it.
+      meeting_url: 'meet.example.com/kalpoedu-bcs-english',
     },
   ],
   school: [
@@ -189,16 +206,6 @@ export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> 
   ],
   other: [],
 };
-
-export type CourseSeed = { id: number; title_bn: string; total_lectures: number };
-
-export const COURSES: readonly CourseSeed[] = [
-  { id: 1, title_bn: 'বিসিএস প্রিলিমিনারি পূর্ণাঙ্গ কোর্স', total_lectures: 120 },
-  { id: 2, title_bn: 'নবম-দশম বিজ্ঞান: পদার্থ, রসায়ন ও জীববিজ্ঞান', total_lectures: 84 },
-  { id: 3, title_bn: 'ইংরেজি কথোপকথন: প্রতিদিনের Spoken English', total_lectures: 40 },
-  { id: 4, title_bn: 'IELTS প্রস্তুতি: ব্যান্ড ৭+', total_lectures: 36 },
-  { id: 5, title_bn: 'ব্যাংক জব প্রস্তুতি কোর্স', total_lectures: 60 },
-];
 
 /** Course ids each kind of user is enrolled in. */
 export const ENROLLED: Readonly<Record<HomeKind, readonly number[]>> = {

@@ -35,7 +35,7 @@ const FAILED = 'তথ্য আনা যায়নি';
 test('an English learner keeps the home page when the class subjects fail', async ({ page }) => {
   await testSwitch('POST', 'faults', { method: 'GET', path: '/class/subjects', status: 500 });
   await start(page, { name: 'ইংলিশ লার্নার', education_level: 'english', class_name: 'Spoken English' });
-  await expect(home(page).getByText('ইংরেজি শিখুন').first()).toBeVisible();
+  await expect(home(page).getByText('আপনার মডিউল: স্পোকেন ইংরেজি')).toBeVisible();
   await expect(home(page).getByText('শুভ', { exact: false }).first()).toBeVisible();
   await expect(home(page).getByText(FAILED)).toHaveCount(0);
 });

@@ -1,16 +1,14 @@
-// School-class content inside a subject (chapters, lessons, done marks, chapter quizzes) and the
-// course endpoints beyond the list: one course, enrolment and lesson-done marks. Progress is kept
-// per user for this server's life.
+// School-class content inside a subject (chapters, lessons, done marks, chapter quizzes). Progress
+// is kept per user for this server's life.
 import { Hono } from 'hono';
 import {
   type ChapterContent,
   type LessonSeed,
-  MEDIA,
   quizQuestionsOf,
   seededDone,
   subjectContent,
 } from '../class_lessons_seed';
-import { COURSES, classContentOf, ENROLLED, homeKindOf } from '../home_seed';
+import { classContentOf } from '../home_seed';
 import {
   ApiError,
   type DemoContext,
@@ -24,7 +22,7 @@ import type { DemoUser } from '../state';
 
 export const classRoutes = new Hono<DemoEnv>();
 
-for (const path of ['/class/*', '/courses/*']) classRoutes.use(path, requireUser);
+classRoutes.use('/class/*', requireUser);
 
 const MSG = {
   noSubject: 'এই বিষয়টি আপনার শ্রেণিতে নেই।',
@@ -32,10 +30,6 @@ const MSG = {
   noQuiz: 'এই অধ্যায়ের পরীক্ষা পাওয়া যায়নি।',
   answersBad: 'উত্তরগুলো পড়া যায়নি।',
   lessonDone: 'পাঠ শেষ হিসেবে সংরক্ষিত হয়েছে।',
-  noCourse: 'কোর্সটি খুঁজে পাওয়া যায়নি।',
-  enrolled: 'কোর্সে ভর্তি হয়েছেন।',
-  left: 'কোর্স থেকে বাদ দেওয়া হয়েছে।',
-  notEnrolled: 'আগে কোর্সে ভর্তি হোন।',
 } as const;
 
 type ClassProgress = {
@@ -44,10 +38,7 @@ type ClassProgress = {
   best: Map<number, number>;
 };
 
-type CourseProgress = { enrolled: Set<number>; done: Map<number, Set<number>>; last: Map<number, number> };
-
 const classOf = new WeakMap<DemoUser, ClassProgress>();
-const courseOf = new WeakMap<DemoUser, CourseProgress>();
 
 function classProgress(user: DemoUser): ClassProgress {
   let p = classOf.get(user);
@@ -56,20 +47,6 @@ function classProgress(user: DemoUser): ClassProgress {
     classOf.set(user, p);
   }
   return p;
-}
-
-function courseProgress(user: DemoUser): CourseProgress {
-  let p = courseOf.get(user);
-  if (!p) {
-    p = { enrolled: new Set(ENROLLED[homeKindOf(user)]), done: new Map(), last: new Map() };
-    courseOf.set(user, p);
-  }
-  return p;
-}
-
-/** Course ids the user is enrolled in now; the course list of the home and learn tabs reads it. */
-export function enrolledCourses(user: DemoUser): number[] {
-  return [...courseProgress(user).enrolled];
 }
 
 /** A path id: a positive whole number in decimal, else 404 as for an unknown record. */
@@ -254,129 +231,4 @@ classRoutes.post('/class/chapters/:id/quiz', async (c) => {
     },
     reviews,
   });
-});
-
-// ---------------------------------------------------------------------------
-// Courses
-
-type CourseLessonSeed = {
-  id: number;
-  title: string;
-  type: 'video' | 'note' | 'pdf' | 'test' | 'live';
-  url: string | null;
-  body: string | null;
-  chapter: string;
-  duration_minutes: number | null;
-  time_bn: string | null;
-  exam_id: number | null;
-};
-
-const COURSE_TEXT: Readonly<Record<number, string>> = {
-  1: 'প্রিলিমিনারির সব বিষয় অধ্যায়ভিত্তিক ভিডিও, নোট ও মডেল টেস্টে।',
-  2: 'নবম-দশমের বিজ্ঞানের কঠিন অধ্যায়গুলো সহজ ভিডিও ও নোটে।',
-  3: 'প্রতিদিনের কথোপকথনে ইংরেজি বলার অভ্যাস।',
-  4: 'চারটি মডিউলের কৌশল ও অনুশীলন।',
-  5: 'ব্যাংক নিয়োগের গণিত, ইংরেজি ও সাধারণ জ্ঞান।',
-};
-
-function courseLessons(c: DemoContext, courseId: number): CourseLessonSeed[] {
-  const base = courseId * 100;
-  return [
-    {
-      id: base + 1,
-      title: 'কোর্সের পরিচিতি',
-      type: 'video',
-      url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
-      body: null,
-      chapter: 'শুরু',
-      duration_minutes: 6,
-      time_bn: null,
-      exam_id: null,
-    },
-    {
-      id: base + 2,
-      title: 'পড়ার পরিকল্পনা',
-      type: 'note',
-      url: null,
-      body: 'প্রতিদিন অন্তত এক ঘণ্টা পড়ো, সপ্তাহ শেষে আগের পাঠগুলো একবার দেখে নাও।',
-      chapter: 'শুরু',
-      duration_minutes: 5,
-      time_bn: null,
-      exam_id: null,
-    },
-    {
-      id: base + 3,
-      title: 'প্রথম অধ্যায়ের নোট',
-      type: 'pdf',
-      url: mediaUrl(c, MEDIA.pdf),
-      body: null,
-      chapter: 'প্রথম অধ্যায়',
-      duration_minutes: 10,
-      time_bn: null,
-      exam_id: null,
-    },
-    {
-      id: base + 4,
-      title: 'সাপ্তাহিক লাইভ ক্লাস',
-      type: 'live',
-      url: 'https://meet.example.com/kalpoedu-course',
-      body: null,
-      chapter: 'প্রথম অধ্যায়',
-      duration_minutes: 60,
-      time_bn: 'শুক্রবার রাত ৮:০০',
-      exam_id: null,
-    },
-  ];
-}
-
-function courseId(c: DemoContext): number {
-  const id = pathId(c, 'id', MSG.noCourse);
-  if (!COURSES.some((x) => x.id === id)) throw new ApiError(404, MSG.noCourse);
-  return id;
-}
-
-classRoutes.get('/courses/:id', (c) => {
-  const id = courseId(c);
-  const course = COURSES.find((x) => x.id === id)!;
-  const p = courseProgress(c.var.user);
-  const done = p.done.get(id) ?? new Set<number>();
-  const lessons = courseLessons(c, id);
-  const enrolled = p.enrolled.has(id);
-  return c.json({
-    course: {
-      id,
-      title_bn: course.title_bn,
-      description: COURSE_TEXT[id] ?? '',
-      is_enrolled: enrolled,
-      progress: lessons.length === 0 ? 0 : done.size / lessons.length,
-      done_count: done.size,
-      last_lesson_id: p.last.get(id) ?? null,
-    },
-    lessons: lessons.map((l, i) => ({ ...l, is_locked: !enrolled && i > 0, is_done: done.has(l.id) })),
-  });
-});
-
-classRoutes.post('/courses/:id/enroll', (c) => {
-  courseProgress(c.var.user).enrolled.add(courseId(c));
-  return c.json({ message: MSG.enrolled });
-});
-
-classRoutes.delete('/courses/:id/enroll', (c) => {
-  courseProgress(c.var.user).enrolled.delete(courseId(c));
-  return c.json({ message: MSG.left });
-});
-
-classRoutes.post('/courses/:id/lessons/:lesson/done', async (c) => {
-  const id = courseId(c);
-  const lessonId = pathId(c, 'lesson', MSG.noLesson);
-  if (!courseLessons(c, id).some((l) => l.id === lessonId)) throw new ApiError(404, MSG.noLesson);
-  const p = courseProgress(c.var.user);
-  if (!p.enrolled.has(id)) throw new ApiError(403, MSG.notEnrolled);
-  const body = await readObject(c);
-  const set = p.done.get(id) ?? new Set<number>();
-  if (body.done === false) set.delete(lessonId);
-  else set.add(lessonId);
-  p.done.set(id, set);
-  p.last.set(id, lessonId);
-  return c.json({ done: set.has(lessonId), done_count: set.size });
 });

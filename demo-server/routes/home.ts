@@ -1,28 +1,14 @@
-// What the home tab loads: levels summary, inbox with its unread count, class content, live classes
-// and courses. Every reply carries exactly the keys the app reads.
+// What the home tab loads: levels summary, inbox with its unread count, class content and live
+// classes (the courses are in courses.ts). Every reply carries exactly the keys the app reads.
 import { Hono } from 'hono';
 import { chaptersOf, recentOf, streakOf, weekOf } from '../class_quiz_seed';
-import {
-  COURSES,
-  classContentOf,
-  homeKindOf,
-  LEVELS_SUMMARY,
-  LIVE_CLASSES,
-  NOTIFICATIONS,
-} from '../home_seed';
+import { classContentOf, homeKindOf, LEVELS_SUMMARY, LIVE_CLASSES, NOTIFICATIONS } from '../home_seed';
 import { type DemoEnv, requireUser } from '../http';
-import { enrolledCourses, subjectCounts } from './classes';
+import { subjectCounts } from './classes';
 
 export const homeRoutes = new Hono<DemoEnv>();
 
-for (const path of [
-  '/levels/summary',
-  '/notifications',
-  '/class/*',
-  '/live-classes',
-  '/courses',
-  '/me/courses',
-]) {
+for (const path of ['/levels/summary', '/notifications', '/class/*', '/live-classes']) {
   homeRoutes.use(path, requireUser);
 }
 
@@ -106,10 +92,3 @@ homeRoutes.get('/class/overview', (c) => {
 homeRoutes.get('/live-classes', (c) =>
   c.json({ live_classes: LIVE_CLASSES[homeKindOf(c.var.user)].map((l) => ({ ...l })) }),
 );
-
-homeRoutes.get('/courses', (c) => c.json({ courses: COURSES.map((x) => ({ ...x })) }));
-
-homeRoutes.get('/me/courses', (c) => {
-  const ids = enrolledCourses(c.var.user);
-  return c.json({ courses: COURSES.filter((x) => ids.includes(x.id)).map((x) => ({ ...x })) });
-});

@@ -4,6 +4,7 @@ import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { boardRoutes } from './board';
 import { classRoutes } from './classes';
+import { courseRoutes } from './courses';
 import { examRoutes } from './exams';
 import { homeRoutes } from './home';
 import { jobRoutes } from './jobs';
@@ -34,4 +35,5 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   classRoutes,
   boardRoutes,
   vivaRoutes,
+  courseRoutes,
 ];

@@ -20,3 +20,8 @@ export const CircularScreen = lazyScreen(() => import('./circular_screen'), 'Cir
 export const CareerRoadmapScreen = lazyScreen(() => import('./career_roadmap_screen'), 'CareerRoadmapScreen');
 export const AskDoubtCard = lazyView(() => import('./job_prep_widgets'), 'AskDoubtCard');
 export const SuccessStoriesStrip = lazyView(() => import('./job_prep_widgets'), 'SuccessStoriesStrip');
+
+/** Opens the doubt solver; finishes when it is closed. Its code comes with the first opening. */
+export async function showAskDoubtSheet(): Promise<void> {
+  await (await import('./job_prep_widgets')).showAskDoubtSheet();
+}

@@ -22,19 +22,28 @@ export const TeacherClassScreen = lazyScreen(
   () => import('./children/teacher_class_screen'),
   'TeacherClassScreen',
 );
-export const LmsLearningScreen = lazyScreen(() => import('./lms_learning_screen'), 'LmsLearningScreen');
-export const CourseHubScreen = lazyScreen(() => import('./course_hub_screen'), 'CourseHubScreen');
-export const CourseDetailScreen = lazyScreen(() => import('./course_detail_screen'), 'CourseDetailScreen');
+export const LmsLearningScreen = lazyScreen(
+  () => import('./courses/lms_learning_screen'),
+  'LmsLearningScreen',
+);
+export const CourseHubScreen = lazyScreen(() => import('./courses/course_hub_screen'), 'CourseHubScreen');
+export const CourseDetailScreen = lazyScreen(
+  () => import('./courses/course_detail_screen'),
+  'CourseDetailScreen',
+);
 export const PronunciationWritingStudioScreen = lazyScreen(
   () => import('./children/pronunciation_writing_studio_screen'),
   'PronunciationWritingStudioScreen',
 );
-export const EnglishModuleLearn = lazyScreen(() => import('./english_courses_section'), 'EnglishModuleLearn');
-export const EnglishModuleHome = lazyView(() => import('./english_courses_section'), 'EnglishModuleHome');
-export const MyCoursesStrip = lazyView(() => import('./my_courses_strip'), 'MyCoursesStrip');
+export const EnglishModuleLearn = lazyScreen(
+  () => import('./english/english_module_learn'),
+  'EnglishModuleLearn',
+);
+export const EnglishModuleHome = lazyView(() => import('./english/english_module_home'), 'EnglishModuleHome');
+export const MyCoursesStrip = lazyView(() => import('./courses/my_courses_strip'), 'MyCoursesStrip');
 
 /** English and IELTS course cards among the given courses; `isEnglish` tells such a course by its title. */
 export const EnglishCoursesSection = Object.assign(
-  lazyView(() => import('./english_courses_section'), 'EnglishCoursesSection'),
+  lazyView(() => import('./english/english_courses_section'), 'EnglishCoursesSection'),
   { isEnglish: isEnglishCourse },
 );

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
+import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
+import { setReducedMotionForTest } from '@/platform/reduced_motion';
+import { ApiService } from '@/services/api_service';
+import { demo, demoApiUrl } from '@/test/demo';
+import { CourseDetailScreen } from './course_detail_screen';
+
+function openCourse(courseId = 1, title = 'বিসিএস কোর্স') {
+  render(
+    <>
+      <AppNavigator initialRoute={{ screen: <p>হোম</p>, name: 'Home' }} />
+      <OverlayHost />
+    </>,
+  );
+  act(() => {
+    void appNavigatorKey.current!.push(<CourseDetailScreen courseId={courseId} title={title} />, {
+      name: 'CourseDetailScreen',
+    });
+  });
+}
+
+const tickOf = (title: string) => {
+  const open = screen.getByRole('button', { name: new RegExp(`^\\d+\\. ${title}`) });
+  return within(open.parentElement as HTMLElement).getByRole('button', {
+    name: /শেষ হয়েছে চিহ্ন দিন|শেষ হয়নি করুন/,
+  });
+};
+
+beforeEach(async () => {
+  setReducedMotionForTest(true);
+  ApiService.resetForTest();
+  await demo.clearFaults();
+  const api = ApiService.instance;
+  api.baseUrl = demoApiUrl();
+  // A job seeker is enrolled in the civil-service course from the start.
+  api.token = (await demo.createUser({ education_level: 'job' })).token;
+});
+
+afterEach(() => {
+  resetOverlaysForTest();
+  vi.restoreAllMocks();
+});
+
+describe('CourseDetailScreen', () => {
+  it('shows the failed state with a retry when the course does not load, and the course after it', async () => {
+    await demo.fault({ method: 'GET', path: '/courses/1', status: 500, times: 1 });
+    openCourse();
+    expect(await screen.findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'বিসিএস কোর্স' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(await screen.findByRole('button', { name: /^চালিয়ে যান: কোর্সের পরিচিতি/ })).toBeInTheDocument();
+    expect(screen.getByText('8টি পাঠ')).toBeInTheDocument();
+  });
+
+  it('a course reply without its course object is a failure, not an empty course', async () => {
+    await demo.fault({ method: 'GET', path: '/courses/1', status: 200, body: { lessons: [] } });
+    openCourse();
+    expect(await screen.findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+  });
+
+  it('a tick that fails goes back and says so in red; counts stay as they were', async () => {
+    openCourse();
+    await screen.findByText('8টির মধ্যে 0টি পাঠ শেষ');
+    await demo.fault({ method: 'POST', path: '/courses/1/lessons/102/done', status: 500, times: 1 });
+    fireEvent.click(tickOf('পড়ার পরিকল্পনা'));
+    expect(tickOf('পড়ার পরিকল্পনা')).toHaveAccessibleName('শেষ হয়নি করুন');
+    await waitFor(() => expect(currentSnackBar()?.error).toBe(true));
+    expect(currentSnackBar()?.message).toBe('পাঠের অবস্থা সংরক্ষণ করা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।');
+    expect(tickOf('পড়ার পরিকল্পনা')).toHaveAccessibleName('শেষ হয়েছে চিহ্ন দিন');
+    expect(screen.getByText('8টির মধ্যে 0টি পাঠ শেষ')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['fails', false, [true]],
+    ['succeeds', true, [true, false]],
+  ])(
+    'a slow first tick that %s never undoes the newer untick; the newest wish goes last',
+    async (_n, firstOk, want) => {
+      openCourse();
+      await screen.findByText('8টির মধ্যে 0টি পাঠ শেষ');
+      const sent: boolean[] = [];
+      const mark = ApiService.instance.markCourseLesson.bind(ApiService.instance);
+      vi.spyOn(ApiService.instance, 'markCourseLesson').mockImplementation(async (c, l, done) => {
+        sent.push(done);
+        if (sent.length === 1) {
+          await new Promise((r) => setTimeout(r, 80));
+          return firstOk ? mark(c, l, done) : false;
+        }
+        return mark(c, l, done);
+      });
+      fireEvent.click(tickOf('পড়ার পরিকল্পনা'));
+      fireEvent.click(tickOf('পড়ার পরিকল্পনা'));
+      expect(tickOf('পড়ার পরিকল্পনা')).toHaveAccessibleName('শেষ হয়েছে চিহ্ন দিন');
+      await waitFor(() => expect(sent).toEqual(want));
+      await new Promise((r) => setTimeout(r, 150));
+      expect(sent).toEqual(want);
+      expect(tickOf('পড়ার পরিকল্পনা')).toHaveAccessibleName('শেষ হয়েছে চিহ্ন দিন');
+      expect(currentSnackBar()).toBeNull();
+      const server = (await ApiService.instance.getCourse(1)) as {
+        lessons: { id: number; is_done: boolean }[];
+      };
+      expect(server.lessons.find((l) => l.id === 102)?.is_done).toBe(false);
+    },
+  );
+
+  it('before enrolment shows the summary and chevrons; a failed enrolment says so and the button comes back', async () => {
+    ApiService.instance.token = (await demo.createUser({ education_level: 'university' })).token;
+    openCourse(2, 'নবম-দশম বিজ্ঞান');
+    expect(await screen.findByText('1টি ভিডিও · 1টি PDF নোট')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'শেষ হয়েছে চিহ্ন দিন' })).toBeNull();
+    await demo.fault({
+      method: 'POST',
+      path: '/courses/2/enroll',
+      status: 500,
+      body: { message: 'সার্ভার ব্যস্ত।' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'ভর্তি হোন' }));
+    expect(screen.getByRole('button', { name: 'অপেক্ষা করুন...' })).toBeDisabled();
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('সার্ভার ব্যস্ত।'));
+    expect(currentSnackBar()?.error).toBe(true);
+    expect(screen.getByRole('button', { name: 'ভর্তি হোন' })).toBeEnabled();
+  });
+
+  it('a course without lessons says they come soon', async () => {
+    openCourse(5, 'ব্যাংক');
+    expect(await screen.findByText('এই কোর্সের পাঠ শীঘ্রই যুক্ত হবে।')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'সব পাঠ শেষ!' })).toBeDisabled();
+  });
+});
