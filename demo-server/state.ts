@@ -96,6 +96,8 @@ export class DemoState {
   clientErrors: unknown[] = [];
   eventBatches: string[][] = [];
   appVersion: AppVersion = {};
+  /** Stores of other areas (the admin console's content, say), by name; `reset` empties them. */
+  readonly stores = new Map<string, unknown>();
   private tokens = new Map<string, number>();
   private resetCodes = new Map<number, ResetCode>();
   private nextId = 1;
@@ -115,6 +117,7 @@ export class DemoState {
     this.faults = [];
     this.clientErrors = [];
     this.eventBatches = [];
+    this.stores.clear();
     this.nextId = 1;
     this.appVersion = {
       version_code: 68,

@@ -3,6 +3,7 @@
 // career tracks and roadmap, topic notes, the monthly final and the study planner. Everything kept
 // for a user lives beside DemoState, keyed by the user record, so a reset starts everyone afresh.
 import { Hono } from 'hono';
+import { jobNotesOf } from '../admin_seed';
 import { seeded, subjectById } from '../exam_bank';
 import { examById } from '../exam_seed';
 import { examsOf, newAttempt } from '../exam_store';
@@ -36,10 +37,8 @@ import {
   QUALIFICATION_STATUSES,
   QUOTA_MAX_AGE,
   RANK_NAMES,
-  SUBJECT_TOPICS,
   SUCCESS_STORIES,
   TECHNICAL_CADRES,
-  TRACK_NOTES,
   WEEKLY_TESTS,
   type WeeklySeed,
   WRITTEN_MAX_CHARS,
@@ -781,11 +780,13 @@ jobRoutes.get('/subjects/:id{[0-9]+}/topics', (c) => {
   const subject = subjectById(id);
   if (!subject) throw new ApiError(404, X.subjectNotFound);
   const track = c.req.query('track')?.trim() ?? '';
-  const topics = (SUBJECT_TOPICS[id] ?? []).map((t) => ({ ...t }));
+  // The notes are the ones staff keep in the admin console.
+  const notes = jobNotesOf(c.var.state).find((s) => s.id === id);
+  const topics = (notes?.topics ?? []).map((t) => ({ name_bn: t.name_bn, note: t.note }));
   const trackNote =
     track === 'bcs'
       ? `বিসিএস প্রিলিমিনারির ২০০ নম্বরের মধ্যে ${subject.name_bn} থেকে ${bnDigits(subject.bcs_marks)} নম্বর থাকে।`
-      : (TRACK_NOTES[track] ?? '');
+      : (notes?.track_notes[track] ?? '');
   return c.json({ subject: { id: subject.id, name_bn: subject.name_bn }, topics, track_note: trackNote });
 });
 
