@@ -76,10 +76,28 @@ export class ApiService extends withJobs(
  */
 const STUDY_OPS = ['toggleBookmarkState'] as const;
 const VOICE_OPS = ['neuralVoiceUrl'] as const;
+const ADMIN_OPS = [
+  'adminStatsOrNull',
+  'getAdminStats',
+  'getAdminLeaderboard',
+  'adminAddQuestion',
+  'importQuestions',
+  'uploadAdminFile',
+  'adminCmsTree',
+  'adminCmsSave',
+  'adminCmsDelete',
+  'getContentGaps',
+  'getLessonLinks',
+  'uploadLessonLinks',
+  'getJobNotes',
+  'saveJobNote',
+] as const;
 
 export interface ApiService
   extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
-    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]> {}
+    Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]>,
+    Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]> {}
 
 bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
 bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);
+bindGroup(ApiService, () => import('./api/admin'), ADMIN_OPS);
