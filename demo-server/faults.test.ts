@@ -98,6 +98,7 @@ describe('test switches and CORS', () => {
   it.each([
     [APP, true],
     ['http://localhost:4173', true],
+    ['https://localhost', true],
     ['capacitor://localhost', true],
     ['http://localhost', true],
     ['http://evil.example', false],

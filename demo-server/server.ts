@@ -19,8 +19,8 @@ export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://localhost:4173',
 ];
 
-/** The Android host serves the app from these origins. */
-const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost'];
+/** The Android host serves the app from https://localhost (older hosts: the other two). */
+const CAPACITOR_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
 
 export type DemoServerOptions = {
   port?: number;

@@ -14,6 +14,11 @@ export const Config = {
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@kalpoedu.com.bd'),
   webAddress: setting('VITE_WEB_ADDRESS', 'www.kalpoedu.com.bd'),
   updateUrl: setting('VITE_UPDATE_URL', 'https://www.kalpoedu.com.bd/download/kalpoedu.apk'),
+  /** Hosts an update package may be downloaded from inside the app (comma-separated). */
+  updateHosts: setting('VITE_UPDATE_HOSTS', 'www.kalpoedu.com.bd')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
   /** The app's own version code; the server compares against it. */
   versionCode: 68,
   versionName: '0.68.0',

@@ -1,4 +1,5 @@
 import '@/theme/app_theme';
+import { Capacitor } from '@capacitor/core';
 import { type ComponentType, type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SplashScreen } from '@/features/shell/splash_screen';
@@ -122,6 +123,8 @@ export async function main(): Promise<void> {
   // The splash's two font weights; the static first frame is already on screen without them.
   void import('@/theme/fonts').catch(() => {});
   installCallbacks();
+  // Inside the Android host the phone's own stores and services take over before anything is read.
+  if (Capacitor.isNativePlatform()) (await import('@/platform/native/register')).registerNativePlatform();
   await ApiService.instance.init();
   installErrorReporters();
   const rootEl = document.getElementById('root');

@@ -54,7 +54,7 @@ export const Clipboard = {
   },
 };
 
-/** Tests: a fake clipboard, or null for the real one. */
+/** Where the Android host's clipboard plugs in; also a fake in tests; null restores the browser's. */
 export function setClipboardBackend(next: ClipboardBackend | null): void {
   backend = next;
 }

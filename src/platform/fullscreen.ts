@@ -1,8 +1,33 @@
 /**
  * Full-screen video: the element fills the screen through the Fullscreen API, turned to
  * landscape where the device allows it. Both are best effort: a browser that refuses still
- * shows the player's own full-screen layout.
+ * shows the player's own full-screen layout. On the phone the host turns the screen and hides
+ * the system bars (`registerNativeScreenMode`).
  */
+export interface ScreenMode {
+  /** Landscape only, without the system bars. */
+  enterLandscape(): Promise<void>;
+  /** Back to the app's own orientation, with the bars. */
+  restore(): Promise<void>;
+}
+
+const browserScreenMode: ScreenMode = {
+  async enterLandscape() {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await o?.lock?.('landscape');
+  },
+  async restore() {
+    screen.orientation?.unlock?.();
+  },
+};
+
+let screenMode: ScreenMode = browserScreenMode;
+
+/** Where the Android host's orientation and system bars plug in; null restores the browser's. */
+export function registerNativeScreenMode(impl: ScreenMode | null): void {
+  screenMode = impl ?? browserScreenMode;
+}
+
 export const Fullscreen = {
   async enter(el: HTMLElement): Promise<void> {
     try {
@@ -11,8 +36,7 @@ export const Fullscreen = {
       // Refused (no user gesture, or not supported): the layout alone fills the page.
     }
     try {
-      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-      await o?.lock?.('landscape');
+      await screenMode.enterLandscape();
     } catch {
       // Not every device turns on request.
     }
@@ -20,7 +44,7 @@ export const Fullscreen = {
 
   async exit(): Promise<void> {
     try {
-      screen.orientation?.unlock?.();
+      await screenMode.restore();
     } catch {
       // Nothing was locked.
     }

@@ -4,7 +4,7 @@ import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
  * The update channel served by the app's own Android host. Each answer may
  * come back empty (a null answer); callers decide what that means.
  */
-export interface KalpoUpdaterPlugin {
+export interface AppUpdaterPlugin {
   /** Absolute path of a folder the app can write and the package installer can read. */
   getDownloadDirectory(): Promise<{ path?: string | null }>;
   /** Whether the app may install packages. */
@@ -15,10 +15,10 @@ export interface KalpoUpdaterPlugin {
   openInstallPermissionSettings(): Promise<{ value?: boolean | null }>;
 }
 
-const PLUGIN_NAME = 'KalpoUpdater';
+const PLUGIN_NAME = 'AppUpdater';
 
 /** A browser has no folder and no installer: every answer is empty. */
-class KalpoUpdaterWeb extends WebPlugin implements KalpoUpdaterPlugin {
+class AppUpdaterWeb extends WebPlugin implements AppUpdaterPlugin {
   async getDownloadDirectory() {
     return { path: null };
   }
@@ -33,7 +33,7 @@ class KalpoUpdaterWeb extends WebPlugin implements KalpoUpdaterPlugin {
   }
 }
 
-const plugin = registerPlugin<KalpoUpdaterPlugin>(PLUGIN_NAME, { web: () => new KalpoUpdaterWeb() });
+const plugin = registerPlugin<AppUpdaterPlugin>(PLUGIN_NAME, { web: () => new AppUpdaterWeb() });
 
 /** The channel as the updater uses it; the answers are passed on raw. */
 export interface UpdaterChannel {

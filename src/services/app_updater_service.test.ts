@@ -1,7 +1,7 @@
 import { type DownloadFile, type DownloadFiles, setDownloadFiles } from '@/platform/download';
 import { setUpdaterChannel, type UpdaterChannel } from '@/platform/updater_channel';
 import { setUrlOpener } from '@/platform/url_opener';
-import { AppUpdaterService } from './app_updater_service';
+import { AppUpdaterService, expectedChecksum } from './app_updater_service';
 
 /** An in-memory folder that records what each file went through. */
 function memoryFiles() {
@@ -112,7 +112,7 @@ describe('downloadApk', () => {
     const progress: [number, number][] = [];
 
     const file = await svc().downloadApk(
-      'https://dl.example.bd/app.apk?ch=beta&t=old',
+      'https://www.kalpoedu.com.bd/app.apk?ch=beta&t=old',
       (r, t) => progress.push([r, t]),
       () => false,
     );
@@ -137,7 +137,7 @@ describe('downloadApk', () => {
     vi.stubGlobal('fetch', async () => streamedResponse([[1], [2, 3]], { length: null }).response);
     const progress: [number, number][] = [];
     await svc().downloadApk(
-      'https://dl.example.bd/a.apk',
+      'https://www.kalpoedu.com.bd/a.apk',
       (r, t) => progress.push([r, t]),
       () => false,
     );
@@ -163,7 +163,7 @@ describe('downloadApk', () => {
       setUpdaterChannel(fakeChannel({ getDownloadDirectory }));
       vi.stubGlobal('fetch', async () => streamedResponse([[1]]).response);
       const file = await svc().downloadApk(
-        'https://dl.example.bd/a.apk',
+        'https://www.kalpoedu.com.bd/a.apk',
         () => {},
         () => false,
       );
@@ -175,7 +175,7 @@ describe('downloadApk', () => {
     vi.stubGlobal('fetch', async () => streamedResponse([[1]], { status: 404 }).response);
     await expect(
       svc().downloadApk(
-        'https://dl.example.bd/a.apk',
+        'https://www.kalpoedu.com.bd/a.apk',
         () => {},
         () => false,
       ),
@@ -195,7 +195,7 @@ describe('downloadApk', () => {
     const progress: number[] = [];
     await expect(
       svc().downloadApk(
-        'https://dl.example.bd/a.apk',
+        'https://www.kalpoedu.com.bd/a.apk',
         (r) => progress.push(r),
         () => ++asked === 3,
       ),
@@ -210,7 +210,7 @@ describe('downloadApk', () => {
     vi.stubGlobal('fetch', async () => streamedResponse([[1], [2]], { failAt: 1 }).response);
     await expect(
       svc().downloadApk(
-        'https://dl.example.bd/a.apk',
+        'https://www.kalpoedu.com.bd/a.apk',
         () => {},
         () => false,
       ),
@@ -224,11 +224,64 @@ describe('downloadApk', () => {
     vi.stubGlobal('fetch', async () => streamedResponse([[1]]).response);
     await expect(
       svc().downloadApk(
-        'https://dl.example.bd/a.apk',
+        'https://www.kalpoedu.com.bd/a.apk',
         () => {},
         () => false,
       ),
     ).rejects.toThrow();
+  });
+
+  it.each([
+    ['https on another host', 'https://mirror.example.com/k.apk'],
+    ['plain http to the update host', 'http://www.kalpoedu.com.bd/k.apk'],
+    ['plain http elsewhere', 'http://192.168.0.9/k.apk'],
+  ])('downloads nothing from %s', async (_label, url) => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    await expect(
+      svc().downloadApk(
+        url,
+        () => {},
+        () => false,
+      ),
+    ).rejects.toThrow('আপডেট নামানো যায় না');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps a package whose bytes match the checksum, and deletes one that does not', async () => {
+    const good = '039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81'; // bytes 1, 2, 3
+    vi.stubGlobal('fetch', async () => streamedResponse([[1, 2], [3]]).response);
+    const kept = await svc().downloadApk(
+      'https://www.kalpoedu.com.bd/a.apk',
+      () => {},
+      () => false,
+      good,
+    );
+    expect(files.files.has(kept.path)).toBe(true);
+
+    vi.stubGlobal('fetch', async () => streamedResponse([[1, 2], [4]]).response);
+    await expect(
+      svc().downloadApk(
+        'https://www.kalpoedu.com.bd/b.apk',
+        () => {},
+        () => false,
+        good,
+      ),
+    ).rejects.toThrow('যাচাই করা যায়নি');
+    expect(files.files.size).toBe(1);
+  });
+
+  it.each([
+    [
+      'a checksum',
+      'ABCDEF0123456789abcdef0123456789ABCDEF0123456789abcdef0123456789',
+      'abcdef0123456789abcdef0123456789abcdef0123456789abcdef0123456789',
+    ],
+    ['too short', 'abc', null],
+    ['not hex', 'z'.repeat(64), null],
+    ['a number', 42, null],
+  ])("reads the version reply's sha256: %s", (_label, value, expected) => {
+    expect(expectedChecksum(value)).toBe(expected);
   });
 
   it.each(['javascript:alert(1)', 'file:///sdcard/x.apk', 'content://x/y', 'not a url', ''])(
@@ -269,7 +322,7 @@ describe('channel operations', () => {
   ])('%s answering %s gives %s', async (op, _label, expected, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     setUpdaterChannel(fakeChannel({ [op]: answer }));
-    const result = op === 'installApk' ? await svc().installApk('/x.apk') : await svc()[op]();
+    const result = op === 'installApk' ? await svc().installApk('/storage/updates/x.apk') : await svc()[op]();
     expect(result).toBe(expected);
     if (answer === boom) expect(warn).toHaveBeenCalledWith(`${op} error: host gone`);
     else expect(warn).not.toHaveBeenCalled();
@@ -280,6 +333,21 @@ describe('channel operations', () => {
     setUpdaterChannel(fakeChannel({ installApk }));
     await svc().installApk('/storage/updates/KalpoEdu_update_1.apk');
     expect(installApk).toHaveBeenCalledWith({ filePath: '/storage/updates/KalpoEdu_update_1.apk' });
+  });
+
+  it.each([
+    ['a file in the folder', '/storage/updates/KalpoEdu_update_1.apk', true],
+    ['a climb out of the folder', '/storage/updates/../secrets/x.apk', false],
+    ['a sub-folder', '/storage/updates/a/x.apk', false],
+    ['a file beside the folder', '/storage/updates-old/x.apk', false],
+    ['another kind of file', '/storage/updates/x.sh', false],
+    ['a hidden name', '/storage/updates/.apk', false],
+  ])('hands the installer only a package in the download folder: %s', async (_label, path, handed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const installApk = vi.fn(async () => true);
+    setUpdaterChannel(fakeChannel({ installApk }));
+    expect(await svc().installApk(path)).toBe(handed);
+    expect(installApk).toHaveBeenCalledTimes(handed ? 1 : 0);
   });
 
   it('offers no in-app update in a browser', () => {
@@ -296,11 +364,11 @@ describe('openInBrowser', () => {
       if (url.includes('broken')) throw new Error('no browser');
     });
     setUrlOpener({ open });
-    await svc().openInBrowser('https://dl.example.bd/a.apk');
+    await svc().openInBrowser('https://www.kalpoedu.com.bd/a.apk');
     await svc().openInBrowser('javascript:alert(1)');
     await svc().openInBrowser('https://broken.example.bd/');
     expect(open.mock.calls.map((c) => c[0])).toEqual([
-      'https://dl.example.bd/a.apk',
+      'https://www.kalpoedu.com.bd/a.apk',
       'https://broken.example.bd/',
     ]);
     expect(warn).toHaveBeenCalledTimes(2);
@@ -308,7 +376,7 @@ describe('openInBrowser', () => {
 
   it('opens a new browser tab without access back to the app on the web', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await svc().openInBrowser('https://dl.example.bd/a.apk');
-    expect(open).toHaveBeenCalledWith('https://dl.example.bd/a.apk', '_blank', 'noopener');
+    await svc().openInBrowser('https://www.kalpoedu.com.bd/a.apk');
+    expect(open).toHaveBeenCalledWith('https://www.kalpoedu.com.bd/a.apk', '_blank', 'noopener');
   });
 });

@@ -1,6 +1,9 @@
+import { Config } from '@/config';
 import { bodyChunks, contentLength, downloadFiles } from '@/platform/download';
 import { updaterChannel } from '@/platform/updater_channel';
 import { isWebAddress, openExternalUrl } from '@/platform/url_opener';
+import { isTrustedBase } from './api/transport';
+import { Sha256 } from './sha256';
 
 export type DownloadedFile = { path: string };
 
@@ -9,6 +12,43 @@ export type ProgressCallback = (received: number, total: number) => void;
 
 export const DOWNLOAD_CANCELLED = 'Download cancelled by user';
 const BAD_ADDRESS = 'ডাউনলোডের ঠিকানাটি সঠিক নয়।';
+const UNKNOWN_HOST = 'এই ঠিকানা থেকে অ্যাপের ভেতরে আপডেট নামানো যায় না।';
+const BAD_CHECKSUM = 'ডাউনলোড করা ফাইলটি যাচাই করা যায়নি। আবার চেষ্টা করুন।';
+
+/**
+ * Whether a package may be downloaded from this address inside the app: https on one of the build's
+ * update hosts, or plain http to this device or the emulator's host (development). Anything else
+ * could hand the installer a package from someone else.
+ */
+export function isAllowedUpdateAddress(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'http:') return isTrustedBase(url);
+  return u.protocol === 'https:' && Config.updateHosts.includes(u.hostname.toLowerCase());
+}
+
+/** The checksum the version reply names, in lower case, or null when it names none. */
+export function expectedChecksum(value: unknown): string | null {
+  return typeof value === 'string' && /^[0-9a-fA-F]{64}$/.test(value.trim())
+    ? value.trim().toLowerCase()
+    : null;
+}
+
+/**
+ * Whether `filePath` is an ".apk" file directly inside `folder`: the installer is handed nothing
+ * else. The host checks again on its side, on the resolved path.
+ */
+export function isPackageInFolder(filePath: string, folder: string | null): boolean {
+  if (!folder || !filePath.toLowerCase().endsWith('.apk')) return false;
+  const base = folder.replace(/\/+$/, '');
+  if (!filePath.startsWith(`${base}/`)) return false;
+  const name = filePath.slice(base.length + 1);
+  return name !== '' && !name.includes('/') && name !== '..' && !name.startsWith('.');
+}
 
 function logFailure(operation: string, e: unknown): void {
   console.warn(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
@@ -34,15 +74,18 @@ export class AppUpdaterService {
 
   /**
    * Streams the package into a new file in the host's folder. `isCancelled`
-   * is asked before each chunk is written; a cancelled download deletes its file.
+   * is asked before each chunk is written; a cancelled download deletes its file. With a checksum
+   * the file is kept only when its bytes match it.
    */
   async downloadApk(
     url: string,
     onProgress: ProgressCallback,
     isCancelled: () => boolean,
+    sha256: string | null = null,
   ): Promise<DownloadedFile> {
-    // The address comes from the server: only web addresses are fetched.
+    // The address comes from the server: only web addresses are fetched, and only from our hosts.
     if (!isWebAddress(url)) throw new Error(BAD_ADDRESS);
+    if (!isAllowedUpdateAddress(url)) throw new Error(UNKNOWN_HOST);
     const folder = await this.getDownloadDirectory();
     const name = `KalpoEdu_update_${Date.now()}.apk`;
     const path = folder ? `${folder}/${name}` : name;
@@ -65,19 +108,23 @@ export class AppUpdaterService {
       const file = await files.create(path);
       let received = 0;
       let closed = false;
+      const hash = sha256 ? new Sha256() : null;
+      const discard = async (reason: string) => {
+        closed = true;
+        await file.close().catch(() => {});
+        if (await files.exists(path).catch(() => false)) await files.delete(path);
+        throw new Error(reason);
+      };
       try {
         for await (const chunk of bodyChunks(res)) {
-          if (isCancelled()) {
-            closed = true;
-            await file.close().catch(() => {});
-            if (await files.exists(path).catch(() => false)) await files.delete(path);
-            throw new Error(DOWNLOAD_CANCELLED);
-          }
+          if (isCancelled()) await discard(DOWNLOAD_CANCELLED);
           await file.append(chunk);
+          hash?.update(chunk);
           received += chunk.length;
           onProgress(received, total);
         }
         await file.flush();
+        if (hash && hash.hex() !== sha256) await discard(BAD_CHECKSUM);
         closed = true;
         await file.close();
       } finally {
@@ -111,6 +158,10 @@ export class AppUpdaterService {
 
   async installApk(filePath: string): Promise<boolean> {
     try {
+      if (!isPackageInFolder(filePath, await this.getDownloadDirectory())) {
+        logFailure('installApk', new Error('not a package in the download folder'));
+        return false;
+      }
       return (await updaterChannel().installApk({ filePath })) === true;
     } catch (e) {
       logFailure('installApk', e);

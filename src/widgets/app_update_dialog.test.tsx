@@ -131,7 +131,7 @@ const INFO = {
   version_code: 69,
   version_name: '2.4.0',
   message: 'নতুন ফিচার',
-  apk_url: 'https://dl.example.bd/k.apk',
+  apk_url: 'https://www.kalpoedu.com.bd/k.apk',
 };
 
 function show(forced: boolean, info: Record<string, unknown> = INFO) {
@@ -200,7 +200,7 @@ describe('in-app download', () => {
 
     expect(await screen.findByText('অ্যাপের ভেতরে ডাউনলোড হচ্ছে, অপেক্ষা করুন...')).toBeInTheDocument();
     expect(new URL(fetchMock.mock.calls[0][0]).origin + new URL(fetchMock.mock.calls[0][0]).pathname).toBe(
-      'https://dl.example.bd/k.apk',
+      'https://www.kalpoedu.com.bd/k.apk',
     );
     // Nothing received yet: the bar runs without a value.
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
@@ -418,7 +418,7 @@ describe('download address', () => {
     setDownloadFiles(null);
     show(false);
     fireEvent.click(button(START));
-    await waitFor(() => expect(opened).toEqual(['https://dl.example.bd/k.apk']));
+    await waitFor(() => expect(opened).toEqual(['https://www.kalpoedu.com.bd/k.apk']));
     expect(fetchMock).not.toHaveBeenCalled();
     expect(button(START)).toBeInTheDocument();
   });

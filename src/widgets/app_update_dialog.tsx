@@ -4,7 +4,7 @@ import { asText } from '@/models/json';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import { isWebAddress } from '@/platform/url_opener';
 import type { AppVersionInfo } from '@/services/api_service';
-import { AppUpdaterService, type DownloadedFile } from '@/services/app_updater_service';
+import { AppUpdaterService, type DownloadedFile, expectedChecksum } from '@/services/app_updater_service';
 import { Palette } from '@/theme/tokens';
 import styles from './app_update_dialog.module.css';
 import { DialogFrame } from './dialog_frame';
@@ -98,6 +98,7 @@ export function AppUpdateDialog({ forced, versionInfo, onClose }: Props) {
           if (t > 0) setProgress(Math.min(1, r / t));
         },
         () => cancelled.current || superseded(),
+        expectedChecksum(versionInfo.sha256),
       );
       if (!shown.current) return;
       // Finished just after the user cancelled or restarted: the user's choice stands.

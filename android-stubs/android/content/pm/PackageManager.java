@@ -1,0 +1,2 @@
+package android.content.pm;
+public abstract class PackageManager { public abstract boolean canRequestPackageInstalls(); }

@@ -1,0 +1,2 @@
+package com.getcapacitor;
+public class Plugin { public android.content.Context getContext() { return null; } }

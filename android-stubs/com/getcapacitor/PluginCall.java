@@ -1,0 +1,5 @@
+package com.getcapacitor;
+public class PluginCall {
+    public String getString(String name) { return null; }
+    public void resolve(JSObject data) {}
+}
