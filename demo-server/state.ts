@@ -192,7 +192,10 @@ export class DemoState {
 
   userForToken(token: string): DemoUser | undefined {
     const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    // A user whom staff blocked is signed out everywhere.
+    if (id === undefined || (this.stores.get('blocked_users') as Set<number> | undefined)?.has(id))
+      return undefined;
+    return this.users.get(id);
   }
 
   revokeToken(token: string): void {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { DemoEnv } from '../http';
 import { adminRoutes } from './admin';
+import { adminRecordRoutes } from './admin_records';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { boardRoutes } from './board';
@@ -34,4 +35,5 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   classRoutes,
   boardRoutes,
   adminRoutes,
+  adminRecordRoutes,
 ];

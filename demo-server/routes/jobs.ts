@@ -3,6 +3,7 @@
 // career tracks and roadmap, topic notes, the monthly final and the study planner. Everything kept
 // for a user lives beside DemoState, keyed by the user record, so a reset starts everyone afresh.
 import { Hono } from 'hono';
+import { liveRecords, registerRecordBase } from '../admin_records';
 import { jobNotesOf } from '../admin_seed';
 import { seeded, subjectById } from '../exam_bank';
 import { examById } from '../exam_seed';
@@ -480,7 +481,15 @@ function circularJson(c: DemoContext, s: CircularSeed) {
   };
 }
 
-jobRoutes.get('/circulars', (c) => c.json({ circulars: CIRCULARS.map((s) => circularJson(c, s)) }));
+// What staff change in the console's record editor is laid over the seeded circulars, current
+// affairs and success stories (which have no ids of their own: their place in the list is one).
+registerRecordBase('circulars', (c) => CIRCULARS.map((s) => circularJson(c, s)));
+registerRecordBase('current-affairs', () => CURRENT_AFFAIRS.map((a, i) => ({ id: i + 1, ...a })));
+registerRecordBase('success-stories', () =>
+  SUCCESS_STORIES.map((s, i) => ({ id: i + 1, is_active: true, sort_order: i + 1, ...s })),
+);
+
+jobRoutes.get('/circulars', (c) => c.json({ circulars: liveRecords(c, 'circulars') }));
 
 /** One page of PDF 1.4 with lines of plain ASCII text. */
 export function noticePdf(lines: readonly string[]): Uint8Array {
@@ -539,15 +548,17 @@ jobRoutes.get('/circulars/:id{[0-9]+}/notice.pdf', servePdf);
 jobRoutes.get('/current-affairs', (c) => {
   const category = c.req.query('category')?.trim() ?? '';
   const search = c.req.query('search')?.trim().toLowerCase() ?? '';
-  const data = CURRENT_AFFAIRS.filter(
+  const data = liveRecords(c, 'current-affairs').filter(
     (a) =>
       (category === '' || a.category === category) &&
       (search === '' || `${a.title}\n${a.content}`.toLowerCase().includes(search)),
-  ).map((a) => ({ ...a }));
+  );
   return c.json({ data });
 });
 
-jobRoutes.get('/success-stories', (c) => c.json({ success_stories: structuredClone(SUCCESS_STORIES) }));
+jobRoutes.get('/success-stories', (c) =>
+  c.json({ success_stories: liveRecords(c, 'success-stories').filter((s) => s.is_active !== false) }),
+);
 
 jobRoutes.post('/mentor/doubt-solve', requireUser, async (c) => {
   const body = await readObject(c);

@@ -6,3 +6,5 @@ export const AdminDashboardScreen = lazyScreen(
   () => import('./admin_dashboard_screen'),
   'AdminDashboardScreen',
 );
+
+export const AdminModulesScreen = lazyScreen(() => import('./admin_modules_screen'), 'AdminModulesScreen');
