@@ -1,0 +1,3 @@
+export function AdminCmsScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function AdminContentGapsScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function AdminJobNotesScreen() {
+  return null;
+}
