@@ -374,6 +374,7 @@ function QuestionForm(p: QuestionFormProps) {
   return (
     <EduCard padding={18}>
       <form
+        noValidate
         className={styles.form}
         onSubmit={(e) => {
           e.preventDefault();
