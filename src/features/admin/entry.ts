@@ -7,4 +7,16 @@ export const AdminDashboardScreen = lazyScreen(
   'AdminDashboardScreen',
 );
 
+export const AdminCmsScreen = lazyScreen(() => import('./admin_cms_screen'), 'AdminCmsScreen');
+
+export const AdminContentGapsScreen = lazyScreen(
+  () => import('./admin_content_gaps_screen'),
+  'AdminContentGapsScreen',
+);
+
+export const AdminJobNotesScreen = lazyScreen(
+  () => import('./admin_job_notes_screen'),
+  'AdminJobNotesScreen',
+);
+
 export const AdminModulesScreen = lazyScreen(() => import('./admin_modules_screen'), 'AdminModulesScreen');

@@ -232,16 +232,6 @@ export async function getJobNotes(api: ApiTransport): Promise<JsonObject[] | nul
   return list.filter(isJsonObject).map((s) => ({ ...s }));
 }
 
-/** The note paths; null for an id that is not a whole number or a track that is not a key. */
-export function topicNotePath(topicId: unknown): string | null {
-  return isId(topicId) ? `admin/topics/${topicId}/note` : null;
-}
-
-export function trackNotePath(subjectId: unknown, track: string): string | null {
-  if (!isId(subjectId) || !/^[a-z_]+$/.test(track)) return null;
-  return `admin/subjects/${subjectId}/track-notes/${track}`;
-}
-
 /** Writes one note, the text whole; an empty text removes it on the server. */
 export async function saveJobNote(api: ApiTransport, path: string, note: string): Promise<ApiResult> {
   if (!/^admin\/(topics\/\d+\/note|subjects\/\d+\/track-notes\/[a-z_]+)$/.test(path)) return refused();
