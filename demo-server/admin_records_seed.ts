@@ -186,10 +186,12 @@ export function LOCATION_POINTS(now: number) {
   return Array.from({ length: 40 }, (_, i) => {
     const [lat, lng, district] = spots[i % spots.length];
     const flag = flags[i % flags.length];
-    const jitter = ((i * 37) % 19) / 1000;
+    // Spread over a few kilometres, so two zoom steps in from a cluster its points stand alone.
+    const dLat = (((i * 37) % 19) / 18 - 0.5) * 0.12;
+    const dLng = (((i * 53) % 23) / 22 - 0.5) * 0.12;
     return {
-      lat: lat + jitter,
-      lng: lng - jitter,
+      lat: Math.round((lat + dLat) * 1e5) / 1e5,
+      lng: Math.round((lng + dLng) * 1e5) / 1e5,
       flag,
       user_id: 1 + (i % 9),
       student_id: `EDU-${String(100 + i).padStart(6, '0')}`,

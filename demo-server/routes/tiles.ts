@@ -43,6 +43,7 @@ const TILE = solidPng(256, [0xe8, 0xef, 0xe0]);
 
 export const tileRoutes = new Hono<DemoEnv>();
 
-tileRoutes.get('/tiles/:z{[0-9]+}/:x{[0-9]+}/:y{[0-9]+}.png', (c) =>
-  c.body(new Uint8Array(TILE), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }),
-);
+tileRoutes.get('/tiles/:z{[0-9]+}/:x{[0-9]+}/:file', (c) => {
+  if (!/^[0-9]+\.png$/.test(c.req.param('file'))) return c.notFound();
+  return c.body(new Uint8Array(TILE), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+});

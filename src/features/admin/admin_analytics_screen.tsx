@@ -94,7 +94,10 @@ export function AdminAnalyticsScreen() {
   return (
     <div className={styles.page}>
       <AdminAppBar title="ব্যবহারের হিসাব" />
-      <div className={styles.body}>{body}</div>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the figures hold nothing to focus, so the scrolling body takes the keyboard. */}
+      <div className={styles.body} tabIndex={0}>
+        {body}
+      </div>
     </div>
   );
 }

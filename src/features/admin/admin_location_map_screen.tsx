@@ -274,6 +274,7 @@ export function AdminLocationMapScreen() {
                     key={`p${i}`}
                     position={[p.lat, p.lng]}
                     icon={pinIcon(_pinColor(p))}
+                    title={textOf(p.raw.student_id) || 'ছাত্রের লোকেশন'}
                     eventHandlers={{ click: () => _openPin(p) }}
                   />
                 );
