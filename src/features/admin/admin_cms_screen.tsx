@@ -222,7 +222,7 @@ export function AdminCmsScreen() {
       const id = idOf(s);
       return (
         <SubjectCard
-          key={id ?? `i${i}`}
+          key={id == null ? `i${i}` : `cms-subject-${id}`}
           subject={s}
           open={id != null && open.has(id)}
           onToggle={() => id != null && toggle(id)}
@@ -307,7 +307,7 @@ export function AdminCmsScreen() {
         {body}
       </ScreenScaffold>
       {chosen ? (
-        <button type="button" className={styles.fab} onClick={() => subjectForm(null)}>
+        <button type="button" id="cms_add_subject" className={styles.fab} onClick={() => subjectForm(null)}>
           <Icon name="add" size={22} />
           <span>{T.newSubject}</span>
         </button>
