@@ -21,7 +21,7 @@ import {
   SubjectForm,
 } from './admin_cms_forms';
 import styles from './admin_cms_screen.module.css';
-import { _api, _confirm, AdminAppBar, adminSnack } from './admin_helpers';
+import { _api, _confirm, _toast, AdminAppBar, adminSnack } from './admin_helpers';
 
 const T = {
   title: 'ক্লাসের কনটেন্ট',
@@ -135,7 +135,7 @@ export function AdminCmsScreen() {
       if (r.ok) {
         adminSnack(T.saved);
         void reload();
-      } else adminSnack(r.message ?? T.notSaved);
+      } else _toast({ message: r.message ?? T.notSaved });
       return r.ok;
     };
 
