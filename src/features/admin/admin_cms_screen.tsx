@@ -21,7 +21,7 @@ import {
   SubjectForm,
 } from './admin_cms_forms';
 import styles from './admin_cms_screen.module.css';
-import { _api, _confirm, AdminAppBar, adminSnack } from './admin_helpers';
+import { _api, _confirm, _toast, AdminAppBar, adminSnack } from './admin_helpers';
 
 const T = {
   title: 'ক্লাসের কনটেন্ট',
@@ -135,7 +135,7 @@ export function AdminCmsScreen() {
       if (r.ok) {
         adminSnack(T.saved);
         void reload();
-      } else adminSnack(r.message ?? T.notSaved);
+      } else _toast({ message: r.message ?? T.notSaved });
       return r.ok;
     };
 
@@ -222,7 +222,7 @@ export function AdminCmsScreen() {
       const id = idOf(s);
       return (
         <SubjectCard
-          key={id ?? `i${i}`}
+          key={id == null ? `i${i}` : `cms-subject-${id}`}
           subject={s}
           open={id != null && open.has(id)}
           onToggle={() => id != null && toggle(id)}
@@ -307,7 +307,7 @@ export function AdminCmsScreen() {
         {body}
       </ScreenScaffold>
       {chosen ? (
-        <button type="button" className={styles.fab} onClick={() => subjectForm(null)}>
+        <button type="button" id="cms_add_subject" className={styles.fab} onClick={() => subjectForm(null)}>
           <Icon name="add" size={22} />
           <span>{T.newSubject}</span>
         </button>

@@ -13,7 +13,7 @@ import { ProgressLine } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
 import styles from './admin_content_gaps_screen.module.css';
-import { _api, adminSnack } from './admin_helpers';
+import { _api, _toast, adminSnack } from './admin_helpers';
 
 const T = {
   title: 'খালি কনটেন্ট',
@@ -141,7 +141,7 @@ export function AdminContentGapsScreen() {
     copying.current = false;
     if (!stillShown()) return;
     if (!r.ok) {
-      adminSnack(r.message);
+      _toast(r);
       return;
     }
     const copied = await Clipboard.writeText(r.csv);

@@ -30,7 +30,7 @@ const tab = (name: string) => press(screen.getByRole('tab', { name }));
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 async function fillQuestion(options = ['ক১', 'খ১', 'গ১', 'ঘ১']) {
-  await type(screen.getByLabelText('বিষয় নির্ধারণ করুন'), '3');
+  await type(screen.getByLabelText('বিষয় নির্ধারণ করুন'), '3');
   await type(field('প্রশ্নের বিবরণ'), '  প্রশ্ন এক  ');
   for (const [i, l] of ['ক', 'খ', 'গ', 'ঘ'].entries()) await type(field(l), options[i]!);
 }
@@ -59,7 +59,7 @@ describe('one question', () => {
     await fillQuestion(['ক১', 'খ১', '   ', 'ঘ১']);
     const sent = recordSentBodies();
     await press(screen.getByRole('button', { name: 'ডাটাবেসে সংরক্ষণ করুন' }));
-    expect(snack()).toBe('অনুগ্রহ করে বিষয় এবং সকল অপশন পূরণ করুন।');
+    expect(snack()).toBe('অনুগ্রহ করে বিষয় এবং সকল অপশন পূরণ করুন।');
     expect(sent).toEqual([]);
   });
 
@@ -83,7 +83,7 @@ describe('one question', () => {
     });
     expect(snack()).toBe('প্রশ্নটি সফলভাবে যুক্ত হয়েছে।');
     for (const l of ['প্রশ্নের বিবরণ', 'ক', 'খ', 'গ', 'ঘ', 'ব্যাখ্যা']) expect(field(l).value).toBe('');
-    expect((screen.getByLabelText('বিষয় নির্ধারণ করুন') as HTMLSelectElement).value).toBe('3');
+    expect((screen.getByLabelText('বিষয় নির্ধারণ করুন') as HTMLSelectElement).value).toBe('3');
     expect(screen.getByRole('radio', { name: 'গ' })).toHaveAttribute('aria-checked', 'true');
     expect(count()).toBe(before + 1);
   });
@@ -142,8 +142,8 @@ describe('CSV import', () => {
       '✅ 3 টি প্রশ্ন যোগ হয়েছে। এখন মোট প্রশ্ন: 9 টি।',
     ],
     // A count without success is not an import.
-    [{ status: 'partial', imported_count: 3 }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
-    [{ status: 'error' }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
+    [{ status: 'partial', imported_count: 3 }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
+    [{ status: 'error' }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
     [{ status: 'error', message: 'ভুল' }, false, '❌ ভুল'],
   ])('reply %j gives %s: %s', (reply, ok, line) => {
     expect(importLine(reply)).toEqual({ ok, line });
@@ -177,7 +177,7 @@ describe('merit list', () => {
     await demo.fault({ path: '/admin/leaderboard', empty: true, times: 1 });
     await press(screen.getByRole('button', { name: 'রিফ্রেশ' }));
     await settle();
-    expect(screen.queryByText('চলতি মাসে এখনও কোনো পরীক্ষার স্কোর সংকলিত হয়নি।')).toBeNull();
+    expect(screen.queryByText('চলতি মাসে এখনও কোনো পরীক্ষার স্কোর সংকলিত হয়নি।')).toBeNull();
     expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeInTheDocument();
   });
 });

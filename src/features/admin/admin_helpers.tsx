@@ -58,13 +58,17 @@ export function AdminAppBar({ title, actions }: AdminAppBarProps) {
   );
 }
 
+/** The two patterns the console passes: the default, and day and month with the time. */
+export const DATE_PATTERN = 'd MMM yyyy';
+export const DATE_TIME_PATTERN = 'd MMM, h:mm a';
+
 const ISO_START = /^\d{4}-\d{2}-\d{2}/;
 
 /**
  * A server date-time as text in the device's local time. A value with a zone is moved to local
  * time; one without is taken as local already. Anything that is not such a date gives "".
  */
-export function _date(value: unknown, pattern = 'd MMM yyyy'): string {
+export function _date(value: unknown, pattern = DATE_PATTERN): string {
   const raw = value == null ? '' : typeof value === 'string' ? value.trim() : String(value);
   if (!ISO_START.test(raw)) return '';
   const d = parseISO(raw);

@@ -7,7 +7,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
-import { _api, _confirm, AdminAppBar, adminSnack } from './admin_helpers';
+import { _api, _confirm, _toast, AdminAppBar, adminSnack } from './admin_helpers';
 import styles from './admin_job_notes_screen.module.css';
 
 const T = {
@@ -215,7 +215,8 @@ export function NoteEditor({ title, note, path }: NoteEditorProps) {
     busy.current = false;
     if (!stillShown()) return;
     setSaving(false);
-    adminSnack(r.ok ? T.saved : (r.message ?? ''));
+    if (r.ok) adminSnack(T.saved);
+    else _toast(r);
     if (r.ok) nav.pop(true);
   };
 

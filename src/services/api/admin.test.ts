@@ -50,7 +50,7 @@ describe('import', () => {
     serve(502, raw, { raw: true });
     expect(await api.importQuestions('x')).toEqual({
       status: 'error',
-      message: 'প্রশ্ন আপলোড করতে সমস্যা হয়েছে।',
+      message: 'প্রশ্ন আপলোড করতে সমস্যা হয়েছে।',
     });
   });
 });

@@ -16,7 +16,7 @@ export type AddQuestionResult = { success: boolean; message: string };
 export type UploadResult = { success: true; url: string } | { success: false; message: string };
 
 const MSG_ADDED = 'প্রশ্নটি সফলভাবে যুক্ত হয়েছে।';
-const MSG_IMPORT_FAILED = 'প্রশ্ন আপলোড করতে সমস্যা হয়েছে।';
+const MSG_IMPORT_FAILED = 'প্রশ্ন আপলোড করতে সমস্যা হয়েছে।';
 const MSG_UPLOAD_REFUSED = 'ফাইল তোলা যায়নি।';
 const MSG_UPLOAD_FAILED = 'ফাইল তুলতে সমস্যা হয়েছে।';
 const MSG_FAILED = 'কাজটি করা যায়নি।';
@@ -192,16 +192,14 @@ export async function getContentGaps(api: ApiTransport): Promise<JsonObject | nu
 
 export type LessonLinks = { ok: true; csv: string; rows: number } | { ok: false; message: string };
 
-/** The CSV used when the fetch brought none. */
+const LESSON_LINKS = 'admin/lesson-links?class_name=';
+
+/** Said when the fetch brought no CSV. */
 const MSG_NO_CSV = 'CSV আনা যায়নি।';
 
 /** One class's lesson-links CSV. */
 export async function getLessonLinks(api: ApiTransport, className: string): Promise<LessonLinks> {
-  const r = await readCall(
-    api,
-    'GET',
-    `admin/lesson-links?${new URLSearchParams({ class_name: className })}`,
-  );
+  const r = await readCall(api, 'GET', `${LESSON_LINKS}${encodeURIComponent(className)}`);
   if (!r.ok) return { ok: false, message: r.message ?? MSG_FAILED };
   const csv = r.data.csv;
   if (typeof csv !== 'string') return { ok: false, message: MSG_NO_CSV };
