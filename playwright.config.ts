@@ -64,7 +64,10 @@ export default defineConfig({
     {
       command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { VITE_API_BASE_URL: `${e2eApiOrigin}/api` },
+      env: {
+        VITE_API_BASE_URL: `${e2eApiOrigin}/api`,
+        VITE_MAP_TILE_URL: `${e2eApiOrigin}/tiles/{z}/{x}/{y}.png`,
+      },
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -8,6 +8,7 @@ import { ApiError, type DemoEnv, errorBody } from './http';
 import { API_ROUTES } from './routes/index';
 import { lessonMediaRoutes } from './routes/lesson_media';
 import { testRoutes } from './routes/test';
+import { tileRoutes } from './routes/tiles';
 import { mediaRoutes } from './routes/voice';
 import { type Clock, DemoState } from './state';
 import { T } from './texts';
@@ -62,6 +63,7 @@ export function createDemoApp(state: DemoState, opts: { appOrigins: readonly str
   app.route('/__test', testRoutes);
   // Lesson media at the root; its switch that drops every request must come before the API.
   app.route('/', lessonMediaRoutes);
+  app.route('/', tileRoutes);
 
   const api = new Hono<DemoEnv>();
   api.use('*', faultMiddleware);

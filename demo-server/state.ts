@@ -96,6 +96,8 @@ export class DemoState {
   clientErrors: unknown[] = [];
   eventBatches: string[][] = [];
   appVersion: AppVersion = {};
+  /** Stores of other areas (the admin console's content, say), by name; `reset` empties them. */
+  readonly stores = new Map<string, unknown>();
   private tokens = new Map<string, number>();
   private resetCodes = new Map<number, ResetCode>();
   private nextId = 1;
@@ -115,6 +117,7 @@ export class DemoState {
     this.faults = [];
     this.clientErrors = [];
     this.eventBatches = [];
+    this.stores.clear();
     this.nextId = 1;
     this.appVersion = {
       version_code: 68,
@@ -189,7 +192,10 @@ export class DemoState {
 
   userForToken(token: string): DemoUser | undefined {
     const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    // A user whom staff blocked is signed out everywhere.
+    if (id === undefined || (this.stores.get('blocked_users') as Set<number> | undefined)?.has(id))
+      return undefined;
+    return this.users.get(id);
   }
 
   revokeToken(token: string): void {

@@ -7,7 +7,12 @@ const appPort = Number(process.env.APP_PORT ?? (dev ? 5173 : 4173));
 const host = '127.0.0.1';
 const apiUrl = `http://${host}:${apiPort}/api`;
 const appUrl = `http://${host}:${appPort}/`;
-const env = { ...process.env, VITE_API_BASE_URL: apiUrl };
+// The demo server also serves the location map's tiles, so the demo reaches no public tile service.
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: apiUrl,
+  VITE_MAP_TILE_URL: `http://${host}:${apiPort}/tiles/{z}/{x}/{y}.png`,
+};
 
 if (!dev) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });

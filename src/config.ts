@@ -19,6 +19,8 @@ export const Config = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== ''),
+  /** Map tiles of the staff console's location map: {z}/{x}/{y} are filled in. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** The app's own version code; the server compares against it. */
   versionCode: 68,
   versionName: '0.68.0',

@@ -1,13 +1,8 @@
 // School-class content inside a subject (chapters, lessons, done marks, chapter quizzes). Progress
 // is kept per user for this server's life.
 import { Hono } from 'hono';
-import {
-  type ChapterContent,
-  type LessonSeed,
-  quizQuestionsOf,
-  seededDone,
-  subjectContent,
-} from '../class_lessons_seed';
+import { type ChapterContent, type LessonSeed, seededDone } from '../class_lessons_seed';
+import { pdfAddress, studentChapters, videoAddress } from '../cms_store';
 import { classContentOf } from '../home_seed';
 import {
   ApiError,
@@ -18,7 +13,7 @@ import {
   readObject,
   requireUser,
 } from '../http';
-import type { DemoUser } from '../state';
+import type { DemoState, DemoUser } from '../state';
 
 export const classRoutes = new Hono<DemoEnv>();
 
@@ -57,8 +52,8 @@ function pathId(c: DemoContext, name: string, missing: string): number {
 }
 
 /** Lesson and done counts of one subject for this user, as the subject lists show them. */
-export function subjectCounts(user: DemoUser, subjectId: number) {
-  const chapters = subjectContent(user.class_name ?? '', subjectId);
+export function subjectCounts(state: DemoState, user: DemoUser, subjectId: number) {
+  const chapters = studentChapters(state, user, subjectId);
   const done = classProgress(user).done;
   const lessons = chapters.flatMap((ch) => ch.lessons);
   return {
@@ -73,9 +68,9 @@ function subjectsOf(user: DemoUser) {
 }
 
 /** Where a lesson sits in the user's class, or nothing when it is not one of the class's lessons. */
-function findLesson(user: DemoUser, lessonId: number) {
+function findLesson(state: DemoState, user: DemoUser, lessonId: number) {
   for (const s of subjectsOf(user)) {
-    for (const ch of subjectContent(user.class_name ?? '', s.id)) {
+    for (const ch of studentChapters(state, user, s.id)) {
       const lesson = ch.lessons.find((l) => l.id === lessonId);
       if (lesson) return { subject: s, chapter: ch, lesson };
     }
@@ -83,9 +78,9 @@ function findLesson(user: DemoUser, lessonId: number) {
   return null;
 }
 
-function findChapter(user: DemoUser, chapterId: number): ChapterContent | null {
+function findChapter(state: DemoState, user: DemoUser, chapterId: number) {
   for (const s of subjectsOf(user)) {
-    const ch = subjectContent(user.class_name ?? '', s.id).find((x) => x.id === chapterId);
+    const ch = studentChapters(state, user, s.id).find((x) => x.id === chapterId);
     if (ch) return ch;
   }
   return null;
@@ -108,7 +103,7 @@ classRoutes.get('/class/subjects/:id', (c) => {
   const done = classProgress(user).done;
   return c.json({
     subject: { id: subject.id, name: subject.name, color: subject.color },
-    chapters: subjectContent(user.class_name ?? '', id).map((ch) => ({
+    chapters: studentChapters(c.var.state, user, id).map((ch) => ({
       id: ch.id,
       title: ch.title,
       question_count: ch.question_count,
@@ -127,7 +122,7 @@ classRoutes.get('/class/subjects/:id', (c) => {
 
 function lessonJson(c: DemoContext, user: DemoUser, found: NonNullable<ReturnType<typeof findLesson>>) {
   const l: LessonSeed = found.lesson;
-  const video = l.video == null ? null : l.video.kind === 'hosted' ? l.video.url : mediaUrl(c, l.video.path);
+  const video = videoAddress(l.video, (f) => mediaUrl(c, f));
   return {
     id: l.id,
     title: l.title,
@@ -136,30 +131,30 @@ function lessonJson(c: DemoContext, user: DemoUser, found: NonNullable<ReturnTyp
     duration_minutes: l.duration_minutes,
     is_completed: classProgress(user).done.has(l.id),
     video_url: video,
-    pdf_url: l.pdf == null ? null : mediaUrl(c, l.pdf),
+    pdf_url: pdfAddress(l.pdf, (f) => mediaUrl(c, f)),
     content: l.content,
   };
 }
 
 classRoutes.get('/class/lessons/:id', (c) => {
   const user = c.var.user;
-  const found = findLesson(user, pathId(c, 'id', MSG.noLesson));
+  const found = findLesson(c.var.state, user, pathId(c, 'id', MSG.noLesson));
   if (!found) throw new ApiError(404, MSG.noLesson);
   return c.json({ lesson: lessonJson(c, user, found) });
 });
 
 classRoutes.post('/class/lessons/:id/complete', (c) => {
   const user = c.var.user;
-  const found = findLesson(user, pathId(c, 'id', MSG.noLesson));
+  const found = findLesson(c.var.state, user, pathId(c, 'id', MSG.noLesson));
   if (!found) throw new ApiError(404, MSG.noLesson);
   classProgress(user).done.add(found.lesson.id);
   return c.json({ message: MSG.lessonDone, lesson_id: found.lesson.id, is_completed: true });
 });
 
 function quizOf(user: DemoUser, c: DemoContext) {
-  const ch = findChapter(user, pathId(c, 'id', MSG.noQuiz));
+  const ch = findChapter(c.var.state, user, pathId(c, 'id', MSG.noQuiz));
   if (!ch || ch.question_count <= 0) throw new ApiError(404, MSG.noQuiz);
-  return { chapter: ch, questions: quizQuestionsOf(ch.id, ch.question_count) };
+  return { chapter: ch, questions: ch.questions };
 }
 
 // The quiz is sent without its answers; they come back only with the scored result.

@@ -35,7 +35,7 @@ homeRoutes.get('/class/subjects', (c) => {
       color: s.color,
       class_name: user.class_name,
       // Counted from the lessons inside the subject, so the list and the subject agree.
-      ...subjectCounts(user, s.id),
+      ...subjectCounts(c.var.state, user, s.id),
     })),
   });
 });
@@ -52,7 +52,7 @@ homeRoutes.get('/class/overview', (c) => {
   const content = classContentOf(c.var.user);
   const subjects = (content?.subjects ?? []).map((s) => {
     const chapters = chaptersOf(className, s.id);
-    const counts = subjectCounts(c.var.user, s.id);
+    const counts = subjectCounts(c.var.state, c.var.user, s.id);
     return { ...s, ...counts, chapters, quiz_count: chapters.filter((ch) => ch.question_count > 0).length };
   });
   const quizzes = subjects.flatMap((s) => s.chapters).filter((ch) => ch.question_count > 0);

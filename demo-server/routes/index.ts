@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 import type { DemoEnv } from '../http';
+import { adminRoutes } from './admin';
+import { adminRecordRoutes } from './admin_records';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { boardRoutes } from './board';
@@ -36,4 +38,6 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   boardRoutes,
   vivaRoutes,
   courseRoutes,
+  adminRoutes,
+  adminRecordRoutes,
 ];

@@ -3,6 +3,8 @@
 // career tracks and roadmap, topic notes, the monthly final and the study planner. Everything kept
 // for a user lives beside DemoState, keyed by the user record, so a reset starts everyone afresh.
 import { Hono } from 'hono';
+import { liveRecords, registerRecordBase } from '../admin_records';
+import { jobNotesOf } from '../admin_seed';
 import { seeded, subjectById } from '../exam_bank';
 import { examById } from '../exam_seed';
 import { examsOf, newAttempt } from '../exam_store';
@@ -36,10 +38,8 @@ import {
   QUALIFICATION_STATUSES,
   QUOTA_MAX_AGE,
   RANK_NAMES,
-  SUBJECT_TOPICS,
   SUCCESS_STORIES,
   TECHNICAL_CADRES,
-  TRACK_NOTES,
   WEEKLY_TESTS,
   type WeeklySeed,
   WRITTEN_MAX_CHARS,
@@ -481,7 +481,15 @@ function circularJson(c: DemoContext, s: CircularSeed) {
   };
 }
 
-jobRoutes.get('/circulars', (c) => c.json({ circulars: CIRCULARS.map((s) => circularJson(c, s)) }));
+// What staff change in the console's record editor is laid over the seeded circulars, current
+// affairs and success stories (which have no ids of their own: their place in the list is one).
+registerRecordBase('circulars', (c) => CIRCULARS.map((s) => circularJson(c, s)));
+registerRecordBase('current-affairs', () => CURRENT_AFFAIRS.map((a, i) => ({ id: i + 1, ...a })));
+registerRecordBase('success-stories', () =>
+  SUCCESS_STORIES.map((s, i) => ({ id: i + 1, is_active: true, sort_order: i + 1, ...s })),
+);
+
+jobRoutes.get('/circulars', (c) => c.json({ circulars: liveRecords(c, 'circulars') }));
 
 /** One page of PDF 1.4 with lines of plain ASCII text. */
 export function noticePdf(lines: readonly string[]): Uint8Array {
@@ -540,15 +548,17 @@ jobRoutes.get('/circulars/:id{[0-9]+}/notice.pdf', servePdf);
 jobRoutes.get('/current-affairs', (c) => {
   const category = c.req.query('category')?.trim() ?? '';
   const search = c.req.query('search')?.trim().toLowerCase() ?? '';
-  const data = CURRENT_AFFAIRS.filter(
+  const data = liveRecords(c, 'current-affairs').filter(
     (a) =>
       (category === '' || a.category === category) &&
       (search === '' || `${a.title}\n${a.content}`.toLowerCase().includes(search)),
-  ).map((a) => ({ ...a }));
+  );
   return c.json({ data });
 });
 
-jobRoutes.get('/success-stories', (c) => c.json({ success_stories: structuredClone(SUCCESS_STORIES) }));
+jobRoutes.get('/success-stories', (c) =>
+  c.json({ success_stories: liveRecords(c, 'success-stories').filter((s) => s.is_active !== false) }),
+);
 
 jobRoutes.post('/mentor/doubt-solve', requireUser, async (c) => {
   const body = await readObject(c);
@@ -781,11 +791,13 @@ jobRoutes.get('/subjects/:id{[0-9]+}/topics', (c) => {
   const subject = subjectById(id);
   if (!subject) throw new ApiError(404, X.subjectNotFound);
   const track = c.req.query('track')?.trim() ?? '';
-  const topics = (SUBJECT_TOPICS[id] ?? []).map((t) => ({ ...t }));
+  // The notes are the ones staff keep in the admin console.
+  const notes = jobNotesOf(c.var.state).find((s) => s.id === id);
+  const topics = (notes?.topics ?? []).map((t) => ({ name_bn: t.name_bn, note: t.note }));
   const trackNote =
     track === 'bcs'
       ? `বিসিএস প্রিলিমিনারির ২০০ নম্বরের মধ্যে ${subject.name_bn} থেকে ${bnDigits(subject.bcs_marks)} নম্বর থাকে।`
-      : (TRACK_NOTES[track] ?? '');
+      : (notes?.track_notes[track] ?? '');
   return c.json({ subject: { id: subject.id, name_bn: subject.name_bn }, topics, track_note: trackNote });
 });
 

@@ -86,14 +86,32 @@ const VIVA_OPS = [
   'getWrittenVivaResources',
 ] as const;
 const COURSE_HUB_OPS = ['loadCourseList', 'loadLiveClassList'] as const;
+const ADMIN_OPS = [
+  'adminStatsOrNull',
+  'getAdminStats',
+  'getAdminLeaderboard',
+  'adminAddQuestion',
+  'importQuestions',
+  'uploadAdminFile',
+  'adminCmsTree',
+  'adminCmsSave',
+  'adminCmsDelete',
+  'getContentGaps',
+  'getLessonLinks',
+  'uploadLessonLinks',
+  'getJobNotes',
+  'saveJobNote',
+] as const;
 
 export interface ApiService
   extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
     Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]>,
     Bound<typeof import('./api/viva'), (typeof VIVA_OPS)[number]>,
-    Bound<typeof import('./api/course_hub'), (typeof COURSE_HUB_OPS)[number]> {}
+    Bound<typeof import('./api/course_hub'), (typeof COURSE_HUB_OPS)[number]>,
+    Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]> {}
 
 bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
 bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);
 bindGroup(ApiService, () => import('./api/viva'), VIVA_OPS);
 bindGroup(ApiService, () => import('./api/course_hub'), COURSE_HUB_OPS);
+bindGroup(ApiService, () => import('./api/admin'), ADMIN_OPS);
