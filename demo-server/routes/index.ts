@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoEnv } from '../http';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { boardRoutes } from './board';
@@ -32,4 +33,5 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   jobRoutes,
   classRoutes,
   boardRoutes,
+  accountRoutes,
 ];
