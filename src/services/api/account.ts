@@ -70,7 +70,8 @@ export type BookmarksPage = { ok: true; items: BookmarkItem[]; hasMore: boolean 
 /** One page of the saved questions, from 1. */
 export async function getBookmarksPage(api: ApiTransport, page: number): Promise<BookmarksPage | Refused> {
   const n = Number.isSafeInteger(page) && page >= 1 ? page : 1;
-  const r = await request(api, 'GET', `/bookmarks?${new URLSearchParams({ page: String(n) })}`);
+  // The page is a checked whole number.
+  const r = await request(api, 'GET', `/bookmarks?page=${n}`);
   if (!r.ok) return r;
   const list = Array.isArray(r.data.data) ? r.data.data.filter(isJsonObject) : [];
   const items = list.flatMap((b) => {
