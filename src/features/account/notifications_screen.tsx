@@ -162,7 +162,8 @@ export function NotificationsScreen() {
     await Promise.all([loadNotes(), loadJobs()]);
   };
 
-  const subtitle = unread < 1 ? N.allRead : `${unread}${N.newSuffix}`;
+  // Until the inbox came, nothing is claimed about it.
+  const subtitle = notes == null ? '' : unread < 1 ? N.allRead : `${unread}${N.newSuffix}`;
   const action =
     unread < 1 ? (
       <span className={styles.bell} aria-hidden>
