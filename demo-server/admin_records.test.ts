@@ -100,3 +100,37 @@ describe('the console’s record editor on the demo server', () => {
     expect(week).toBeLessThan(all);
   });
 });
+
+describe('what staff send and keep reaches the students', () => {
+  it('puts an announcement for secondary students into their inbox only', async () => {
+    const token = await admin();
+    const secondary = (await call('POST', '/__test/users', { body: { education_level: 'secondary' } })).body
+      .token;
+    const jobSeeker = (await call('POST', '/__test/users', { body: { education_level: 'job' } })).body.token;
+    await call('POST', '/admin/announcements', {
+      token,
+      body: { title: 'পরীক্ষার সময়সূচি', message: 'বার্ষিক পরীক্ষা শুরু ১০ জানুয়ারি।', audience: 'secondary' },
+    });
+    const titles = async (t: string) =>
+      ((await call('GET', '/notifications', { token: t })).body.notifications as Json[]).map((n) => n.title);
+    expect(await titles(secondary)).toContain('পরীক্ষার সময়সূচি');
+    expect(await titles(jobSeeker)).not.toContain('পরীক্ষার সময়সূচি');
+  });
+
+  it('shows a course made in the editor in the course list, and hides one switched off', async () => {
+    const token = await admin();
+    const student = (await call('POST', '/__test/users', { body: { education_level: 'job' } })).body.token;
+    const made = await call('POST', '/admin/courses', {
+      token,
+      body: { title_bn: 'নতুন কোর্স', is_active: true },
+    });
+    const list = async () =>
+      ((await call('GET', '/courses', { token: student })).body.courses as Json[]).map((x) => x.title_bn);
+    expect(await list()).toContain('নতুন কোর্স');
+    await call('PUT', `/admin/courses/${made.body.data.id}`, {
+      token,
+      body: { title_bn: 'নতুন কোর্স', is_active: false },
+    });
+    expect(await list()).not.toContain('নতুন কোর্স');
+  });
+});

@@ -136,12 +136,3 @@ export function announcementsOf(state: DemoState): Announcement[] {
   }
   return list;
 }
-
-/** The announcements a user's inbox shows: those for everyone, for the user's level, or for the user. */
-export function announcementsFor(state: DemoState, user: { id: number; education_level: string | null }) {
-  return announcementsOf(state).filter(
-    (a) =>
-      (a.user_id == null && (a.audience == null || a.audience === user.education_level)) ||
-      a.user_id === user.id,
-  );
-}

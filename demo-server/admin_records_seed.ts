@@ -80,42 +80,6 @@ export const RECORD_SEEDS: Partial<Record<string, readonly RecordJson[]>> = {
       sort_order: 2,
     },
   ],
-  courses: [
-    {
-      id: 1,
-      title_bn: 'বিসিএস প্রিলিমিনারি পূর্ণাঙ্গ কোর্স',
-      description: 'প্রিলির দশটি বিষয়ের পূর্ণ প্রস্তুতি।',
-      education_level: 'job',
-      job_track: 'bcs',
-      total_lectures: 120,
-      link_url: null,
-      is_active: true,
-    },
-    {
-      id: 2,
-      title_bn: 'নবম-দশম বিজ্ঞান: পদার্থ, রসায়ন ও জীববিজ্ঞান',
-      education_level: 'secondary',
-      job_track: null,
-      total_lectures: 84,
-      is_active: true,
-    },
-    {
-      id: 5,
-      title_bn: 'ব্যাংক জব প্রস্তুতি কোর্স',
-      education_level: 'job',
-      job_track: 'bank',
-      total_lectures: 60,
-      is_active: 1,
-    },
-    {
-      id: 6,
-      title_bn: 'মাদ্রাসা দাখিল প্রস্তুতি',
-      education_level: 'madrasa',
-      job_track: '',
-      total_lectures: 30,
-      is_active: false,
-    },
-  ],
 };
 
 export const ADMIN_ERRORS: readonly RecordJson[] = [

@@ -121,7 +121,6 @@ test('a pupil whose class has no quizzes yet gets the coming-soon card only', as
 for (const [who, fields] of [
   ['a civil-service job seeker', BCS],
   ['an admission user', { education_level: 'admission', class_name: 'ঢাকা বিশ্ববিদ্যালয়' }],
-  ['a school student', { education_level: 'secondary', class_name: 'নবম শ্রেণি' }],
 ] as const) {
   test(`${who} opens the attempt history from the hub's header`, async ({ page }) => {
     const h = await openHub(page, fields);
@@ -129,6 +128,17 @@ for (const [who, fields] of [
     await expect(page.locator('section[data-route="ExamHistoryScreen"]:not([hidden])')).toBeVisible();
   });
 }
+
+test('a school student opens the attempt history from the profile tab, not the hub', async ({ page }) => {
+  const h = await openHub(page, { education_level: 'secondary', class_name: 'নবম শ্রেণি' });
+  await expect(h.getByRole('button', { name: HUB.history })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'আমি' }).click();
+  await page
+    .getByRole('tabpanel', { name: 'আমি' })
+    .getByRole('button', { name: /পরীক্ষার ইতিহাস ও সমাধান/ })
+    .click();
+  await expect(page.locator('section[data-route="ExamHistoryScreen"]:not([hidden])')).toBeVisible();
+});
 
 test('a failed school load shows the failed state and a retry brings the quizzes', async ({ page }) => {
   await testSwitch('POST', 'faults', { method: 'GET', path: '/class/overview', status: 500 });

@@ -26,6 +26,12 @@ async function openProfile(page: Page, name: string) {
   await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 
+/** The profile tab's logout, confirmed in its dialog. */
+async function signOut(page: Page) {
+  await page.getByRole('tabpanel', { name: 'আমি' }).getByRole('button', { name: 'লগআউট' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'লগআউট' }).click();
+}
+
 test('a new user: splash, onboarding, sign-up with errors fixed, class choice, shell; a reload goes straight in', async ({
   page,
 }) => {
@@ -93,7 +99,7 @@ test('sign out offers the last identifier; a wrong PIN shows the server text; a 
   await signInByStorage(page, token, user);
   await page.goto('/');
   await openProfile(page, 'রাশেদ করিম');
-  await page.getByRole('button', { name: 'লগআউট' }).click();
+  await signOut(page);
 
   const idField = page.getByLabel('মোবাইল নম্বর অথবা ইমেইল');
   await expect(idField).toBeVisible();
@@ -106,7 +112,7 @@ test('sign out offers the last identifier; a wrong PIN shows the server text; a 
   await page.getByLabel('পিন', { exact: true }).fill('1357');
   await page.getByRole('button', { name: 'লগইন করুন' }).click();
   await openProfile(page, 'রাশেদ করিম');
-  await page.getByRole('button', { name: 'লগআউট' }).click();
+  await signOut(page);
   await expect(page.getByLabel('মোবাইল নম্বর অথবা ইমেইল')).toHaveValue('01766666666');
 
   await page.getByText('পিন ভুলে গেছেন?').click();

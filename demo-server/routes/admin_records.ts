@@ -2,6 +2,7 @@
 // announcements, error reports, usage figures, the location map and suspicious accounts. Every
 // /admin path here is for staff only (403 otherwise), as in the first half.
 import { Hono, type MiddlewareHandler } from 'hono';
+import { addNotification } from '../account_seed';
 import {
   announcementsOf,
   baseRecords,
@@ -171,6 +172,11 @@ adminRecordRoutes.post('/admin/announcements', async (c) => {
     audience,
     user_id: null,
     created_at: new Date(c.var.state.now()).toISOString(),
+  });
+  // The announcement reaches the inbox of everyone in its audience.
+  addNotification(c.var.state, (u) => !isAdmin(u) && (audience == null || u.education_level === audience), {
+    title: title.slice(0, 120),
+    message: message.slice(0, 1000),
   });
   return c.json({ message: M.sent }, 201);
 });

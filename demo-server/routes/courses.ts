@@ -1,6 +1,7 @@
 // Courses: the list, one course with its lessons, the enrolled list, enrolment and lesson-done
 // marks. Enrolment and marks are kept per user for this server's life.
 import { Hono } from 'hono';
+import { liveRecords, registerRecordBase } from '../admin_records';
 import { COURSES, type CourseLessonSeed, type CourseSeed } from '../courses_seed';
 import { ENROLLED, homeKindOf } from '../home_seed';
 import { ApiError, type DemoContext, type DemoEnv, invalid, readObject, requireUser } from '../http';
@@ -33,9 +34,39 @@ function progress(user: DemoUser): CourseProgress {
   return p;
 }
 
+// Staff keep the courses in the console's record editor: its edits are laid over the seeded ones,
+// and a course made there has no lessons yet.
+registerRecordBase('courses', () =>
+  COURSES.map((x) => ({
+    id: x.id,
+    title_bn: x.title_bn,
+    description: x.description,
+    education_level: null,
+    job_track: null,
+    total_lectures: x.total_lectures,
+    link_url: null,
+    is_active: true,
+  })),
+);
+
+function liveCourses(c: DemoContext): CourseSeed[] {
+  return liveRecords(c, 'courses')
+    .filter((r) => r.is_active !== false)
+    .map((r) => {
+      const id = Number(r.id);
+      return {
+        id,
+        title_bn: typeof r.title_bn === 'string' ? r.title_bn : '',
+        description: typeof r.description === 'string' ? r.description : '',
+        total_lectures: Number.isFinite(Number(r.total_lectures)) ? Number(r.total_lectures) : 0,
+        lessons: COURSES.find((x) => x.id === id)?.lessons ?? [],
+      };
+    });
+}
+
 function findCourse(c: DemoContext): CourseSeed {
   const raw = c.req.param('id') ?? '';
-  const course = /^\d{1,9}$/.test(raw) ? COURSES.find((x) => x.id === Number(raw)) : undefined;
+  const course = /^\d{1,9}$/.test(raw) ? liveCourses(c).find((x) => x.id === Number(raw)) : undefined;
   if (!course) throw new ApiError(404, MSG.noCourse);
   return course;
 }
@@ -62,7 +93,7 @@ function lessonUrl(c: DemoContext, l: CourseLessonSeed): string | null {
 courseRoutes.get('/courses', (c) => {
   const p = progress(c.var.user);
   return c.json({
-    courses: COURSES.map((x) => ({
+    courses: liveCourses(c).map((x) => ({
       id: x.id,
       title_bn: x.title_bn,
       description: x.description,
@@ -77,13 +108,15 @@ courseRoutes.get('/me/courses', (c) => {
   const user = c.var.user;
   const p = progress(user);
   return c.json({
-    courses: COURSES.filter((x) => p.enrolled.has(x.id)).map((x) => ({
-      id: x.id,
-      title_bn: x.title_bn,
-      progress: fraction(user, x),
-      lesson_count: x.lessons.length,
-      done_count: doneOf(user, x).size,
-    })),
+    courses: liveCourses(c)
+      .filter((x) => p.enrolled.has(x.id))
+      .map((x) => ({
+        id: x.id,
+        title_bn: x.title_bn,
+        progress: fraction(user, x),
+        lesson_count: x.lessons.length,
+        done_count: doneOf(user, x).size,
+      })),
   });
 });
 

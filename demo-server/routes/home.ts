@@ -1,28 +1,20 @@
-// What the home tab loads: levels summary, inbox with its unread count, class content and live
-// classes (the courses are in courses.ts). Every reply carries exactly the keys the app reads.
+// What the home tab loads: levels summary, class content and live classes (the courses are in
+// courses.ts, the inbox is the account area's). Every reply carries exactly the keys the app reads.
 import { Hono } from 'hono';
 import { chaptersOf, recentOf, streakOf, weekOf } from '../class_quiz_seed';
-import { classContentOf, homeKindOf, LEVELS_SUMMARY, LIVE_CLASSES, NOTIFICATIONS } from '../home_seed';
+import { classContentOf, homeKindOf, LEVELS_SUMMARY, LIVE_CLASSES } from '../home_seed';
 import { type DemoEnv, requireUser } from '../http';
 import { subjectCounts } from './classes';
 
 export const homeRoutes = new Hono<DemoEnv>();
 
-for (const path of ['/levels/summary', '/notifications', '/class/*', '/live-classes']) {
+for (const path of ['/levels/summary', '/class/*', '/live-classes']) {
   homeRoutes.use(path, requireUser);
 }
 
 homeRoutes.get('/levels/summary', (c) => {
   const s = LEVELS_SUMMARY[homeKindOf(c.var.user)];
   return c.json({ streak: s.streak, current: { ...s.current }, played_today: s.played_today });
-});
-
-homeRoutes.get('/notifications', (c) => {
-  const list = NOTIFICATIONS[homeKindOf(c.var.user)];
-  return c.json({
-    unread_count: list.filter((n) => !n.is_read).length,
-    notifications: list.map((n) => ({ ...n, payload_json: n.payload_json && { ...n.payload_json } })),
-  });
 });
 
 homeRoutes.get('/class/subjects', (c) => {

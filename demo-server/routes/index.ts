@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoEnv } from '../http';
+import { accountRoutes } from './account';
 import { adminRoutes } from './admin';
 import { adminRecordRoutes } from './admin_records';
 import { appRoutes } from './app';
@@ -40,4 +41,5 @@ export const API_ROUTES: readonly Hono<DemoEnv>[] = [
   courseRoutes,
   adminRoutes,
   adminRecordRoutes,
+  accountRoutes,
 ];

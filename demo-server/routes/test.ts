@@ -1,5 +1,6 @@
 // Test-only switches under /__test/, answered for loopback peers only.
 import { Hono, type MiddlewareHandler } from 'hono';
+import { addNotification } from '../account_seed';
 import { LETTERS, PRACTICE_POOL } from '../exam_bank';
 import { newAttempt, type Submission, submit } from '../exam_store';
 import { parseFault } from '../faults';
@@ -148,3 +149,12 @@ function answerPractice(state: DemoState, user: DemoUser, p: PracticeSeed) {
   );
   submit(state, user, attempt, answers, n * 30);
 }
+
+/** An announcement to every user's inbox, as the admin console sends one. */
+testRoutes.post('/announce', async (c) => {
+  const body = await readObject(c);
+  const title = text(body.title);
+  const message = text(body.message);
+  if (!title || !message) throw invalid({ title: ['title and message are required'] });
+  return c.json({ delivered: addNotification(c.var.state, () => true, { title, message }) });
+});

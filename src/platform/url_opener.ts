@@ -43,3 +43,15 @@ export async function openExternalUrl(url: string): Promise<void> {
 export function setUrlOpener(next: UrlOpener | null): void {
   opener = next;
 }
+
+/**
+ * Opens the messaging app with the text filled in, to the number when one is given. The number
+ * goes into the address as digits (and a leading +) only, the text URL-encoded.
+ */
+export async function openSmsComposer(phone: string, body: string): Promise<void> {
+  const number = phone
+    .trim()
+    .replace(/[^0-9+]/g, '')
+    .replace(/(?!^)\+/g, '');
+  await (opener ?? webOpener).open(`sms:${number}?body=${encodeURIComponent(body)}`);
+}

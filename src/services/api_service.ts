@@ -6,7 +6,6 @@ import { withJobs } from './api/jobs';
 import { type Bound, bindGroup } from './api/lazy_group';
 import { withLevels } from './api/levels';
 import { ApiTransport, sessionHooks } from './api/transport';
-import { withVivaNotices } from './api/viva_notices';
 
 export type { AppVersionInfo, AuthResult } from './api/auth';
 export type { SearchResult } from './api/courses';
@@ -29,9 +28,7 @@ export type { ApiResult } from './api/transport';
  * Each endpoint group adds its operations as methods on one shared transport, so a call from one
  * operation to another (login storing its token, say) goes through the instance like any caller's.
  */
-export class ApiService extends withJobs(
-  withLevels(withVivaNotices(withCourses(withExams(withAuth(ApiTransport))))),
-) {
+export class ApiService extends withJobs(withLevels(withCourses(withExams(withAuth(ApiTransport))))) {
   private static _instance: ApiService | null = null;
 
   static get instance(): ApiService {
@@ -102,16 +99,29 @@ const ADMIN_OPS = [
   'getJobNotes',
   'saveJobNote',
 ] as const;
+const NOTICES_OPS = [
+  'getNotifications',
+  'loadNotifications',
+  'markNotificationAsRead',
+  'markAllNotificationsAsRead',
+  'getMonthlyLeaderboard',
+  'getWeeklyReport',
+] as const;
+const ACCOUNT_OPS = ['updateParentPhone', 'getCertificates', 'getBookmarksPage'] as const;
 
 export interface ApiService
   extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
     Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]>,
     Bound<typeof import('./api/viva'), (typeof VIVA_OPS)[number]>,
     Bound<typeof import('./api/course_hub'), (typeof COURSE_HUB_OPS)[number]>,
-    Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]> {}
+    Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]>,
+    Bound<typeof import('./api/notices'), (typeof NOTICES_OPS)[number]>,
+    Bound<typeof import('./api/account'), (typeof ACCOUNT_OPS)[number]> {}
 
 bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
 bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);
 bindGroup(ApiService, () => import('./api/viva'), VIVA_OPS);
 bindGroup(ApiService, () => import('./api/course_hub'), COURSE_HUB_OPS);
 bindGroup(ApiService, () => import('./api/admin'), ADMIN_OPS);
+bindGroup(ApiService, () => import('./api/notices'), NOTICES_OPS);
+bindGroup(ApiService, () => import('./api/account'), ACCOUNT_OPS);

@@ -19,7 +19,7 @@ import {
 import { Icon } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
 import { BentoEntrance } from '@/widgets/motion';
-import { HeaderButton, HeaderStats, TabHeader } from '@/widgets/page_header';
+import { HeaderStats, TabHeader } from '@/widgets/page_header';
 import { Ring } from '@/widgets/progress';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
 import styles from './exam_hub_screen.module.css';
@@ -171,15 +171,14 @@ export function readableText(hex: string): string {
 const quizLine = (q: Quiz) =>
   `${q.subjectName} • ${q.questionCount}${HUB.questionsWord}${q.minutes}${HUB.minutesWord}`;
 
-type SchoolHeaderProps = { user: UserModel | null; overview: JsonObject | null; onHistory: () => void };
+type SchoolHeaderProps = { user: UserModel | null; overview: JsonObject | null };
 
-export function SchoolHeader({ user, overview, onHistory }: SchoolHeaderProps) {
+/** No header button: a school student reaches the attempt history from the profile tab. */
+export function SchoolHeader({ user, overview }: SchoolHeaderProps) {
   return (
     <TabHeader
       title={HUB.title}
       subtitle={user?.classLabel ?? ''}
-      // Attempt history is one tap away for every user, school students too.
-      button={<HeaderButton icon="history" label={HUB.history} onClick={onHistory} />}
       bottom={<HeaderStats items={schoolStats(overview)} />}
     />
   );

@@ -524,13 +524,15 @@ describe('school mode', () => {
     else expect(screen.getByText('CourseHubScreen {"initialTab":1}')).toBeInTheDocument();
   });
 
-  it.each([
-    ['a school student', SCHOOL],
-    ['a job seeker', BCS],
-  ])('%s reaches the attempt history from the header', async (_who, fields) => {
-    await renderHub(fields);
+  it('a job seeker reaches the attempt history from the header', async () => {
+    await renderHub(BCS);
     await tap(within(screen.getByRole('banner')).getByRole('button', { name: 'ইতিহাস' }));
     expect(topRoute()).toBe('ExamHistoryScreen');
+  });
+
+  it('a school student has no header button: the history is on the profile tab', async () => {
+    await renderHub(SCHOOL);
+    expect(within(screen.getByRole('banner')).queryByRole('button')).toBeNull();
   });
 });
 

@@ -124,7 +124,7 @@ export function ExamHubScreen({ refreshTick, onTabChange }: TabPageProps) {
   const history = () => open(<ExamHistoryScreen />, 'ExamHistoryScreen');
   const school = isSchoolMode(user);
   const header = school ? (
-    <SchoolHeader user={user} overview={overview} onHistory={history} />
+    <SchoolHeader user={user} overview={overview} />
   ) : (
     <BankHeader user={user} onHistory={history} />
   );

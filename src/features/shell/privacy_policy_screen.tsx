@@ -70,7 +70,9 @@ export function PrivacyPolicyScreen() {
       }
       gap={12}
     >
-      <div className={styles.banner}>
+      {/* The page holds no control: a focusable first block lets keyboards scroll the text. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the only keyboard stop of a text page. */}
+      <div className={styles.banner} tabIndex={0}>
         <Icon name="verified_user" size={26} color={Palette.green} />
         <p className={styles.bannerText}>{`${BANNER} KalpoEdu (${Config.webAddress})`}</p>
       </div>
