@@ -22,7 +22,7 @@ vi.mock('@/features/shell/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('AuthScreen', 'HelpScreen', 'PrivacyPolicyScreen'),
 );
 vi.mock('@/features/admin/entry', async () =>
-  (await import('@/test/screen_stubs')).screenStubs('AdminDashboardScreen'),
+  (await import('@/test/screen_stubs')).screenStubs('AdminDashboardScreen', 'AdminCmsScreen'),
 );
 vi.mock('@/features/exam/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('ExamHistoryScreen'),

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Config } from '@/config';
-import { AdminDashboardScreen } from '@/features/admin/entry';
+import { AdminCmsScreen, AdminDashboardScreen } from '@/features/admin/entry';
 import { ExamHistoryScreen } from '@/features/exam/entry';
 import { ClassSelectionScreen } from '@/features/learning/entry';
 import { ProgressScreen } from '@/features/practice/entry';
@@ -335,7 +335,7 @@ export function ProfileScreen() {
           <Row
             icon="edit_note"
             label={P.cmsRow}
-            onTap={() => push(<AdminDashboardScreen />, 'AdminDashboardScreen')}
+            onTap={() => push(<AdminCmsScreen />, 'AdminCmsScreen')}
           />
         </Group>
       ) : null}
