@@ -200,7 +200,14 @@ describe('starting from a tile', () => {
     expect(appExam().examTitle).toBe(LIVE_TITLE);
     expect(weeklyLoads()).toBe(1);
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    // The exam hands over to its result; the list waits until the result is left too.
+    await act(async () => {
+      void appNavigatorKey.current!.pushReplacement(<p>ফলাফল</p>, { name: 'ResultScreen' });
+    });
+    expect(routes()).toEqual(['JobsScreen', 'WeeklyTestScreen', 'ResultScreen']);
+    await act(async () => {});
+    expect(weeklyLoads()).toBe(1);
+    await act(async () => appNavigatorKey.current!.pop());
     await waitFor(() => expect(weeklyLoads()).toBe(2));
     expect(await screen.findByRole('button', { name: T.start })).toBeEnabled();
   });
