@@ -152,7 +152,7 @@ describe('stack', () => {
     ]);
   });
 
-  it('hands a replaced route\'s waiter to its replacement, so the opener waits for the whole chain', async () => {
+  it("hands a replaced route's waiter to its replacement, so the opener waits for the whole chain", async () => {
     mountApp();
     let settled: unknown = 'open';
     let opener!: Promise<unknown>;
