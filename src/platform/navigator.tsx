@@ -331,6 +331,20 @@ export function useStillShown(): () => boolean {
   return useCallback(() => mounted.current && (nav == null || id == null || nav.contains(id)), [nav, id]);
 }
 
+/** A check to call after every await: is the calling route still the one on top? */
+export function useStillOnTop(): () => boolean {
+  const ctx = useContext(RouteContext);
+  const shown = useStillShown();
+  const nav = ctx?.nav;
+  const id = ctx?.info.id;
+  return useCallback(() => {
+    if (!shown()) return false;
+    // Drawn outside any route (on its own), it is what is shown.
+    if (nav == null || id == null) return true;
+    return nav.routes.at(-1)?.id === id;
+  }, [shown, nav, id]);
+}
+
 const GUARD_KEY = 'kalpoeduBackGuard';
 
 function isGuardState(s: unknown): boolean {
