@@ -100,7 +100,7 @@ test("'সমাধান পড়ুন' opens the server's reader for a batch
   await card(page, '44th BCS').getByRole('button', { name: 'সমাধান পড়ুন' }).click();
   await expect(page.getByRole('heading', { name: 'প্রশ্ন, উত্তর ও ব্যাখ্যা' })).toBeVisible();
   await expect(
-    page.locator('section[data-route="ExamAnswersScreen"]').getByText(examById(16)!.title),
+    page.locator('section[data-route="ExamStudyScreen"]').getByText(examById(16)!.title),
   ).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'বিসিএস প্রশ্নব্যাংক' })).toBeVisible();
