@@ -110,6 +110,9 @@ test("'সমাধান পড়ুন' opens the server's reader for a batch
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText(batch(46).title);
   await expect(reader.getByText('2024 • 200 নম্বর • 21টি প্রশ্ন')).toBeVisible();
   await expect(reader.getByText('মোট প্রশ্ন: 21টি')).toBeVisible();
+  // The search field keeps the same margin on both sides.
+  const field = await reader.getByPlaceholder('প্রশ্ন বা ব্যাখ্যা খুঁজুন...').locator('..').boundingBox();
+  expect(Math.round(390 - (field!.x + field!.width))).toBe(Math.round(field!.x));
   await reader.getByRole('button', { name: 'গাণিতিক যুক্তি' }).click();
   await expect(reader.getByText('মোট প্রশ্ন: 2টি')).toBeVisible();
   await expect(reader.locator('[data-correct]')).toHaveCount(2);

@@ -100,7 +100,14 @@ export function BcsSolutionReaderScreen({ batch }: Props) {
               ]}
             />
             <div className={styles.top}>
-              <SearchField value={search} onChange={setSearch} placeholder={SEARCH_HINT} clearLabel={CLEAR} />
+              <div className={styles.searchBox}>
+                <SearchField
+                  value={search}
+                  onChange={setSearch}
+                  placeholder={SEARCH_HINT}
+                  clearLabel={CLEAR}
+                />
+              </div>
               <ChoiceBar
                 labels={subjects.map((s) => (s === ALL ? 'সকল বিষয়' : s))}
                 selected={selected}
