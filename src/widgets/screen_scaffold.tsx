@@ -41,6 +41,11 @@ export type ScreenScaffoldProps = {
   className?: string;
   /** Extra class of the content column, for a screen's own layout. */
   contentClassName?: string;
+  /**
+   * Names the scrolling body and lets the keyboard reach it, for a body that may hold nothing
+   * focusable to scroll by (search results that are only text).
+   */
+  scrollLabel?: string;
 };
 
 /** The frame of a screen: the header slot, then one scrolling body on the cream page background. */
@@ -55,6 +60,7 @@ export function ScreenScaffold({
   safeBottom = true,
   className,
   contentClassName,
+  scrollLabel,
 }: ScreenScaffoldProps) {
   const pull = usePullToRefresh(onRefresh);
   const contentStyle: CSSProperties = {
@@ -73,6 +79,7 @@ export function ScreenScaffold({
         data-pull={onRefresh ? '' : undefined}
         data-dragging={pull.dragging || undefined}
         aria-busy={pull.refreshing || undefined}
+        {...(scrollLabel ? { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 } : {})}
         {...(onRefresh ? pull.handlers : {})}
       >
         {onRefresh ? (
