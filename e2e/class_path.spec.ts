@@ -191,3 +191,25 @@ test('time running out submits the quiz by itself, closing the open dialog', asy
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(route(page, 'ResultScreen')).toBeVisible();
 });
+
+test('a lesson on a wide window keeps its text column about 600 px wide, centred', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 844 });
+  const { user, token } = await createUser({
+    name: 'স্কুল ছাত্র',
+    education_level: 'secondary',
+    class_name: 'নবম শ্রেণি',
+    group_name: 'বিজ্ঞান',
+  });
+  await signInByStorage(page, token, user);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'শেখা' }).click({ timeout: 15_000 });
+  await page.getByRole('tabpanel', { name: 'শেখা' }).getByText('পদার্থবিজ্ঞান').first().click();
+  await page.getByText('পরিমাপের একক').first().click();
+  const title = route(page, 'ClassLessonScreen').getByRole('heading', { name: 'পরিমাপের একক' });
+  const box = (await title.boundingBox())!;
+  expect(Math.round(box.x)).toBe(200);
+  const screenWidth = await route(page, 'ClassLessonScreen').evaluate(
+    (el) => el.getBoundingClientRect().width,
+  );
+  expect(Math.round(screenWidth)).toBe(1000);
+});

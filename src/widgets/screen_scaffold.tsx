@@ -46,6 +46,8 @@ export type ScreenScaffoldProps = {
    * focusable to scroll by (search results that are only text).
    */
   scrollLabel?: string;
+  /** A screen read as text (a lesson, answers, notes): its column stays about 600 wide on wide windows. */
+  reading?: boolean;
 };
 
 /** The frame of a screen: the header slot, then one scrolling body on the cream page background. */
@@ -61,6 +63,7 @@ export function ScreenScaffold({
   className,
   contentClassName,
   scrollLabel,
+  reading = false,
 }: ScreenScaffoldProps) {
   const pull = usePullToRefresh(onRefresh);
   const contentStyle: CSSProperties = {
@@ -98,6 +101,7 @@ export function ScreenScaffold({
         <div
           className={[styles.content, contentClassName].filter(Boolean).join(' ')}
           data-inset={inset}
+          data-reading={reading || undefined}
           style={contentStyle}
         >
           {children}

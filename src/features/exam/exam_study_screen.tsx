@@ -140,6 +140,7 @@ export function ExamStudyScreen({ examId, subtitle, onStartTest }: ExamStudyScre
 
   return (
     <ScreenScaffold
+      reading
       header={
         <PageHeader
           title={T.title}

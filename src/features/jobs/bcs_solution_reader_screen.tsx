@@ -84,6 +84,7 @@ export function BcsSolutionReaderScreen({ batch }: Props) {
   return (
     <div className={styles.page}>
       <ScreenScaffold
+        reading
         className={styles.scaffold}
         header={
           <>

@@ -472,7 +472,7 @@ export function QuestionStudyScreen() {
 
   return (
     <div className={styles.root} data-theme={theme} style={vars}>
-      <ScreenScaffold header={header} gap={12} inset="page" className={styles.scaffold}>
+      <ScreenScaffold reading header={header} gap={12} inset="page" className={styles.scaffold}>
         <div ref={listRef} className={styles.list} data-part="questions">
           {body}
         </div>
