@@ -136,5 +136,7 @@ test('the written exam refuses a short answer unsent and evaluates a long one', 
 
   await sheet.getByRole('button', { name: WRITTEN.next }).click();
   await expect(sheet).toHaveCount(0);
+  // The focus goes back to the button that opened the evaluation, though it was busy meanwhile.
+  await expect(written.getByRole('button', { name: WRITTEN.submit })).toBeFocused();
   await expect(field).toHaveValue(`  ${answer}\n`);
 });
