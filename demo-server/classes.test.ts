@@ -109,6 +109,35 @@ describe('class subject, lessons and done marks', () => {
   });
 });
 
+describe('a class chosen by a new user', () => {
+  it("starts from nothing: another student's lessons, quiz results and study week are not theirs", async () => {
+    const t = await student();
+    const subjects = ((await call('GET', '/class/subjects', { token: t })).body as Json).subjects as Json[];
+    expect(subjects.map((x) => x.completed_count)).toEqual(subjects.map(() => 0));
+    const overview = (await call('GET', '/class/overview', { token: t })).body as Json;
+    expect(overview.summary).toMatchObject({ lesson_done: 0, quiz_done: 0, attempts: 0, streak_days: 0 });
+    expect(overview.recent).toEqual([]);
+    const chapters = ((await call('GET', `/class/subjects/${PHYSICS}`, { token: t })).body as Json).chapters;
+    expect(chapters.map((ch: Json) => ch.best_quiz_percent)).toEqual(chapters.map(() => null));
+  });
+
+  it.each([
+    ['বিজ্ঞান', true],
+    ['মানবিক', false],
+    ['ব্যবসায় শিক্ষা', false],
+  ])('in the %s group gets physics: %s, and the common subjects', async (group, physics) => {
+    const t = await student({ group_name: group });
+    const names = (
+      ((await call('GET', '/class/subjects', { token: t })).body as Json).subjects as Json[]
+    ).map((x) => x.name);
+    expect(names.includes('পদার্থবিজ্ঞান')).toBe(physics);
+    expect(names).toEqual(expect.arrayContaining(['বাংলা', 'ইংরেজি', 'গণিত']));
+    if (group === 'মানবিক') expect(names).toContain('ভূগোল ও পরিবেশ');
+    const other = (await call('GET', `/class/subjects/${PHYSICS}`, { token: t })).status;
+    expect(other).toBe(physics ? 200 : 404);
+  });
+});
+
 describe('chapter quiz', () => {
   it('is sent without its answers', async () => {
     const t = await student();

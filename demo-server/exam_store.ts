@@ -285,6 +285,8 @@ function seedHistory(state: DemoState, user: DemoUser): void {
   const seeded = SEED_USERS.some((s) => s.email === user.email);
   if (!seeded || user.stats.total_attempts === 0) return;
   const plan: [examId: number, daysAgo: number][] = [
+    // A recruitment taken earlier, so the recruitment hub has a post marked as taken.
+    [18, 6],
     [2, 3],
     [3, 1],
   ];

@@ -288,16 +288,19 @@ describe('starting and scoring', () => {
           .body as Json
       ).token;
     let token = await login();
-    expect(((await call('GET', '/attempts/history', { token })).body.data as Json[]).length).toBe(2);
+    expect(((await call('GET', '/attempts/history', { token })).body.data as Json[]).length).toBe(3);
+    // One of them is a recruitment, so the recruitment hub shows a post as taken.
+    const exams = (await call('GET', '/exams?exam_category=govt_job', { token })).body.exams as Json[];
+    expect(exams.find((e) => e.id === 18)?.last_attempt).toMatchObject({ score: expect.any(Number) });
     const { attempt_id } = (await call('POST', '/exams/4/start', { token })).body as Json;
     await call('POST', `/attempts/${attempt_id}/submit`, {
       token,
       body: { duration_seconds: 5, answers: [] },
     });
-    expect(((await call('GET', '/attempts/history', { token })).body.data as Json[]).length).toBe(3);
+    expect(((await call('GET', '/attempts/history', { token })).body.data as Json[]).length).toBe(4);
     await call('POST', '/__test/reset');
     token = await login();
-    expect(((await call('GET', '/attempts/history', { token })).body.data as Json[]).length).toBe(2);
+    expect(((await call('GET', '/attempts/history', { token })).body.data as Json[]).length).toBe(3);
   });
 });
 

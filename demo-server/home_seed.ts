@@ -242,6 +242,8 @@ const SECONDARY_SCIENCE: readonly ClassSubjectSeed[] = [
   },
 ];
 
+const NO_LESSONS = { chapter_count: 0, lesson_count: 0, completed_count: 0 } as const;
+
 const PRIMARY: readonly ClassSubjectSeed[] = [
   { id: 201, name: 'আমার বাংলা বই', color: '#B91C1C', chapter_count: 8, lesson_count: 16, completed_count: 2 },
   {
@@ -267,8 +269,34 @@ const CLASS_CONTENT: Readonly<Record<string, { subjects: readonly ClassSubjectSe
   '৫ম শ্রেণি': { subjects: PRIMARY },
 };
 
-/** The class content of a school user, or nothing for everyone else and for classes still being added. */
-export function classContentOf(user: DemoUser) {
+const SCIENCE_ONLY = new Set([104, 105, 106]);
+
+/** Subjects of the humanities and business groups of classes nine and ten; their chapters are still being written. */
+const GROUP_SUBJECTS: Readonly<Record<string, readonly ClassSubjectSeed[]>> = {
+  মানবিক: [
+    { id: 108, name: 'বাংলাদেশের ইতিহাস ও বিশ্বসভ্যতা', color: '#B45309', ...NO_LESSONS },
+    { id: 109, name: 'ভূগোল ও পরিবেশ', color: '#0D9488', ...NO_LESSONS },
+    { id: 110, name: 'পৌরনীতি ও নাগরিকতা', color: '#7C3AED', ...NO_LESSONS },
+  ],
+  'ব্যবসায় শিক্ষা': [
+    { id: 111, name: 'হিসাববিজ্ঞান', color: '#0F766E', ...NO_LESSONS },
+    { id: 112, name: 'ব্যবসায় উদ্যোগ', color: '#C2410C', ...NO_LESSONS },
+    { id: 113, name: 'ফিন্যান্স ও ব্যাংকিং', color: '#1D4ED8', ...NO_LESSONS },
+  ],
+};
+
+/**
+ * The class content of a school user, or nothing for everyone else and for classes still being
+ * added. In classes nine and ten the group decides: physics, chemistry and biology are science's.
+ */
+export function classContentOf(user: DemoUser): { subjects: readonly ClassSubjectSeed[] } | null {
   if (homeKindOf(user) !== 'school' || !user.class_name) return null;
-  return CLASS_CONTENT[user.class_name] ?? null;
+  const content = CLASS_CONTENT[user.class_name];
+  // Without a group the class keeps the science set, as before groups were asked for.
+  const group = user.group_name ?? CLASS.science;
+  if (!content || content.subjects !== SECONDARY_SCIENCE || group === CLASS.science) {
+    return content ?? null;
+  }
+  const common = SECONDARY_SCIENCE.filter((x) => !SCIENCE_ONLY.has(x.id));
+  return { subjects: [...common, ...(GROUP_SUBJECTS[group] ?? [])] };
 }

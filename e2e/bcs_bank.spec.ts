@@ -100,7 +100,7 @@ test("'সমাধান পড়ুন' opens the server's reader for a batch
   await card(page, '44th BCS').getByRole('button', { name: 'সমাধান পড়ুন' }).click();
   await expect(page.getByRole('heading', { name: 'প্রশ্ন, উত্তর ও ব্যাখ্যা' })).toBeVisible();
   await expect(
-    page.locator('section[data-route="ExamAnswersScreen"]').getByText(examById(16)!.title),
+    page.locator('section[data-route="ExamStudyScreen"]').getByText(examById(16)!.title),
   ).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'বিসিএস প্রশ্নব্যাংক' })).toBeVisible();
@@ -110,6 +110,9 @@ test("'সমাধান পড়ুন' opens the server's reader for a batch
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText(batch(46).title);
   await expect(reader.getByText('2024 • 200 নম্বর • 21টি প্রশ্ন')).toBeVisible();
   await expect(reader.getByText('মোট প্রশ্ন: 21টি')).toBeVisible();
+  // The search field keeps the same margin on both sides.
+  const field = await reader.getByPlaceholder('প্রশ্ন বা ব্যাখ্যা খুঁজুন...').locator('..').boundingBox();
+  expect(Math.round(390 - (field!.x + field!.width))).toBe(Math.round(field!.x));
   await reader.getByRole('button', { name: 'গাণিতিক যুক্তি' }).click();
   await expect(reader.getByText('মোট প্রশ্ন: 2টি')).toBeVisible();
   await expect(reader.locator('[data-correct]')).toHaveCount(2);

@@ -195,3 +195,18 @@ test('the focus timer runs a round on a fake clock, announces it, and the count 
   await expect(t.getByText(`${TIMER.subLead}1${TIMER.subTail}`)).toBeVisible();
   await expect(t.locator('[data-part="clock"]')).toHaveText('25:00');
 });
+
+test('the app fills the window: the tool grid has 4 columns at 599 px and 6 at 600 px', async ({ page }) => {
+  await signIn(page);
+  await page.setViewportSize({ width: 599, height: 844 });
+  const d = await openDashboard(page);
+  const grid = d.locator('[data-part="tools"]');
+  await expect(grid).toHaveAttribute('data-columns', '4');
+  await page.setViewportSize({ width: 600, height: 844 });
+  await expect(grid).toHaveAttribute('data-columns', '6');
+  // The screen is as wide as the window, not a phone column in its middle.
+  expect(await d.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(600);
+  await page.setViewportSize({ width: 800, height: 844 });
+  await expect(grid).toHaveAttribute('data-columns', '6');
+  await page.screenshot({ path: 'test-results/bcs-dashboard-800.png' });
+});

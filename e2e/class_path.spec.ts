@@ -51,6 +51,13 @@ test('a new user chooses level, class and group; the profile is saved and the sh
   await expect(select.getByRole('button', { name: 'ফিরে যান' })).toHaveCount(0);
   const start = select.getByRole('button', { name: 'শুরু করুন' });
 
+  // The two columns of level cards sit inside the 390 px screen, the right one as far in as the left.
+  const cards = select.getByRole('button', { name: /^(প্রাথমিক|মাধ্যমিক)/ });
+  await expect(cards).toHaveCount(2);
+  const [left, right] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  expect(Math.round(right!.x + right!.width)).toBeLessThanOrEqual(390 - Math.round(left!.x));
+  expect(Math.abs(right!.width - left!.width)).toBeLessThan(1);
+
   // A level without groups: no group step.
   await select.getByRole('button', { name: /^প্রাথমিক/ }).click();
   await select.getByRole('button', { name: '৩য় শ্রেণি' }).click();
@@ -75,6 +82,10 @@ test('a new user chooses level, class and group; the profile is saved and the sh
 
   await expect(page.getByRole('tab', { name: 'হোম' })).toBeVisible();
   await expect(select).toHaveCount(0);
+  // The home tab follows the class at once: its seven subjects, not the empty class of before.
+  const home = page.getByRole('tabpanel', { name: 'হোম' });
+  await expect(home.getByRole('heading', { name: 'আমার বিষয়' })).toBeVisible();
+  await expect(home.getByText('26টি পাঠের মধ্যে 0টি শেষ • পরীক্ষা 0/11')).toBeVisible();
   // Saved on the server: after a reload the shell opens straight away with the class.
   await page.reload();
   await expect(page.getByRole('tab', { name: 'হোম' })).toBeVisible({ timeout: 15_000 });
@@ -179,4 +190,26 @@ test('time running out submits the quiz by itself, closing the open dialog', asy
   expect(Object.values(body.answers)).toEqual(['a']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(route(page, 'ResultScreen')).toBeVisible();
+});
+
+test('a lesson on a wide window keeps its text column about 600 px wide, centred', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 844 });
+  const { user, token } = await createUser({
+    name: 'স্কুল ছাত্র',
+    education_level: 'secondary',
+    class_name: 'নবম শ্রেণি',
+    group_name: 'বিজ্ঞান',
+  });
+  await signInByStorage(page, token, user);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'শেখা' }).click({ timeout: 15_000 });
+  await page.getByRole('tabpanel', { name: 'শেখা' }).getByText('পদার্থবিজ্ঞান').first().click();
+  await page.getByText('পরিমাপের একক').first().click();
+  const title = route(page, 'ClassLessonScreen').getByRole('heading', { name: 'পরিমাপের একক' });
+  const box = (await title.boundingBox())!;
+  expect(Math.round(box.x)).toBe(200);
+  const screenWidth = await route(page, 'ClassLessonScreen').evaluate(
+    (el) => el.getBoundingClientRect().width,
+  );
+  expect(Math.round(screenWidth)).toBe(1000);
 });

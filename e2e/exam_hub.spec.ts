@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { questionById } from '../demo-server/exam_bank';
 import { HUB } from '../src/features/exam/exam_hub_texts';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, signInByStorage, signInSeeded, testSwitch } from './helpers';
 
 const BN = { a: 'ক', b: 'খ', c: 'গ', d: 'ঘ' } as const;
 const BCS = { education_level: 'job', class_name: 'বিসিএস প্রস্তুতি' };
@@ -94,11 +94,11 @@ test('an admission user sees only practice sets, no job cards', async ({ page })
 test('a school student sees the next chapter quiz, opens its sheet, and a class without quizzes sees the coming-soon card', async ({
   page,
 }) => {
-  const h = await openHub(page, {
-    education_level: 'secondary',
-    class_name: 'নবম শ্রেণি',
-    group_name: 'বিজ্ঞান',
-  });
+  // The seeded ninth-class student has read lessons and taken quizzes; a new one has not.
+  await signInSeeded(page, '01700000002');
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'পরীক্ষা' }).click({ timeout: 15_000 });
+  const h = hub(page);
   await expect(h.getByText(`${HUB.now}"Parts of Speech"${HUB.titleBAfter}`)).toBeVisible();
   await expect(h.getByText(HUB.nextBadge)).toBeVisible();
   await expect(h.getByText('SSC বোর্ড প্রস্তুতি')).toBeVisible();

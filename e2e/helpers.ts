@@ -37,6 +37,17 @@ export async function signInByStorage(page: Page, token: string, user: Record<st
   );
 }
 
+/** Starts the page signed in as one of the seeded demo accounts, with the study it comes with. */
+export async function signInSeeded(page: Page, phone: string, pin = '123456') {
+  const res = await fetch(`${apiOrigin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ login_identifier: phone, password: pin }),
+  });
+  const { token, user } = (await res.json()) as { token: string; user: Record<string, unknown> };
+  await signInByStorage(page, token, user);
+}
+
 /**
  * Tab 2 is the exam hub; for a job seeker its full-model-test card opens the exam list. Returns
  * the list's screen.

@@ -3,7 +3,7 @@ import { PRACTICE_POOL, questionById } from '../demo-server/exam_bank';
 import { STUDY } from '../src/features/practice/study_texts';
 import { installFakeSpeech, NO_SERVER_SPEECH, spokenLog } from './fake_speech';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { apiOrigin, createUser, resetDemo, signInByStorage, signInSeeded, testSwitch } from './helpers';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -213,8 +213,8 @@ test('progress of a school student: lessons ring, subjects and the next step', a
 });
 
 test('school progress shows the streak, the last seven days and the recent quizzes', async ({ page }) => {
-  // The seeded ninth-class student studied on each of the last four days.
-  await signedIn(page, { education_level: 'secondary', class_name: 'নবম শ্রেণি' });
+  // The seeded ninth-class student studied on each of the last four days (a new student has not).
+  await signInSeeded(page, '01700000002');
   await page.goto('/');
   await page.getByRole('tab', { name: 'অগ্রগতি' }).click({ timeout: 15_000 });
   await expect(page.getByText('টানা 4 দিন পড়ছেন')).toBeVisible();

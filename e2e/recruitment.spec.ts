@@ -135,7 +135,7 @@ test('hub → a post → its steps, kept over a reload → my post on the jobs t
   await page.keyboard.press('Escape');
   await expect(post.getByText('এখন করুন: ধাপ 2 — এই পদের সব প্রশ্ন, উত্তর ও ব্যাখ্যা পড়ুন')).toBeVisible();
   await post.getByRole('button', { name: 'পড়া শুরু', exact: true }).click();
-  await expect(route(page, 'ExamAnswersScreen')).toBeVisible();
+  await expect(route(page, 'ExamStudyScreen')).toBeVisible();
   await back(page);
   await expect(post.getByText('এখন করুন: ধাপ 3 — মডেল টেস্ট দিন')).toBeVisible();
   await page.screenshot({ path: 'test-results/recruitment-post.png' });

@@ -41,6 +41,10 @@ test('a live weekly test is taken from its tile; the list then offers practice a
   await expect(tile.getByText(WEEKLY.live, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/weekly-list.png' });
 
+  let listLoads = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/weekly-tests')) listLoads++;
+  });
   const started = page.waitForResponse((r) => r.url().endsWith('/weekly-tests/1/start'));
   await tile.getByRole('button', { name: WEEKLY.start }).click();
   const start = (await (await started).json()) as { questions: { id: number }[] };
@@ -51,7 +55,11 @@ test('a live weekly test is taken from its tile; the list then offers practice a
   await page.getByRole('dialog').getByRole('button', { name: 'জমা দিন', exact: true }).click();
   await page.getByRole('dialog').last().getByRole('button', { name: 'জমা দিন', exact: true }).click();
   await expect(page.getByRole('heading', { name: `${LIVE_TITLE} • ফলাফল` })).toBeVisible({ timeout: 20_000 });
+  // The list waits for the result to be left: nothing is loaded behind it.
+  await page.waitForTimeout(1000);
+  expect(listLoads).toBe(0);
   await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect.poll(() => listLoads).toBe(1);
 
   // Back on the list, loaded again: the test counts as taken.
   await expect(tile.getByRole('button', { name: WEEKLY.retake })).toBeVisible();
@@ -128,5 +136,7 @@ test('the written exam refuses a short answer unsent and evaluates a long one', 
 
   await sheet.getByRole('button', { name: WRITTEN.next }).click();
   await expect(sheet).toHaveCount(0);
+  // The focus goes back to the button that opened the evaluation, though it was busy meanwhile.
+  await expect(written.getByRole('button', { name: WRITTEN.submit })).toBeFocused();
   await expect(field).toHaveValue(`  ${answer}\n`);
 });

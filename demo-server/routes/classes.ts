@@ -13,6 +13,7 @@ import {
   readObject,
   requireUser,
 } from '../http';
+import { isSeededAccount } from '../seed';
 import type { DemoState, DemoUser } from '../state';
 
 export const classRoutes = new Hono<DemoEnv>();
@@ -38,7 +39,8 @@ const classOf = new WeakMap<DemoUser, ClassProgress>();
 function classProgress(user: DemoUser): ClassProgress {
   let p = classOf.get(user);
   if (!p) {
-    p = { done: new Set(seededDone(user.class_name ?? '')), best: new Map() };
+    // Only a seeded account has read lessons before; a new user of the same class starts from none.
+    p = { done: new Set(isSeededAccount(user) ? seededDone(user.class_name ?? '') : []), best: new Map() };
     classOf.set(user, p);
   }
   return p;
@@ -92,7 +94,7 @@ function mediaUrl(c: DemoContext, file: string): string {
 }
 
 function bestOf(user: DemoUser, ch: ChapterContent): number | null {
-  return classProgress(user).best.get(ch.id) ?? ch.best_percent;
+  return classProgress(user).best.get(ch.id) ?? (isSeededAccount(user) ? ch.best_percent : null);
 }
 
 classRoutes.get('/class/subjects/:id', (c) => {

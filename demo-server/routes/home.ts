@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { chaptersOf, recentOf, streakOf, weekOf } from '../class_quiz_seed';
 import { classContentOf, homeKindOf, LEVELS_SUMMARY, LIVE_CLASSES } from '../home_seed';
 import { type DemoEnv, requireUser } from '../http';
+import { isSeededAccount } from '../seed';
 import { subjectCounts } from './classes';
 
 export const homeRoutes = new Hono<DemoEnv>();
@@ -42,15 +43,19 @@ function averageOf(chapters: readonly { attempts: number; best_percent: number |
 homeRoutes.get('/class/overview', (c) => {
   const className = c.var.user.class_name ?? '';
   const content = classContentOf(c.var.user);
+  // The class's quiz results and study week are its seeded student's; anyone else starts from none.
+  const seeded = isSeededAccount(c.var.user);
   const subjects = (content?.subjects ?? []).map((s) => {
-    const chapters = chaptersOf(className, s.id);
+    const chapters = chaptersOf(className, s.id).map((ch) =>
+      seeded ? ch : { ...ch, attempts: 0, best_percent: null },
+    );
     const counts = subjectCounts(c.var.state, c.var.user, s.id);
     return { ...s, ...counts, chapters, quiz_count: chapters.filter((ch) => ch.question_count > 0).length };
   });
   const quizzes = subjects.flatMap((s) => s.chapters).filter((ch) => ch.question_count > 0);
   const bests = quizzes.filter((q) => q.attempts > 0).map((q) => q.best_percent ?? 0);
-  const week = weekOf(className, c.var.state.now());
-  const recent = recentOf(className, new Map(subjects.map((s) => [s.id, s.name])));
+  const week = weekOf(seeded ? className : '', c.var.state.now());
+  const recent = seeded ? recentOf(className, new Map(subjects.map((s) => [s.id, s.name]))) : [];
   return c.json({
     summary: {
       streak_days: streakOf(week),

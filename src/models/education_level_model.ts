@@ -15,26 +15,30 @@ export type EducationLevelOption = {
   groupLabel: string;
 };
 
+/** Each element as its text form (a class 9 given as a number is "9"); a missing list is empty. */
 function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+  if (!Array.isArray(v)) return [];
+  const out: string[] = [];
+  for (const x of v) {
+    const t = typeof x === 'string' ? x : typeof x === 'number' || typeof x === 'boolean' ? String(x) : '';
+    if (t !== '') out.push(t);
+  }
+  return out;
 }
 
-/** The levels of the reply that can be saved: a key and at least one class. */
+/** Every level of the reply, in its order; each of its keys is optional. */
 export function readEducationLevels(data: unknown): EducationLevelOption[] {
   const list = isJsonObject(data) && Array.isArray(data.levels) ? data.levels : [];
   const out: EducationLevelOption[] = [];
   for (const item of list) {
     if (!isJsonObject(item)) continue;
-    const key = typeof item.key === 'string' ? item.key : '';
-    const classes = texts(item.classes);
-    if (!key || classes.length === 0) continue;
     out.push({
-      key,
-      name: typeof item.name === 'string' && item.name ? item.name : key,
+      key: typeof item.key === 'string' ? item.key : '',
+      name: typeof item.name === 'string' ? item.name : '',
       subtitle: typeof item.subtitle === 'string' ? item.subtitle : '',
       icon: typeof item.icon === 'string' ? item.icon : '',
       color: argbColor(typeof item.color === 'string' ? item.color : null, '#008C44'),
-      classes,
+      classes: texts(item.classes),
       groups: texts(item.groups),
       groupClasses: Array.isArray(item.group_classes) ? texts(item.group_classes) : null,
       groupLabel: typeof item.group_label === 'string' && item.group_label ? item.group_label : 'বিভাগ',

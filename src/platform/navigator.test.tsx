@@ -117,7 +117,7 @@ describe('stack', () => {
       pushed.b = nav().push(<Page label="খ" />, { name: 'BScreen' });
     });
     act(() => {
-      pushed.c = nav().pushReplacement(<Page label="গ" />, { name: 'CScreen' }, 'replaced');
+      pushed.c = nav().pushReplacement(<Page label="গ" />, { name: 'CScreen' });
     });
     act(() => {
       pushed.d = nav().push(<Page label="ঘ" />, { name: 'DScreen' });
@@ -131,7 +131,7 @@ describe('stack', () => {
     });
 
     await expect(pushed.a).resolves.toBe(42);
-    await expect(pushed.b).resolves.toBe('replaced');
+    await expect(pushed.b).resolves.toBeUndefined();
     await expect(pushed.c).resolves.toBeUndefined();
     await expect(pushed.d).resolves.toBeUndefined();
     expect(names()).toEqual(['FScreen']);
@@ -150,6 +150,29 @@ describe('stack', () => {
       'remove EScreen',
       'remove HomeScreen',
     ]);
+  });
+
+  it("hands a replaced route's waiter to its replacement, so the opener waits for the whole chain", async () => {
+    mountApp();
+    let settled: unknown = 'open';
+    let opener!: Promise<unknown>;
+    act(() => {
+      opener = nav().push(<Page label="পরীক্ষা" />, { name: 'ExamScreen' });
+    });
+    void opener.then((r) => {
+      settled = r;
+    });
+    act(() => {
+      void nav().pushReplacement(<Page label="ফলাফল" />, { name: 'ResultScreen' });
+    });
+    act(() => {
+      void nav().pushReplacement(<Page label="আবার" />, { name: 'ExamScreen' });
+    });
+    await act(async () => {});
+    expect(settled).toBe('open');
+    expect(names()).toEqual(['HomeScreen', 'ExamScreen']);
+    act(() => nav().pop('done'));
+    await expect(opener).resolves.toBe('done');
   });
 
   it('popUntilFirst closes every route above the first without a result', async () => {

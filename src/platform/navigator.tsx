@@ -48,12 +48,12 @@ export interface NavigatorHandle {
   /** What the back buttons do: an open dialog or sheet first, then the top route's leave guards. */
   maybePop(): Promise<boolean>;
   canPop(): boolean;
-  /** Replaces the top route; its promise completes at once with `result`. */
-  pushReplacement<T = unknown>(
-    screen: ReactNode,
-    opts: RouteOptions,
-    result?: unknown,
-  ): Promise<T | undefined>;
+  /**
+   * Replaces the top route. Whoever waits for the replaced route now waits for
+   * the new one: a chain of replacements settles its opener once, with what
+   * the last route of the chain closes with.
+   */
+  pushReplacement<T = unknown>(screen: ReactNode, opts: RouteOptions): Promise<T | undefined>;
   /** Pushes a route after removing, from the top, every route until one that `keep` keeps. */
   pushAndRemoveUntil<T = unknown>(
     screen: ReactNode,
@@ -212,16 +212,14 @@ class StackNavigator implements NavigatorHandle {
     return true;
   }
 
-  pushReplacement<T = unknown>(
-    screen: ReactNode,
-    opts: RouteOptions,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacement<T = unknown>(screen: ReactNode, opts: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.top;
-      const e = this.entry(screen, opts, resolve as (r: unknown) => void);
+      const e = this.entry(screen, opts, (r) => {
+        resolve(r as T | undefined);
+        old.complete(r);
+      });
       this.set([...this.entries.slice(0, -1), e]);
-      old.complete(result);
       this.tell((o) => o.didReplace?.(e.info, old.info));
     });
   }
@@ -280,8 +278,8 @@ const rootHandle: NavigatorHandle = {
   pop: (result) => appNavigatorKey.current?.pop(result),
   maybePop: () => appNavigatorKey.current?.maybePop() ?? Promise.resolve(false),
   canPop: () => appNavigatorKey.current?.canPop() ?? false,
-  pushReplacement: (screen, opts, result) =>
-    appNavigatorKey.current?.pushReplacement(screen, opts, result) ?? Promise.resolve(undefined),
+  pushReplacement: (screen, opts) =>
+    appNavigatorKey.current?.pushReplacement(screen, opts) ?? Promise.resolve(undefined),
   pushAndRemoveUntil: (screen, opts, keep) =>
     appNavigatorKey.current?.pushAndRemoveUntil(screen, opts, keep) ?? Promise.resolve(undefined),
   popUntilFirst: () => appNavigatorKey.current?.popUntilFirst(),
@@ -331,6 +329,20 @@ export function useStillShown(): () => boolean {
   const nav = ctx?.nav;
   const id = ctx?.info.id;
   return useCallback(() => mounted.current && (nav == null || id == null || nav.contains(id)), [nav, id]);
+}
+
+/** A check to call after every await: is the calling route still the one on top? */
+export function useStillOnTop(): () => boolean {
+  const ctx = useContext(RouteContext);
+  const shown = useStillShown();
+  const nav = ctx?.nav;
+  const id = ctx?.info.id;
+  return useCallback(() => {
+    if (!shown()) return false;
+    // Drawn outside any route (on its own), it is what is shown.
+    if (nav == null || id == null) return true;
+    return nav.routes.at(-1)?.id === id;
+  }, [shown, nav, id]);
 }
 
 const GUARD_KEY = 'kalpoeduBackGuard';

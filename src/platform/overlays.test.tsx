@@ -216,6 +216,43 @@ describe('keyboard and screen readers', () => {
     expect(screen.getByText('নিচের')).toBeInTheDocument();
   });
 
+  it('Escape closes the top sheet also when the focus has left it for the page', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showBottomSheet(() => <p>শিট</p>);
+    });
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => {
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('gives the focus back to an opener that lost it while busy, and names a sheet by its label', async () => {
+    mountApp();
+    act(() => {
+      void nav().push(<button type="button">জমা দিন</button>, { name: 'PageScreen' });
+    });
+    const opener = screen.getByRole('button', { name: 'জমা দিন' });
+    opener.focus();
+    // The request ran with the button busy: the focus fell to the page's body.
+    act(() => opener.blur());
+    let close!: (v?: unknown) => void;
+    act(() => {
+      void showBottomSheet(
+        (c) => {
+          close = c;
+          return <p>মূল্যায়ন</p>;
+        },
+        { label: 'মাসিক চূড়ান্ত পরীক্ষা' },
+      );
+    });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('মাসিক চূড়ান্ত পরীক্ষা');
+    await act(async () => close());
+    expect(opener).toHaveFocus();
+  });
+
   it('what lies under a dialog is inert until it closes, and the focus comes back', async () => {
     mountApp();
     act(() => {

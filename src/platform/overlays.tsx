@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
@@ -34,6 +33,8 @@ type OverlayEntry = {
   readonly enableDrag: boolean;
   readonly scrollControlled: boolean;
   readonly topRadius: number;
+  /** The dialog's accessible name when its content has no heading to name it at once. */
+  readonly label: string | undefined;
   readonly close: (value?: unknown) => void;
 };
 
@@ -85,7 +86,13 @@ function getSnapshot(): Snapshot {
 function open<T>(
   kind: OverlayKind,
   render: (close: Closer<T>) => ReactNode,
-  opts: { dismissible: boolean; enableDrag: boolean; scrollControlled: boolean; topRadius: number },
+  opts: {
+    dismissible: boolean;
+    enableDrag: boolean;
+    scrollControlled: boolean;
+    topRadius: number;
+    label: string | undefined;
+  },
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -109,13 +116,14 @@ function open<T>(
  */
 export function showAppDialog<T>(
   render: (close: Closer<T>) => ReactNode,
-  opts: { barrierDismissible?: boolean } = {},
+  opts: { barrierDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   return open<T>('dialog', render, {
     dismissible: opts.barrierDismissible ?? true,
     enableDrag: false,
     scrollControlled: false,
     topRadius: 26,
+    label: opts.label,
   });
 }
 
@@ -132,6 +140,8 @@ export function showBottomSheet<T>(
     enableDrag?: boolean;
     isScrollControlled?: boolean;
     topRadius?: number;
+    /** The sheet's accessible name, for content that shows its heading only once loaded. */
+    label?: string;
   } = {},
 ): Promise<T | undefined> {
   const dismissible = opts.isDismissible ?? true;
@@ -140,6 +150,7 @@ export function showBottomSheet<T>(
     enableDrag: opts.enableDrag ?? dismissible,
     scrollControlled: opts.isScrollControlled ?? false,
     topRadius: opts.topRadius ?? 26,
+    label: opts.label,
   });
 }
 
@@ -210,6 +221,24 @@ export function resetOverlaysForTest(): void {
 export function OverlayHost() {
   const snap = useSyncExternalStore(subscribeOverlays, getSnapshot, getSnapshot);
   const motion = useMotionEnabled();
+  useEffect(() => {
+    // Escape is the keyboard's back press wherever the focus is (also on the page's body once
+    // a click left the sheet): it closes the topmost overlay unless that one is forced.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !hasOpenOverlay()) return;
+      e.preventDefault();
+      overlayBack();
+    };
+    const onFocus = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused = e.target;
+    };
+    window.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
+  }, []);
   return (
     <div className={styles.host}>
       {snap.overlays.map((o) =>
@@ -266,6 +295,18 @@ function everythingBefore(el: Element): Element[] {
   return out;
 }
 
+/**
+ * The element that last took the focus: the opener of an overlay when the focus had already
+ * fallen to the page's body (a button that turned busy while its request ran loses it).
+ */
+let lastFocused: HTMLElement | null = null;
+
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
 /** Names the dialog after its first heading when the content gave it no name of its own. */
 function nameAfterHeading(panel: HTMLElement) {
   if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return;
@@ -282,24 +323,20 @@ function nameAfterHeading(panel: HTMLElement) {
  */
 function useOverlayFocus(panel: RefObject<HTMLElement | null>, layer: RefObject<HTMLElement | null>) {
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = openerNow();
     const el = panel.current;
     if (el) nameAfterHeading(el);
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const release = layer.current ? holdInert(everythingBefore(layer.current)) : () => {};
     return () => {
       release();
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // The opener may still be busy the moment the overlay goes: focus it once it is free.
+      if (before?.isConnected) {
+        before.focus({ preventScroll: true });
+        if (document.activeElement !== before) queueMicrotask(() => before.focus({ preventScroll: true }));
+      }
     };
   }, [panel, layer]);
-}
-
-/** Escape is the keyboard's back press: it closes the topmost overlay unless that one is forced. */
-function onLayerKeyDown(e: ReactKeyboardEvent<HTMLElement>) {
-  if (e.key !== 'Escape' || e.defaultPrevented) return;
-  e.preventDefault();
-  e.stopPropagation();
-  overlayBack();
 }
 
 const SNACK_OFFSET = '--snack-offset';
@@ -346,12 +383,13 @@ function DialogView({ entry, motion }: { entry: OverlayEntry; motion: boolean })
   const layer = useRef<HTMLDivElement>(null);
   useOverlayFocus(panel, layer);
   return (
-    <div ref={layer} className={styles.dialogLayer} onKeyDown={onLayerKeyDown}>
+    <div ref={layer} className={styles.dialogLayer}>
       <Barrier entry={entry} motion={motion} />
       <div
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
         tabIndex={-1}
         className={`${styles.dialog} ${motion ? styles.dialogIn : ''}`}
       >
@@ -396,12 +434,13 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
   };
   return (
-    <div ref={layer} className={styles.sheetLayer} onKeyDown={onLayerKeyDown}>
+    <div ref={layer} className={styles.sheetLayer}>
       <Barrier entry={entry} motion={motion} />
       <div
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
         tabIndex={-1}
         className={[
           styles.sheet,

@@ -151,7 +151,7 @@ describe('typed replies for the home, learn, search and class screens', () => {
     expect(await api.getLevelsSummary()).toEqual({ ok: true, summary: {} });
   });
 
-  it('keeps only the education levels that can be saved, with safe defaults', async () => {
+  it('reads every education level with safe defaults, each key optional', async () => {
     serve(200, {
       levels: [
         { key: 'job', classes: ['BCS'], color: 'red', groups: ['a', 3], group_classes: ['BCS'] },
@@ -161,10 +161,12 @@ describe('typed replies for the home, learn, search and class screens', () => {
       ],
     });
     const levels = await api.getEducationLevels();
-    expect(levels).toHaveLength(1);
-    const [job] = levels!;
-    expect(job).toMatchObject({ key: 'job', name: 'job', groups: ['a'], groupClasses: ['BCS'] });
+    expect(levels).toHaveLength(3);
+    const [job, empty, keyless] = levels!;
+    expect(job).toMatchObject({ key: 'job', name: '', groups: ['a', '3'], groupClasses: ['BCS'] });
     expect(job!.color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(empty).toMatchObject({ key: 'x', classes: [] });
+    expect(keyless).toMatchObject({ key: '', classes: ['y'] });
     expect([needsGroup(job!, 'BCS'), needsGroup(job!, 'other'), needsGroup(job!, null)]).toEqual([
       true,
       false,

@@ -496,6 +496,16 @@ describe('voice catalogue', () => {
     ['"mark" inside a word', voice('denmarkvoice', 'en-US'), { isMale: true }],
     ['a network voice', voice('bn-in-x-network', 'bn-IN'), { isNetworkOnly: true }],
     ['network_required 1', voice('a', 'bn-BD', { network_required: '1' }), { isNetworkOnly: true }],
+    [
+      'network_required as the number 1',
+      { name: 'a', locale: 'bn-BD', network_required: 1 },
+      { isNetworkOnly: true },
+    ],
+    [
+      'network_required as the number 0',
+      { name: 'a', locale: 'bn-BD', network_required: 0 },
+      { isNetworkOnly: false },
+    ],
     ['not installed', voice('a', 'bn-BD', { features: 'notInstalled' }), { isInstalled: false }],
   ])('classifies %s', (_, v, expected) => {
     expect(Narrator.classifyVoice(v)).toMatchObject(expected);

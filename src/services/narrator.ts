@@ -169,8 +169,17 @@ const PATTERN_STEPS: readonly (readonly [RegExp, string])[] = [
   [/\s{2,}/g, ' '],
 ];
 
-function lower(v: VoiceMap, key: string): string {
-  return (v[key] ?? '').toLowerCase();
+/** A voice as the engine may give it: values need not be text yet (a `network_required` of 1). */
+type EngineVoice = Readonly<Record<string, unknown>>;
+
+/** A value of a voice map as text; a missing one is "". */
+function text(v: EngineVoice, key: string): string {
+  const x = v[key];
+  return x == null ? '' : String(x);
+}
+
+function lower(v: EngineVoice, key: string): string {
+  return text(v, key).toLowerCase();
 }
 
 /** The engine's description of a voice, every key and value as text. */
@@ -188,7 +197,7 @@ function voiceMaps(answer: unknown): VoiceMap[] | null {
   return answer.map(toVoiceMap).filter((v): v is VoiceMap => v != null);
 }
 
-function normalLocale(v: VoiceMap): string {
+function normalLocale(v: EngineVoice): string {
   return lower(v, 'locale').replaceAll('_', '-');
 }
 
@@ -583,12 +592,12 @@ export class Narrator {
     return false;
   }
 
-  static classifyVoice(voice: VoiceMap): VoiceClass {
+  static classifyVoice(voice: EngineVoice): VoiceClass {
     const name = lower(voice, 'name');
     const features = lower(voice, 'features');
     const gender = lower(voice, 'gender');
     const isNetworkOnly =
-      (voice.network_required ?? '') === '1' || name.includes('-network') || features.includes('networktts');
+      text(voice, 'network_required') === '1' || name.includes('-network') || features.includes('networktts');
     const notInstalled = features.includes('notinstalled') || features.includes('key_feature_not_installed');
     const femaleTag =
       gender === 'female' ||
@@ -606,7 +615,7 @@ export class Narrator {
     };
   }
 
-  static _qualityScore(voice: VoiceMap): number {
+  static _qualityScore(voice: EngineVoice): number {
     switch (lower(voice, 'quality')) {
       case 'very high':
         return 5;
@@ -623,7 +632,7 @@ export class Narrator {
 
   /** The best voice for the locales: installed, offline and of the wanted gender first. */
   static selectVoice(
-    voices: readonly VoiceMap[],
+    voices: readonly EngineVoice[],
     preferredLocales: readonly string[],
     femaleWanted: boolean,
   ): { ofWantedGender: boolean; voice: Voice | null } {
@@ -646,7 +655,7 @@ export class Narrator {
         ...Narrator.classifyVoice(v),
         localeRank: rank,
         quality: Narrator._qualityScore(v),
-        voice: { name: v.name ?? '', locale: v.locale ?? '' },
+        voice: { name: text(v, 'name'), locale: text(v, 'locale') },
       });
     }
     if (candidates.length === 0) return { ofWantedGender: false, voice: null };

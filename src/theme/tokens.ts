@@ -105,8 +105,11 @@ export const Durations = {
 
 export const fontFamily = "'Hind Siliguri', Roboto, sans-serif";
 
-/** The phone-width column the app is laid out in. */
+/** The widest a phone-sized block gets (the app lock's column); the app itself fills the window. */
 export const phoneMaxWidth = 430;
+
+/** The widest a reading screen's text column gets on a tablet or a desktop window. */
+export const readingMaxWidth = 600;
 
 export const AppTokens = { colors: Palette, radii: Radii, curves: Curves, durations: Durations } as const;
 
@@ -121,6 +124,7 @@ export function tokensCss(): string {
     ...Object.entries(Durations).map(([k, v]) => `--d-${kebab(k)}: ${v}ms;`),
     `--font-family: ${fontFamily.replaceAll("'", '"')};`,
     `--phone-max-width: ${phoneMaxWidth}px;`,
+    `--reading-max-width: ${readingMaxWidth}px;`,
   ];
   return [
     '/* Written from tokens.ts by `npx vitest run src/theme/tokens.test.ts -u`: change the table, not this file. */',

@@ -6,6 +6,7 @@ import {
   hexColor,
   IconBadge,
   mixWithWhite,
+  parseIsoDate,
   ResultRow,
   RowsCard,
   scoreColor,
@@ -85,6 +86,25 @@ describe('hexColor', () => {
     ['#12345G', NAVY],
   ])('%s gives %s', (text, expected) => {
     expect(hexColor(text)).toBe(expected);
+  });
+});
+
+describe('parseIsoDate', () => {
+  it('reads a zoneless time as local, a zoned one in its zone, and keeps years below 100', () => {
+    const before = process.env.TZ;
+    process.env.TZ = 'Asia/Dhaka';
+    try {
+      expect(parseIsoDate('2025-12-30T15:00:00')?.toISOString()).toBe('2025-12-30T09:00:00.000Z');
+      expect(parseIsoDate('2025-12-30')?.toISOString()).toBe('2025-12-29T18:00:00.000Z');
+      expect(parseIsoDate('2025-12-30T15:00:00Z')?.toISOString()).toBe('2025-12-30T15:00:00.000Z');
+      expect(parseIsoDate('2025-12-30T15:00:00+05:30')?.toISOString()).toBe('2025-12-30T09:30:00.000Z');
+      expect(parseIsoDate('0050-06-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
+      expect(parseIsoDate('0050-06-01')?.getFullYear()).toBe(50);
+      expect(parseIsoDate('কাল')).toBeNull();
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
   });
 });
 

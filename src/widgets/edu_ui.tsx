@@ -132,23 +132,45 @@ const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
 /**
- * An ISO 8601 date or date-time as its calendar fields. Without a zone mark the
- * fields are taken as written; with one they are moved to UTC.
+ * The moment an ISO 8601 date or date-time names: with "Z" or an offset in that
+ * zone, without a zone mark in the device's local time. Every screen reads
+ * server times through this one reader.
  */
 export function parseIsoDate(text: string | null | undefined): Date | null {
+  return readIso(text, false);
+}
+
+/**
+ * An ISO 8601 text as its calendar fields, read with the UTC getters: without
+ * a zone mark as written, with one moved to UTC (no conversion to local time).
+ */
+export function isoCalendarDate(text: string | null | undefined): Date | null {
+  return readIso(text, true);
+}
+
+function readIso(text: string | null | undefined, asWritten: boolean): Date | null {
   const m = ISO_DATE.exec((text ?? '').trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-  let t = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms);
+  const date = new Date(0);
+  if (!zone && !asWritten) {
+    // Set field by field: the Date constructor would read years 0 to 99 as 1900 and later.
+    date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+    date.setHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  date.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  date.setUTCHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms);
+  let t = date.getTime();
   if (zone && zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0);
     t -= sign * offsetMin * 60_000;
   }
-  const date = new Date(t);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const out = new Date(t);
+  return Number.isNaN(out.getTime()) ? null : out;
 }
 
 /** True when the text's calendar fields name a real moment: no 30 February, no month 13, no 25 o'clock. */
@@ -176,7 +198,7 @@ function isRealDate(text: string | null | undefined): boolean {
 export function shortDate(text: string | null | undefined): string {
   // The date reader rolls impossible fields over ("2024-02-30" would be 1 March): such a text is unreadable.
   if (!isRealDate(text)) return '';
-  const date = parseIsoDate(text);
+  const date = isoCalendarDate(text);
   if (!date) return '';
   return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]}`;
 }

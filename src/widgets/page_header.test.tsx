@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, appNavigatorKey, useLeaveGuard } from '@/platform/navigator';
-import { HeaderIcon, HeaderSearch, HeaderTabs, PageHeader } from './page_header';
+import { HeaderIcon, HeaderSearch, HeaderTabs, PageHeader, TabHeader } from './page_header';
 
 const BACK = 'ফিরে যান';
 
@@ -47,6 +47,20 @@ describe('PageHeader back button', () => {
       void nav().push(<PageHeader title="ফলাফল" showBack={false} />, { name: 'ResultScreen' });
     });
     expect(screen.queryAllByRole('button', { name: BACK, hidden: true })).toHaveLength(0);
+  });
+});
+
+describe('TabHeader', () => {
+  it('on its tab has no back button; opened as a screen of its own it has one', async () => {
+    render(
+      <AppNavigator initialRoute={{ screen: <TabHeader title="অগ্রগতি" />, name: 'MainNavigationScreen' }} />,
+    );
+    expect(screen.queryByRole('button', { name: BACK })).toBeNull();
+    act(() => {
+      void nav().push(<TabHeader title="অগ্রগতি" />, { name: 'ProgressScreen' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: BACK }));
+    await waitFor(() => expect(nav().routes.map((r) => r.name)).toEqual(['MainNavigationScreen']));
   });
 });
 

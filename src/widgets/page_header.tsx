@@ -154,11 +154,21 @@ type TabHeaderProps = { title: string; subtitle?: string; button?: ReactNode; bo
 
 /** The larger header of the main tabs. */
 export function TabHeader({ title, subtitle = '', button, bottom }: TabHeaderProps) {
+  // A tab page opened as a screen of its own (the progress page from the civil-service
+  // dashboard) needs the way back that the tab bar gives it otherwise.
+  const canGoBack = useCanGoBack();
   return (
     <header className={styles.tabHeader}>
       <HeroHeaderPattern glowOpacity={0.14} />
       <div className={styles.tabContent}>
         <div className={styles.tabRow}>
+          {canGoBack ? (
+            <HeaderIcon
+              icon="arrow_back"
+              tooltip={BACK}
+              onClick={() => void appNavigatorKey.current?.maybePop()}
+            />
+          ) : null}
           <div className={styles.tabText}>
             <h1 className={styles.tabTitle}>{title}</h1>
             {subtitle ? <div className={styles.tabSubtitle}>{subtitle}</div> : null}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Palette } from '@/theme/tokens';
-import { EduColors, parseIsoDate } from './edu_ui';
+import { EduColors, isoCalendarDate } from './edu_ui';
 import { useMotion, useTween } from './motion';
 import styles from './progress.module.css';
 
@@ -166,7 +166,7 @@ export function dayTotal(day: WeekDay): number {
 
 /** The Bengali weekday abbreviation of a date text; empty when it is not a date. */
 export function weekdayLabel(date: unknown): string {
-  const d = parseIsoDate(typeof date === 'string' ? date : null);
+  const d = isoCalendarDate(typeof date === 'string' ? date : null);
   if (!d) return '';
   return WEEKDAYS_FROM_MONDAY[(d.getUTCDay() + 6) % 7];
 }

@@ -41,6 +41,13 @@ export type ScreenScaffoldProps = {
   className?: string;
   /** Extra class of the content column, for a screen's own layout. */
   contentClassName?: string;
+  /**
+   * Names the scrolling body and lets the keyboard reach it, for a body that may hold nothing
+   * focusable to scroll by (search results that are only text).
+   */
+  scrollLabel?: string;
+  /** A screen read as text (a lesson, answers, notes): its column stays about 600 wide on wide windows. */
+  reading?: boolean;
 };
 
 /** The frame of a screen: the header slot, then one scrolling body on the cream page background. */
@@ -55,6 +62,8 @@ export function ScreenScaffold({
   safeBottom = true,
   className,
   contentClassName,
+  scrollLabel,
+  reading = false,
 }: ScreenScaffoldProps) {
   const pull = usePullToRefresh(onRefresh);
   const contentStyle: CSSProperties = {
@@ -73,6 +82,7 @@ export function ScreenScaffold({
         data-pull={onRefresh ? '' : undefined}
         data-dragging={pull.dragging || undefined}
         aria-busy={pull.refreshing || undefined}
+        {...(scrollLabel ? { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 } : {})}
         {...(onRefresh ? pull.handlers : {})}
       >
         {onRefresh ? (
@@ -91,6 +101,7 @@ export function ScreenScaffold({
         <div
           className={[styles.content, contentClassName].filter(Boolean).join(' ')}
           data-inset={inset}
+          data-reading={reading || undefined}
           style={contentStyle}
         >
           {children}

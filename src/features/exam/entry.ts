@@ -7,7 +7,7 @@ export const ExamListScreen = lazyScreen(() => import('./exam_list_screen'), 'Ex
 export const LiveExamScreen = lazyScreen(() => import('./live_exam_screen'), 'LiveExamScreen');
 export const ExamHistoryScreen = lazyScreen(() => import('./exam_history_screen'), 'ExamHistoryScreen');
 export const SmartPracticeScreen = lazyScreen(() => import('./smart_practice_screen'), 'SmartPracticeScreen');
-export const ExamAnswersScreen = lazyScreen(() => import('./exam_answers_screen'), 'ExamAnswersScreen');
+export const ExamStudyScreen = lazyScreen(() => import('./exam_study_screen'), 'ExamStudyScreen');
 export const ResultScreen = lazyScreen(() => import('./result_screen'), 'ResultScreen');
 export const WeeklyTestScreen = lazyScreen(() => import('./weekly_test_screen'), 'WeeklyTestScreen');
 export const WeeklyTestCard = lazyView(() => import('./weekly_test_screen'), 'WeeklyTestCard');

@@ -128,7 +128,7 @@ export function ExamListScreen({ category, initialTab = 0 }: ExamListScreenProps
     try {
       const ok = await exam.startExam(e.id);
       if (!stillShown()) return;
-      // Once the exam is over (its result replaces it), the list loads again so its last attempt shows.
+      // When the exam and the result that replaces it are left, the list loads again so its last attempt shows.
       if (ok)
         void nav.push(<LiveExamScreen />, { name: 'LiveExamScreen' }).then(() => {
           if (stillShown()) void load();

@@ -92,6 +92,24 @@ describe('figures', () => {
     expect(startsIn(at, NOW)).toBe(text);
   });
 
+  it("a start without a zone is the device's local time, in any zone", () => {
+    const before = process.env.TZ;
+    try {
+      for (const [zone, noon] of [
+        ['Asia/Dhaka', '2025-12-30T06:00:00Z'],
+        ['America/New_York', '2025-12-30T17:00:00Z'],
+      ]) {
+        process.env.TZ = zone;
+        // Noon on the device's clock; the test starts at 15:00 on the same clock.
+        expect(startsIn('2025-12-30T15:00:00', Date.parse(noon))).toBe('3 ঘণ্টা পর');
+        expect(startsIn('2025-12-30 15:00:00.000000', Date.parse(noon))).toBe('3 ঘণ্টা পর');
+      }
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  });
+
   it.each([
     [40, '40.0'],
     [42.5, '42.5'],
@@ -200,7 +218,14 @@ describe('starting from a tile', () => {
     expect(appExam().examTitle).toBe(LIVE_TITLE);
     expect(weeklyLoads()).toBe(1);
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    // The exam hands over to its result; the list waits until the result is left too.
+    await act(async () => {
+      void appNavigatorKey.current!.pushReplacement(<p>ফলাফল</p>, { name: 'ResultScreen' });
+    });
+    expect(routes()).toEqual(['JobsScreen', 'WeeklyTestScreen', 'ResultScreen']);
+    await act(async () => {});
+    expect(weeklyLoads()).toBe(1);
+    await act(async () => appNavigatorKey.current!.pop());
     await waitFor(() => expect(weeklyLoads()).toBe(2));
     expect(await screen.findByRole('button', { name: T.start })).toBeEnabled();
   });

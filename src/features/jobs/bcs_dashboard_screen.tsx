@@ -240,7 +240,7 @@ export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) 
           }}
         />
       ),
-      { isScrollControlled: true, topRadius: 24 },
+      { isScrollControlled: true, topRadius: 24, label: DASH.monthlyTitle },
     );
 
   const refresh = async () => {

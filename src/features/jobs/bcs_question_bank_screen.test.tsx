@@ -12,7 +12,7 @@ vi.mock('@/features/exam/entry', async () => {
   return {
     LiveExamScreen: (await import('@/test/screen_stubs')).screenStub('LiveExamScreen'),
     // The answers reader closes itself first and then hands over to its caller.
-    ExamAnswersScreen: (p: { examId: number; subtitle: string; onStartTest: () => void }) => {
+    ExamStudyScreen: (p: { examId: number; subtitle: string; onStartTest: () => void }) => {
       const nav = useNavigator();
       return (
         <button
@@ -21,7 +21,7 @@ vi.mock('@/features/exam/entry', async () => {
             nav.pop();
             p.onStartTest();
           }}
-        >{`ExamAnswersScreen ${p.examId} ${p.subtitle}`}</button>
+        >{`ExamStudyScreen ${p.examId} ${p.subtitle}`}</button>
       );
     },
   };
@@ -269,9 +269,9 @@ describe('reading a batch', () => {
 
     await press(card('44th BCS').getByRole('button', { name: 'সমাধান পড়ুন' }));
     expect(load).toHaveBeenCalledTimes(1);
-    expect(routes().at(-1)).toBe('ExamAnswersScreen');
+    expect(routes().at(-1)).toBe('ExamStudyScreen');
     // Its start button closes it; the exam opens over the bank.
-    await press(screen.getByRole('button', { name: 'ExamAnswersScreen 21 ৪৪তম প্রশ্নব্যাংক' }));
+    await press(screen.getByRole('button', { name: 'ExamStudyScreen 21 ৪৪তম প্রশ্নব্যাংক' }));
     expect(start).toHaveBeenCalledExactlyOnceWith(21);
     expect(routes()).toEqual(['JobsScreen', 'BcsQuestionBankScreen', 'LiveExamScreen']);
   });
@@ -290,7 +290,7 @@ describe('reading a batch', () => {
     load.mockResolvedValue({ ok: true, exams: BANK_EXAMS, skipped: 0 });
     await press(card('44th BCS').getByRole('button', { name: 'সমাধান পড়ুন' }));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(routes().at(-1)).toBe('ExamAnswersScreen');
+    expect(routes().at(-1)).toBe('ExamStudyScreen');
   });
 
   it('a list that arrives after the screen closed opens nothing', async () => {

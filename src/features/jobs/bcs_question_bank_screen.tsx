@@ -1,6 +1,6 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import { type BcsBatchInfo, BcsQuestionRepository } from '@/data/bcs_all_questions_data';
-import { ExamAnswersScreen } from '@/features/exam/entry';
+import { ExamStudyScreen } from '@/features/exam/entry';
 import type { ExamModel } from '@/models/exam_model';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
@@ -85,12 +85,12 @@ export function BcsQuestionBankScreen() {
     const match = list.find((e) => e.slug === slug);
     if (match) {
       void nav.push(
-        <ExamAnswersScreen
+        <ExamStudyScreen
           examId={match.id}
           subtitle={match.title}
           onStartTest={() => void startServerExam(match.id)}
         />,
-        { name: 'ExamAnswersScreen' },
+        { name: 'ExamStudyScreen' },
       );
     } else {
       void nav.push(<BcsSolutionReaderScreen batch={batch} />, { name: 'BcsSolutionReaderScreen' });

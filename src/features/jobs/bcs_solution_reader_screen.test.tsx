@@ -9,7 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { BcsSolutionReaderScreen } from './bcs_solution_reader_screen';
 
 vi.mock('@/features/exam/entry', async () =>
-  (await import('@/test/screen_stubs')).screenStubs('LiveExamScreen', 'ExamAnswersScreen'),
+  (await import('@/test/screen_stubs')).screenStubs('LiveExamScreen', 'ExamStudyScreen'),
 );
 
 const ALL = 'সকল বিষয়';

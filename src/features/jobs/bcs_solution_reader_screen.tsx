@@ -84,6 +84,7 @@ export function BcsSolutionReaderScreen({ batch }: Props) {
   return (
     <div className={styles.page}>
       <ScreenScaffold
+        reading
         className={styles.scaffold}
         header={
           <>
@@ -100,7 +101,14 @@ export function BcsSolutionReaderScreen({ batch }: Props) {
               ]}
             />
             <div className={styles.top}>
-              <SearchField value={search} onChange={setSearch} placeholder={SEARCH_HINT} clearLabel={CLEAR} />
+              <div className={styles.searchBox}>
+                <SearchField
+                  value={search}
+                  onChange={setSearch}
+                  placeholder={SEARCH_HINT}
+                  clearLabel={CLEAR}
+                />
+              </div>
               <ChoiceBar
                 labels={subjects.map((s) => (s === ALL ? 'সকল বিষয়' : s))}
                 selected={selected}

@@ -18,11 +18,7 @@ vi.mock('./bcs_question_bank_screen', async () =>
   (await import('@/test/screen_stubs')).screenStubs('BcsQuestionBankScreen'),
 );
 vi.mock('@/features/exam/entry', async () =>
-  (await import('@/test/screen_stubs')).screenStubs(
-    'LiveExamScreen',
-    'ExamAnswersScreen',
-    'ExamHistoryScreen',
-  ),
+  (await import('@/test/screen_stubs')).screenStubs('LiveExamScreen', 'ExamStudyScreen', 'ExamHistoryScreen'),
 );
 
 const EMPTY = 'এই ক্যাটাগরিতে কোনো সক্রিয় বিজ্ঞপ্তি পাওয়া যায়নি।';

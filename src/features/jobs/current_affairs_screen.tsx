@@ -64,6 +64,7 @@ export function CurrentAffairsScreen() {
 
   return (
     <ScreenScaffold
+      reading
       header={
         <>
           <PageHeader title={AFFAIRS_TEXT.title} subtitle={AFFAIRS_TEXT.subtitle} icon="public" />

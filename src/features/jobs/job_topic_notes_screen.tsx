@@ -127,6 +127,7 @@ export function JobTopicNotesScreen({ subject, onPractice }: Props) {
   return (
     <div className={styles.page}>
       <ScreenScaffold
+        reading
         className={styles.scaffold}
         header={<PageHeader title={subject.nameBn} subtitle={TOPIC_NOTES_TEXT.subtitle} icon="menu_book" />}
         onRefresh={() => load()}

@@ -21,7 +21,7 @@ import {
 vi.mock('@/features/exam/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs(
     'LiveExamScreen',
-    'ExamAnswersScreen',
+    'ExamStudyScreen',
     'ExamHistoryScreen',
     'WrittenExamScreen',
   ),

@@ -15,7 +15,7 @@ import { negativeMarkText, RecruitmentPostScreen, recruitStepsKey } from './recr
 vi.mock('@/features/exam/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs(
     'LiveExamScreen',
-    'ExamAnswersScreen',
+    'ExamStudyScreen',
     'ExamHistoryScreen',
     'WrittenExamScreen',
   ),
@@ -186,7 +186,7 @@ describe('the steps of a post', () => {
   it('reads the questions with the short title and marks the step when they close', async () => {
     await renderPost(post());
     await press(page().getByRole('button', { name: 'পড়া শুরু' }));
-    expect(screen.getByText(/^ExamAnswersScreen \{"examId":18,"subtitle":"পুলিশ কনস্টেবল"/)).toBeTruthy();
+    expect(screen.getByText(/^ExamStudyScreen \{"examId":18,"subtitle":"পুলিশ কনস্টেবল"/)).toBeTruthy();
     await press(screen.getByRole('button', { name: 'close' }));
     expect(stored(18)).toEqual(['study']);
   });

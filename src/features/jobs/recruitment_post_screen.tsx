@@ -1,10 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  ExamAnswersScreen,
-  ExamHistoryScreen,
-  LiveExamScreen,
-  WrittenExamScreen,
-} from '@/features/exam/entry';
+import { ExamHistoryScreen, ExamStudyScreen, LiveExamScreen, WrittenExamScreen } from '@/features/exam/entry';
 import { VivaArchiveScreen } from '@/features/viva/entry';
 import type { ExamModel } from '@/models/exam_model';
 import { useSelector } from '@/platform/change_notifier';
@@ -122,8 +117,8 @@ export function RecruitmentPostScreen({ exam }: { exam: ExamModel }) {
 
   const study = async () => {
     await nav.push(
-      <ExamAnswersScreen examId={exam.id} subtitle={short} onStartTest={() => void startTest()} />,
-      { name: 'ExamAnswersScreen' },
+      <ExamStudyScreen examId={exam.id} subtitle={short} onStartTest={() => void startTest()} />,
+      { name: 'ExamStudyScreen' },
     );
     await mark('study');
   };

@@ -118,6 +118,25 @@ describe('the file player', () => {
     expect(screen.getByText('02:00 / 10:00')).toBeInTheDocument();
   });
 
+  it('a download that completes while the link plays leaves the same video playing', async () => {
+    const link = 'https://cdn.example.bd/lesson5.mp4';
+    const view = render(<LessonVideo lessonId={5} url={link} />);
+    await act(async () => {});
+    const v = fakeVideo(600);
+    await act(async () => {
+      v.dispatchEvent(new Event('loadedmetadata'));
+    });
+    await act(async () => void v.play());
+    v.currentTime = 42;
+    files.files.set('/offline/lesson_5_video.mp4', new Uint8Array(4));
+    view.rerender(<LessonVideo lessonId={5} url={link} localPath="/offline/lesson_5_video.mp4" />);
+    await act(async () => {});
+    expect(document.querySelector('video')).toBe(v);
+    expect(v.getAttribute('src')).toBe(link);
+    expect(v.paused).toBe(false);
+    expect(v.currentTime).toBe(42);
+  });
+
   it('a position in the last five seconds starts from the beginning', async () => {
     const { v } = await showFile({ remembered: 597 });
     expect(v.currentTime).toBe(0);

@@ -87,6 +87,21 @@ type LessonVideoProps = {
 
 /** A lesson's video: a saved file or a direct link in our own player, a hosted video in its host's player. */
 export function LessonVideo({ lessonId, url = null, localPath = null }: LessonVideoProps) {
+  // A download that completes while the link plays would otherwise restart the video from its
+  // saved file: the link plays on, and the file is used from the next opening.
+  const shown = useRef({ lessonId, url, localPath });
+  const was = shown.current;
+  if (
+    !(
+      was.lessonId === lessonId &&
+      was.url === url &&
+      was.localPath == null &&
+      localPath != null &&
+      isWebLink(url)
+    )
+  )
+    shown.current = { lessonId, url, localPath };
+  ({ url, localPath } = shown.current);
   if (!localPath && OfflineService.isYouTube(url))
     return <HostedVideo key={url} lessonId={lessonId} url={url!} />;
   return <FileOrLinkVideo key={`${localPath}|${url}`} lessonId={lessonId} url={url} localPath={localPath} />;

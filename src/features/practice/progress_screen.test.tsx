@@ -175,6 +175,25 @@ describe('question-bank mode', () => {
     expect(appExam().attemptId ?? null).toBeNull();
   });
 
+  it('the next-step button is busy while its start is under way, and free again after the reply', async () => {
+    signIn({ education_level: 'job' });
+    vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(stats());
+    vi.spyOn(api, 'loadAttemptHistory').mockResolvedValue([]);
+    let answer!: (v: { success: boolean; message: string }) => void;
+    const start = vi
+      .spyOn(appExam(), 'startSmartPractice')
+      .mockReturnValue(new Promise((r) => (answer = r as never)) as never);
+    await open();
+    const button = screen.getByRole('button', { name: 'রিভিশন দিন' });
+    expect(button).toBeEnabled();
+    await act(async () => fireEvent.click(button));
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    expect(start).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: false, message: 'এখন শুরু করা যাচ্ছে না' }));
+    expect(button).toBeEnabled();
+  });
+
   it('shows failed figures and a failed history as failures, not as a beginner with no exams', async () => {
     signIn({ education_level: 'job' });
     const get = vi.spyOn(api, 'getRepetitionStats').mockResolvedValueOnce(null).mockResolvedValue(stats());

@@ -142,6 +142,8 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
   // Whether a question-bank load has finished since the tab was cleared: absent figures then mean a failure.
   const [bankLoaded, setBankLoaded] = useState(false);
   const busy = useRef(false);
+  // The same, drawn: the next-step card's button shows it is busy.
+  const [starting, setStarting] = useState(false);
 
   const load = useLatestLoad(async (isCurrent) => {
     const me = appAuth().user;
@@ -196,8 +198,10 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
   const once = (task: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
+    setStarting(true);
     void task().finally(() => {
       busy.current = false;
+      if (stillShown()) setStarting(false);
     });
   };
 
@@ -309,6 +313,7 @@ export function ProgressScreen({ refreshTick, onTabChange }: TabPageProps) {
             <BankNextStep
               answered={answered}
               mistakes={stats.mistakesToReview}
+              busy={starting}
               onDiagnostic={diagnostic}
               onPractice={(mode) => practice(mode)}
             />
@@ -462,11 +467,13 @@ function BankHeader({
 function BankNextStep({
   answered,
   mistakes,
+  busy,
   onDiagnostic,
   onPractice,
 }: {
   answered: number;
   mistakes: number;
+  busy: boolean;
   onDiagnostic: () => void;
   onPractice: (mode: string) => void;
 }) {
@@ -479,6 +486,7 @@ function BankNextStep({
         body={PROGRESS.diagBody}
         buttonLabel={PROGRESS.diagButton}
         onClick={onDiagnostic}
+        disabled={busy}
       />
     );
   }
@@ -491,6 +499,7 @@ function BankNextStep({
         body={PROGRESS.mistakesBody}
         buttonLabel={PROGRESS.mistakesButton}
         onClick={() => onPractice('mistakes_only')}
+        disabled={busy}
       />
     );
   }
@@ -502,6 +511,7 @@ function BankNextStep({
       body={PROGRESS.freshBody}
       buttonLabel={PROGRESS.freshButton}
       onClick={() => onPractice('unseen_only')}
+      disabled={busy}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StudyQuestionModel } from '@/models/exam_model';
+import { SubjectModel } from '@/models/stats_model';
 import { setClipboardBackend } from '@/platform/clipboard';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
@@ -184,6 +185,19 @@ describe('the study list', () => {
     expect(get).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(get.mock.calls[1]).toEqual(['all', 1, '', null]);
+  });
+
+  it('a subject or batch chip sends the search text typed in the field, trimmed', async () => {
+    vi.spyOn(api, 'getSubjects').mockResolvedValue([SubjectModel.fromJson({ id: 7, name_bn: 'বাংলা' })]);
+    const get = vi.spyOn(api, 'getStudyQuestions').mockResolvedValue(pageOf([1]));
+    await open();
+    const field = screen.getByLabelText(STUDY.searchHint);
+    await act(async () => fireEvent.change(field, { target: { value: ' নদী ' } }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'বাংলা' })));
+    expect(get.mock.calls.at(-1)).toEqual(['all', 1, 'নদী', 7]);
+    await act(async () => fireEvent.change(field, { target: { value: 'পদ্মা' } }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '44th BCS' })));
+    expect(get.mock.calls.at(-1)).toEqual(['44th', 1, 'পদ্মা', 7]);
   });
 
   it('keeps the font step between −3 and +5', async () => {

@@ -392,14 +392,14 @@ export function QuestionStudyScreen() {
           <FilterChip
             selected={filters.subjectId == null}
             label={STUDY.allSubjects}
-            onTap={() => restart({ ...filters, subjectId: null })}
+            onTap={() => restart({ ...filters, search: searchText.trim(), subjectId: null })}
           />
           {subjects.map((s) => (
             <FilterChip
               key={s.id}
               selected={filters.subjectId === s.id}
               label={s.nameBn}
-              onTap={() => restart({ ...filters, subjectId: s.id })}
+              onTap={() => restart({ ...filters, search: searchText.trim(), subjectId: s.id })}
             />
           ))}
         </div>
@@ -409,7 +409,7 @@ export function QuestionStudyScreen() {
               key={b}
               selected={filters.batch === b}
               label={batchLabel(b)}
-              onTap={() => restart({ ...filters, batch: b })}
+              onTap={() => restart({ ...filters, search: searchText.trim(), batch: b })}
             />
           ))}
         </div>
@@ -472,7 +472,7 @@ export function QuestionStudyScreen() {
 
   return (
     <div className={styles.root} data-theme={theme} style={vars}>
-      <ScreenScaffold header={header} gap={12} inset="page" className={styles.scaffold}>
+      <ScreenScaffold reading header={header} gap={12} inset="page" className={styles.scaffold}>
         <div ref={listRef} className={styles.list} data-part="questions">
           {body}
         </div>

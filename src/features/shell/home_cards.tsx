@@ -249,7 +249,7 @@ export function TeacherCard({ onOpen }: { onOpen: () => void }) {
     <EduCard color={EduColors.navy} borderColor={EduColors.navy} onClick={onOpen}>
       <div className={styles.row}>
         <span className={styles.emoji} aria-hidden>
-          👩🏫
+          👩‍🏫
         </span>
         <div className={styles.grow}>
           <div className={styles.lightTitle}>ম্যাডামের ক্লাস</div>

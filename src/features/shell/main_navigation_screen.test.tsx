@@ -238,6 +238,24 @@ describe('switching tabs', () => {
     expect(h.props.home.refreshTick).toBe(2);
   });
 
+  it('a class saved while the shell is open reloads every page that depends on it', async () => {
+    await renderShell(user({ education_level: 'secondary', class_name: 'নবম শ্রেণি', group_name: 'বিজ্ঞান' }));
+    await tap('শেখা');
+    await tap('অগ্রগতি');
+    await tap('হোম');
+    const ticks = () => [h.props.home?.refreshTick, h.props.progress?.refreshTick];
+    const before = ticks();
+    const learnMounts = h.mounts.learn;
+    setUser(user({ education_level: 'secondary', class_name: 'দশম শ্রেণি', group_name: 'মানবিক' }));
+    await act(async () => {});
+    expect(ticks()).toEqual(before.map((t) => (t ?? 0) + 1));
+    expect(h.mounts.learn).toBe((learnMounts ?? 0) + 1);
+    // The same class again (a profile refresh) changes nothing.
+    setUser(user({ education_level: 'secondary', class_name: 'দশম শ্রেণি', group_name: 'মানবিক' }));
+    await act(async () => {});
+    expect(ticks()).toEqual(before.map((t) => (t ?? 0) + 1));
+  });
+
   it('a job seeker entering the jobs tab: "Jobs", and the page is not reloaded', async () => {
     await renderShell(user({ education_level: 'job' }));
     await tap('চাকরি');

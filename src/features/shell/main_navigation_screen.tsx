@@ -146,6 +146,23 @@ export function MainNavigationScreen() {
   );
 
   const user = auth.user;
+  // A class saved anywhere (the class check, the profile, the home header) changes what the four
+  // pages show: each loads again, not only when its tab is next entered.
+  const classKey = user == null ? null : `${user.education_level}|${user.class_name}|${user.group_name}`;
+  // Adjusted while drawing, so a page whose identity changes with the class is built once, not twice.
+  const [shownClass, setShownClass] = useState(classKey);
+  if (classKey !== shownClass) {
+    setShownClass(classKey);
+    if (shownClass != null && classKey != null) {
+      setState((s) => ({
+        ...s,
+        home: s.home + 1,
+        learn: s.learn + 1,
+        exam: s.exam + 1,
+        progress: s.progress + 1,
+      }));
+    }
+  }
   const jobs = isJobsTab(user);
   const items = navItems(user);
   const english = user?.isEnglishModule === true;

@@ -65,6 +65,7 @@ const BANNER = 'আমরা আপনার তথ্য বিক্রি ক
 export function PrivacyPolicyScreen() {
   return (
     <ScreenScaffold
+      reading
       header={
         <PageHeader title="গোপনীয়তা নীতি" subtitle="আপনার তথ্য কীভাবে রাখি ও ব্যবহার করি" icon="shield" showBack />
       }

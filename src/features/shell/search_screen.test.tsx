@@ -83,6 +83,16 @@ describe('SearchScreen', () => {
     }
   });
 
+  it('the keyboard reaches the scrolling results, also when they hold nothing to press', async () => {
+    render(<SearchScreen />);
+    await type('নদী');
+    await wait(400);
+    await answer(0, ok({ questions: [{ id: 3, question_text: 'বাংলাদেশের দীর্ঘতম নদী কোনটি?' }] }));
+    const results = screen.getByRole('region', { name: 'খোঁজের ফলাফল' });
+    expect(results).toHaveAttribute('tabindex', '0');
+    expect(results).toHaveTextContent('বাংলাদেশের দীর্ঘতম নদী কোনটি?');
+  });
+
   it('drops the answer for older text that arrives after the newer one', async () => {
     render(<SearchScreen />);
     await type('বাং');

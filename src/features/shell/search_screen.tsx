@@ -211,6 +211,7 @@ export function SearchScreen() {
       }
       inset="none"
       bottomSpace={20}
+      scrollLabel="খোঁজের ফলাফল"
     >
       {body}
     </ScreenScaffold>

@@ -1,14 +1,13 @@
 import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { useListenable } from '@/platform/change_notifier';
-import { useNavigator, useRoute, useStillShown } from '@/platform/navigator';
+import { useStillOnTop } from '@/platform/navigator';
 import { Narrator, VoicePersona } from '@/services/narrator';
 import { ChoiceBar, EduCard, EduColors, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
@@ -132,20 +131,6 @@ export function checkSpelling(word: string, spelling: string): SpellingVerdict |
         feedback: `চেষ্টা ভালো হয়েছে! সঠিক বানান হলো: "${w}"। আবার শুনে লিখে দেখো।`,
         spoken: `আর একটু চেষ্টা করো, মনোযোগ দিয়ে শোনো: ${w}।`,
       };
-}
-
-/** A check after every await: is the studio still the screen on top? */
-function useStillOnTop(): () => boolean {
-  const shown = useStillShown();
-  const nav = useNavigator();
-  const { id } = useRoute();
-  return useCallback(() => {
-    if (!shown()) return false;
-    // Drawn outside any route (on its own), it is what is shown.
-    if (id === 0) return true;
-    const routes = nav.routes;
-    return routes.length === 0 || routes[routes.length - 1].id === id;
-  }, [shown, nav, id]);
 }
 
 type Props = { word?: string };

@@ -115,6 +115,11 @@ const click = async (name: string) => {
 };
 
 describe('TeachPlayer', () => {
+  it('draws the teacher as one emoji: woman, joiner, school', async () => {
+    await open(teachLessons[0]!);
+    expect(screen.getByText('\u{1F469}\u200D\u{1F3EB}')).toBeInTheDocument();
+  });
+
   it('speaks each step with the teacher voice and moves on only 700 ms after the sentence ends', async () => {
     await open(noRhyme);
     expect(speak).toHaveBeenCalledWith('প্রথম কথা।', { persona: VoicePersona.femaleTeacher });

@@ -338,7 +338,7 @@ function TeacherRow({ text }: { text: string }) {
         }}
         aria-hidden
       >
-        👩🏫
+        👩‍🏫
       </span>
       <p className={styles.bubble}>{text}</p>
     </div>

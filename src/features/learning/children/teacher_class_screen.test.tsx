@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { teachLessons } from '@/data/teach_lessons';
+import { TeacherCard } from '@/features/shell/home_cards';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { Narrator } from '@/services/narrator';
@@ -38,6 +39,13 @@ describe('TeacherClassScreen', () => {
     expect(cards[7]).toHaveTextContent(/^রং চিনি6টি ধাপ$/);
   });
 
+  it('draws the teacher of the studio card as one emoji, the home card the same', () => {
+    expect(screen.getByText('\u{1F469}\u200D\u{1F3EB}')).toBeInTheDocument();
+    cleanup();
+    render(<TeacherCard onOpen={() => {}} />);
+    expect(screen.getByText('\u{1F469}\u200D\u{1F3EB}')).toBeInTheDocument();
+  });
+
   it('opens a lesson in the player, which starts speaking it', async () => {
     const cards = within(screen.getByRole('list')).getAllByRole('button');
     await act(async () => fireEvent.click(cards[1] as HTMLElement));
@@ -57,8 +65,14 @@ describe('TeacherClassScreen', () => {
     expect(screen.getByText('PronunciationWritingStudioScreen {}')).toBeInTheDocument();
   });
 
-  it('opens the voice settings sheet from the header', () => {
+  it('opens the voice settings sheet from the header, only while the class is the screen shown', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'নারী কণ্ঠ সেটিংস' }));
     expect(showVoiceSettingsSheet).toHaveBeenCalledTimes(1);
+    const stillShown = vi.mocked(showVoiceSettingsSheet).mock.calls[0]?.[0];
+    expect(stillShown?.()).toBe(true);
+    await act(async () => {
+      void appNavigatorKey.current!.push(<p>স্টুডিও</p>, { name: 'OtherScreen' });
+    });
+    expect(stillShown?.()).toBe(false);
   });
 });

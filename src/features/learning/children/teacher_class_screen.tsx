@@ -1,5 +1,5 @@
 import { type TeachLesson, teachLessons } from '@/data/teach_lessons';
-import { useNavigator } from '@/platform/navigator';
+import { useNavigator, useStillOnTop } from '@/platform/navigator';
 import { Palette } from '@/theme/tokens';
 import { EduCard, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName, iconForKey } from '@/widgets/icon';
@@ -27,6 +27,7 @@ export function lessonSummary(lesson: TeachLesson): string {
 /** The narrated lessons for small children, with the way to the pronunciation studio. */
 export function TeacherClassScreen() {
   const nav = useNavigator();
+  const onTop = useStillOnTop();
   const openStudio = () =>
     void nav.push(<PronunciationWritingStudioScreen />, { name: 'PronunciationWritingStudioScreen' });
   const openLesson = (lesson: TeachLesson) =>
@@ -44,7 +45,7 @@ export function TeacherClassScreen() {
               key="voice"
               icon="tune"
               tooltip="নারী কণ্ঠ সেটিংস"
-              onClick={() => void showVoiceSettingsSheet()}
+              onClick={() => void showVoiceSettingsSheet(onTop)}
             />,
           ]}
         />
@@ -63,7 +64,7 @@ export function TeacherClassScreen() {
       <EduCard gradient={STUDIO_GRADIENT} onClick={openStudio}>
         <div className={styles.row}>
           <span className={styles.studioEmoji} aria-hidden>
-            👩🏫
+            👩‍🏫
           </span>
           <div className={styles.grow}>
             <div className={styles.studioTitle}>উচ্চারণ ও লেখা চর্চা স্টুডিও</div>

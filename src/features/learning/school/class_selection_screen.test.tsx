@@ -69,6 +69,20 @@ describe('choice rules', () => {
     expect(summaryLine(s)).toBe(summary);
   });
 
+  it('reads every key as optional: numeric classes as text, a level without classes or name kept', () => {
+    const [numeric, bare, none] = readEducationLevels({
+      levels: [
+        { key: 'secondary', name: 'মাধ্যমিক', classes: [9, 10, 'একাদশ'], groups: [1], group_classes: [9] },
+        { key: 'job' },
+        {},
+      ],
+    });
+    expect(numeric).toMatchObject({ classes: ['9', '10', 'একাদশ'], groups: ['1'], groupClasses: ['9'] });
+    expect(bare).toMatchObject({ key: 'job', name: '', classes: [], groups: [], groupClasses: null });
+    expect(none).toMatchObject({ key: '', name: '', subtitle: '', classes: [] });
+    expect(summaryLine({ level: bare!, className: null, group: null })).toBe('');
+  });
+
   it('reads level colours with or without "#", and navy for an unreadable one', () => {
     expect([secondary.color, higher.color, primary.color]).toEqual(['#059669', '#008C44', '#14306B']);
   });

@@ -172,9 +172,10 @@ export function ClassSelectionScreen({ mandatory }: { mandatory: boolean }) {
             ) : null}
             <StepHeading step={1} done={level != null} title={T.STEP_LEVEL} />
             <div className={styles.levels}>
-              {levels.map((l) => (
+              {levels.map((l, i) => (
                 <LevelCard
-                  key={l.key}
+                  // biome-ignore lint/suspicious/noArrayIndexKey: levels are placed by the server's order; keys may be absent.
+                  key={i}
                   level={l}
                   selected={l === level}
                   onChoose={() => setSel({ level: l, className: null, group: null })}

@@ -5,7 +5,7 @@ import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
-import { ExamAnswersScreen, filterQuestions, subjectCounts } from './exam_answers_screen';
+import { ExamStudyScreen, filterQuestions, subjectCounts } from './exam_study_screen';
 import { ANSWERS as A } from './practice_reader_texts';
 
 const q = (text: string, extra: JsonObject = {}): JsonObject => ({
@@ -46,8 +46,8 @@ async function renderReader(onStartTest: () => void = () => {}) {
   );
   await act(async () => {
     void appNavigatorKey.current!.push(
-      <ExamAnswersScreen examId={7} subtitle="45th BCS" onStartTest={onStartTest} />,
-      { name: 'ExamAnswersScreen' },
+      <ExamStudyScreen examId={7} subtitle="45th BCS" onStartTest={onStartTest} />,
+      { name: 'ExamStudyScreen' },
     );
   });
 }

@@ -10,10 +10,10 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { HeaderSearch, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
-import styles from './exam_answers_screen.module.css';
+import styles from './exam_study_screen.module.css';
 import { ANSWERS as T } from './practice_reader_texts';
 
-type ExamAnswersScreenProps = {
+type ExamStudyScreenProps = {
   /** The server exam whose questions are read. */
   examId: number;
   /** Under the title: the exam's title or a short form of it. */
@@ -54,7 +54,7 @@ export function filterQuestions(
 }
 
 /** Every question of one server exam with its answer and explanation, read before taking it. */
-export function ExamAnswersScreen({ examId, subtitle, onStartTest }: ExamAnswersScreenProps) {
+export function ExamStudyScreen({ examId, subtitle, onStartTest }: ExamStudyScreenProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>('loading');
@@ -140,6 +140,7 @@ export function ExamAnswersScreen({ examId, subtitle, onStartTest }: ExamAnswers
 
   return (
     <ScreenScaffold
+      reading
       header={
         <PageHeader
           title={T.title}
