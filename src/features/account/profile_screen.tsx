@@ -332,11 +332,7 @@ export function ProfileScreen() {
             value={P.adminActive}
             onTap={() => push(<AdminDashboardScreen />, 'AdminDashboardScreen')}
           />
-          <Row
-            icon="edit_note"
-            label={P.cmsRow}
-            onTap={() => push(<AdminCmsScreen />, 'AdminCmsScreen')}
-          />
+          <Row icon="edit_note" label={P.cmsRow} onTap={() => push(<AdminCmsScreen />, 'AdminCmsScreen')} />
         </Group>
       ) : null}
       <Group label={P.studyGroup}>
