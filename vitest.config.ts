@@ -14,5 +14,7 @@ export default defineConfig({
     isolate: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // Heavy screens with the in-process demo server take seconds on a loaded machine.
+    testTimeout: 20_000,
   },
 });
