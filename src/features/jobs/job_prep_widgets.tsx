@@ -2,6 +2,7 @@ import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 
 import { asText, type JsonObject } from '@/models/json';
 import { showBottomSheet } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
+import { DraftKeeper, DraftPlace } from '@/services/draft_keeper';
 import { EduCard, EduColors, firstGrapheme, IconBadge, SectionTitle } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import styles from './job_prep_widgets.module.css';
@@ -43,7 +44,10 @@ export function doubtAnswer(reply: JsonObject): { reference: string; explanation
 }
 
 function AskDoubtSheet({ close }: { close: () => void }) {
-  const [question, setQuestion] = useState('');
+  // A question whose answer never came (a sign-out in between, say) is given back here.
+  const [question, setQuestion] = useState(
+    () => DraftKeeper.instance.restore<string>(DraftPlace.doubtQuestion) ?? '',
+  );
   const [asking, setAsking] = useState(false);
   const [reply, setReply] = useState<JsonObject | null>(null);
   const [failed, setFailed] = useState(false);
@@ -64,7 +68,9 @@ function AskDoubtSheet({ close }: { close: () => void }) {
     askingNow.current = true;
     setAsking(true);
     setFailed(false);
+    DraftKeeper.instance.keep(DraftPlace.doubtQuestion, question);
     const answer = await ApiService.instance.solveDoubt(text);
+    if (answer != null) DraftKeeper.instance.clear(DraftPlace.doubtQuestion);
     if (!shown.current) return;
     askingNow.current = false;
     setAsking(false);

@@ -1,0 +1,68 @@
+import { ApiService } from './api_service';
+
+/**
+ * Typed text that a request is carrying, kept per user and per place (the doubt solver's
+ * question, the planner's new task, a written answer) so that a sign-out in the middle of the
+ * request, such as an expired session, loses nothing: the same user finds it again in its field
+ * after signing in. Another user never sees it. Kept in memory only, so nothing typed is left
+ * on the device after the app closes.
+ *
+ * A screen calls `keep` as it sends, `clear` once the server has taken the text, and reads
+ * `restore` for its field's first value.
+ */
+export class DraftKeeper {
+  private static _instance: DraftKeeper | null = null;
+
+  static get instance(): DraftKeeper {
+    if (!DraftKeeper._instance) DraftKeeper._instance = new DraftKeeper();
+    return DraftKeeper._instance;
+  }
+
+  /** Tests start from an empty keeper, optionally with their own signed-in user. */
+  static resetForTest(owner?: () => string | null): void {
+    DraftKeeper._instance = new DraftKeeper(owner);
+  }
+
+  private readonly drafts = new Map<string, unknown>();
+
+  constructor(private readonly owner: () => string | null = signedInOwner) {}
+
+  private key(place: string): string | null {
+    const who = this.owner();
+    return who == null ? null : `${who}\u0000${place}`;
+  }
+
+  /** Keeps `value` for the signed-in user at `place`; nothing is kept when no user is known. */
+  keep<T>(place: string, value: T): void {
+    const k = this.key(place);
+    if (k != null) this.drafts.set(k, value);
+  }
+
+  /** What the signed-in user left at `place`, else null. It stays kept until `clear`. */
+  restore<T>(place: string): T | null {
+    const k = this.key(place);
+    return k != null && this.drafts.has(k) ? (this.drafts.get(k) as T) : null;
+  }
+
+  /** The signed-in user's text at `place` has reached the server (or was given up on purpose). */
+  clear(place: string): void {
+    const k = this.key(place);
+    if (k != null) this.drafts.delete(k);
+  }
+}
+
+/**
+ * Whose text it is: the user's id once the profile is known, else the session's token (a draft
+ * then lasts only for that sign-in); nobody while signed out.
+ */
+function signedInOwner(): string | null {
+  const api = ApiService.instance;
+  if (api.cachedUser) return `user:${api.cachedUser.id}`;
+  return api.token ? `token:${api.token}` : null;
+}
+
+/** The places that keep text; one name per field so two screens never share a draft. */
+export const DraftPlace = {
+  doubtQuestion: 'doubt_question',
+  plannerNewTask: 'planner_new_task',
+} as const;
