@@ -1,5 +1,8 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ChunkFault, chunkFault, reloadApp } from '@/platform/chunk_fault';
 import { reportUncaught } from '@/platform/report_uncaught';
+import { EduCard, EduColors, IconBadge } from './edu_ui';
+import { Icon } from './icon';
 import styles from './lazy_screen.module.css';
 import { LoadFailed, SkeletonList } from './states';
 
@@ -24,25 +27,92 @@ export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
   }
 }
 
+export const CHUNK_UPDATED_TITLE = 'অ্যাপের নতুন সংস্করণ এসেছে';
+export const CHUNK_UPDATED_HINT = 'নতুন সংস্করণটি চালু করতে অ্যাপটি আবার চালু করুন।';
+export const CHUNK_UPDATED_ACTION = 'অ্যাপ আবার চালু করুন';
+
+type ChunkFailedProps = {
+  fault: ChunkFault;
+  /** Fetches the code afresh; rejects when it still cannot be had. */
+  retry: () => Promise<AnyComponent>;
+  /** The code, when another copy of this view already got it. */
+  loaded: () => AnyComponent | null;
+  props: Record<string, unknown>;
+};
+
 /**
- * A screen whose code could not be had. Its button reloads the page, which fetches the chunk
- * afresh, also after a new version replaced it.
+ * A screen whose code could not be had. Offline, retry fetches the code again in place, so the
+ * screens below keep their state; a file gone with an update is had only by reloading the app.
  */
-export function ChunkFailed() {
+export function ChunkFailed({ fault: firstFault, retry, loaded, props }: ChunkFailedProps) {
+  const [fault, setFault] = useState(firstFault);
+  const [view, setView] = useState<AnyComponent | null>(loaded);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  if (view) {
+    const View = view;
+    return <View {...props} />;
+  }
+  const tryAgain = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const got = await retry();
+      if (shown.current) setView(() => got);
+    } catch (e) {
+      const again = await chunkFault(e);
+      if (again === 'stuck') reloadApp();
+      else if (shown.current) setFault(again);
+    } finally {
+      busy.current = false;
+    }
+  };
   return (
     <div role="alert" className={styles.failed}>
-      <LoadFailed onRetry={() => window.location.reload()} />
+      {fault === 'updated' ? (
+        <EduCard padding={22}>
+          <div className={styles.updated}>
+            <IconBadge icon="update" color={EduColors.navy} background={EduColors.paleNavy} size={56} />
+            <div className={styles.title}>{CHUNK_UPDATED_TITLE}</div>
+            <div className={styles.hint}>{CHUNK_UPDATED_HINT}</div>
+            <button type="button" className={`btn-filled ${styles.action}`} onClick={reloadApp}>
+              <Icon name="refresh" size={20} />
+              <span>{CHUNK_UPDATED_ACTION}</span>
+            </button>
+          </div>
+        </EduCard>
+      ) : (
+        <LoadFailed onRetry={() => void (fault === 'stuck' ? reloadApp() : tryAgain())} />
+      )}
     </div>
   );
 }
 
 function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, key: K, fallback: ReactNode): M[K] {
+  let had: AnyComponent | null = null;
+  const fetchView = async () => {
+    had = (await loadChunk(load))[key] as AnyComponent;
+    return had;
+  };
   const Lazy = lazy(async () => {
     try {
-      return { default: (await loadChunk(load))[key] as AnyComponent };
+      return { default: await fetchView() };
     } catch (e) {
       reportUncaught(e);
-      return { default: ChunkFailed };
+      const fault = await chunkFault(e);
+      // Lazy keeps what it resolved to for good: the failed view fetches again itself.
+      return {
+        default: (props: Record<string, unknown>) => (
+          <ChunkFailed fault={fault} retry={fetchView} loaded={() => had} props={props} />
+        ),
+      };
     }
   });
   // biome-ignore lint/correctness/noComponentHookFactories: called once per entry at module level, never during a render.
