@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { setChunkProbeForTest } from '@/platform/chunk_fault';
-import { CHUNK_UPDATED_ACTION, CHUNK_UPDATED_TITLE, lazyScreen, loadChunk } from './lazy_screen';
+import { CHUNK_UPDATED_ACTION, CHUNK_UPDATED_TITLE } from './chunk_texts';
+import { lazyScreen, loadChunk } from './lazy_screen';
 
 type Module = { Page: (p: { label: string }) => ReactElement };
 

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type ChunkFault, chunkFault, reloadApp } from '@/platform/chunk_fault';
 import { reportUncaught } from '@/platform/report_uncaught';
+import { CHUNK_UPDATED_ACTION, CHUNK_UPDATED_HINT, CHUNK_UPDATED_TITLE } from './chunk_texts';
 import { EduCard, EduColors, IconBadge } from './edu_ui';
 import { Icon } from './icon';
 import styles from './lazy_screen.module.css';
@@ -26,10 +27,6 @@ export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
     return await load();
   }
 }
-
-export const CHUNK_UPDATED_TITLE = 'অ্যাপের নতুন সংস্করণ এসেছে';
-export const CHUNK_UPDATED_HINT = 'নতুন সংস্করণটি চালু করতে অ্যাপটি আবার চালু করুন।';
-export const CHUNK_UPDATED_ACTION = 'অ্যাপ আবার চালু করুন';
 
 type ChunkFailedProps = {
   fault: ChunkFault;
