@@ -106,6 +106,25 @@ describe('SuccessStoriesStrip', () => {
     expect(within(photo).getByText('তা')).toBeInTheDocument();
   });
 
+  it('loads pictures only from web addresses; any other scheme shows the initial', async () => {
+    const photos = [
+      'data:image/svg+xml;base64,PHN2Zz4=',
+      'javascript:alert(1)',
+      '/storage/p.jpg',
+      'http://img.example/ok.jpg',
+    ];
+    await demo.fault({
+      path: '/success-stories',
+      body: { success_stories: photos.map((photo_url) => ({ name: 'রুমা', photo_url })) },
+      times: 1,
+    });
+    render(<SuccessStoriesStrip />);
+    await screen.findByRole('heading', { name: STORIES.section });
+    expect(
+      cards().map((c) => c.querySelector('img')?.getAttribute('src') ?? within(c).getByText('রু').textContent),
+    ).toEqual(['রু', 'রু', 'রু', 'http://img.example/ok.jpg']);
+  });
+
   it.each([
     ['an empty list', { body: { success_stories: [] } }],
     ['a failure', { status: 500 }],

@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { asText, type JsonObject } from '@/models/json';
 import { showBottomSheet } from '@/platform/overlays';
+import { isWebAddress } from '@/platform/url_opener';
 import { ApiService } from '@/services/api_service';
 import { DraftKeeper, DraftPlace } from '@/services/draft_keeper';
 import { EduCard, EduColors, firstGrapheme, IconBadge, SectionTitle } from '@/widgets/edu_ui';
@@ -220,10 +221,13 @@ function StoryCard({ story }: { story: JsonObject }) {
   );
 }
 
-/** The learner's picture, or the first letter of the name when there is none or it will not load (keyed by the address). */
+/**
+ * The learner's picture, or the first letter of the name when there is none, it is not a web
+ * address (a data: or other scheme from the server is never loaded) or it will not load.
+ */
 function Avatar({ name, photo }: { name: string; photo: string }) {
   const [broken, setBroken] = useState(false);
-  const picture = photo !== '' && !broken;
+  const picture = isWebAddress(photo) && !broken;
   return (
     <span className={styles.avatar} aria-hidden>
       {picture ? (
