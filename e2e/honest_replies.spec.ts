@@ -25,10 +25,11 @@ const BREAKAGES: Breakage[] = [
   ],
   [
     'a dropped connection',
-    (page, path, method) =>
-      page.route(`${apiOrigin}/api${path}`, (r) =>
+    async (page, path, method) => {
+      await page.route(`${apiOrigin}/api${path}`, (r) =>
         method && r.request().method() !== method ? r.fallback() : r.abort('connectionreset'),
-      ),
+      );
+    },
   ],
 ];
 
