@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { setChunkProbeForTest } from '@/platform/chunk_fault';
 import { CHUNK_UPDATED_ACTION, CHUNK_UPDATED_TITLE } from './chunk_texts';
-import { lazyScreen, loadChunk } from './lazy_screen';
+import { ChunkFailedHeader, lazyScreen, lazyView, loadChunk } from './lazy_screen';
 
 type Module = { Page: (p: { label: string }) => ReactElement };
 
@@ -108,6 +108,21 @@ describe('lazily loaded screens', () => {
     expect(await screen.findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
     screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it("a screen that failed keeps the header its place gives (a tab's); a view inside one does not", async () => {
+    watchUncaught();
+    setChunkProbeForTest(() => Promise.reject(new TypeError('Failed to fetch')));
+    const Page = lazyScreen(flaky(2), 'Page');
+    const View = lazyView(flaky(2), 'Page');
+    render(
+      <ChunkFailedHeader.Provider value={<h1>পরীক্ষা</h1>}>
+        <Page label="পাতা" />
+        <View label="অংশ" />
+      </ChunkFailedHeader.Provider>,
+    );
+    expect(await screen.findAllByText('তথ্য আনা যায়নি')).toHaveLength(2);
+    expect(screen.getAllByRole('heading', { name: 'পরীক্ষা' })).toHaveLength(1);
   });
 
   it('loadChunk gives up after the second failure', async () => {

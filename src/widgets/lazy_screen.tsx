@@ -1,4 +1,14 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type ChunkFault, chunkFault, reloadApp } from '@/platform/chunk_fault';
 import { reportUncaught } from '@/platform/report_uncaught';
 import { CHUNK_UPDATED_ACTION, CHUNK_UPDATED_HINT, CHUNK_UPDATED_TITLE } from './chunk_texts';
@@ -28,6 +38,12 @@ export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
   }
 }
 
+/**
+ * What a screen whose code could not be had shows above its failure: a tab of the shell gives its
+ * own header, so the tab keeps its frame while its body says what went wrong.
+ */
+export const ChunkFailedHeader = createContext<ReactNode>(null);
+
 type ChunkFailedProps = {
   fault: ChunkFault;
   /** Fetches the code afresh; rejects when it still cannot be had. */
@@ -35,13 +51,16 @@ type ChunkFailedProps = {
   /** The code, when another copy of this view already got it. */
   loaded: () => AnyComponent | null;
   props: Record<string, unknown>;
+  /** A whole screen takes the header its place gives; a view inside a screen does not. */
+  screen: boolean;
 };
 
 /**
  * A screen whose code could not be had. Offline, retry fetches the code again in place, so the
  * screens below keep their state; a file gone with an update is had only by reloading the app.
  */
-export function ChunkFailed({ fault: firstFault, retry, loaded, props }: ChunkFailedProps) {
+export function ChunkFailed({ fault: firstFault, retry, loaded, props, screen }: ChunkFailedProps) {
+  const header = useContext(ChunkFailedHeader);
   const [fault, setFault] = useState(firstFault);
   const [view, setView] = useState<AnyComponent | null>(loaded);
   const busy = useRef(false);
@@ -71,7 +90,7 @@ export function ChunkFailed({ fault: firstFault, retry, loaded, props }: ChunkFa
       busy.current = false;
     }
   };
-  return (
+  const failure = (
     <div role="alert" className={styles.failed}>
       {fault === 'updated' ? (
         <EduCard padding={22}>
@@ -90,9 +109,21 @@ export function ChunkFailed({ fault: firstFault, retry, loaded, props }: ChunkFa
       )}
     </div>
   );
+  if (!screen || header == null) return failure;
+  return (
+    <>
+      {header}
+      {failure}
+    </>
+  );
 }
 
-function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, key: K, fallback: ReactNode): M[K] {
+function lazyNamed<M, K extends keyof M>(
+  load: () => Promise<M>,
+  key: K,
+  fallback: ReactNode,
+  screen: boolean,
+): M[K] {
   let had: AnyComponent | null = null;
   const fetchView = async () => {
     had = (await loadChunk(load))[key] as AnyComponent;
@@ -107,7 +138,7 @@ function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, key: K, fallbac
       // Lazy keeps what it resolved to for good: the failed view fetches again itself.
       return {
         default: (props: Record<string, unknown>) => (
-          <ChunkFailed fault={fault} retry={fetchView} loaded={() => had} props={props} />
+          <ChunkFailed fault={fault} retry={fetchView} loaded={() => had} props={props} screen={screen} />
         ),
       };
     }
@@ -125,10 +156,10 @@ function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, key: K, fallbac
 
 /** A whole screen: skeleton rows while its code arrives. */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
-  return lazyNamed(load, key, <SkeletonList count={4} />);
+  return lazyNamed(load, key, <SkeletonList count={4} />, true);
 }
 
 /** A view inside another screen: nothing drawn while its code arrives. */
 export function lazyView<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
-  return lazyNamed(load, key, null);
+  return lazyNamed(load, key, null, false);
 }
