@@ -40,8 +40,8 @@ export type JourneyHost = {
 };
 
 export const STATS_FAILED_STEP = 'ভুল প্রশ্নের তথ্য আনা যায়নি';
-const STATS_FAILED_SUB = 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
-const RETRY_STEP = 'আবার চেষ্টা করুন';
+const STATS_FAILED_SUB = 'সংযোগ ফিরলে ভুলগুলো আবার আনুন';
+const RETRY_STEP = 'আবার আনুন';
 
 /** A count sent as a number or as digits; anything else is 0. */
 function wholeNumber(v: unknown): number {
