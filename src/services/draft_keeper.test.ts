@@ -64,4 +64,41 @@ describe('DraftKeeper', () => {
     ApiService.instance.token = 'session-2';
     expect(keeper.restore('p')).toBeNull();
   });
+
+  it('carry keeps the text while its request runs and lets it go only when the server took it', async () => {
+    const keeper = DraftKeeper.instance;
+    signIn(4);
+    let seen: unknown = 'unset';
+    const refused = await keeper.carry(
+      'p',
+      'লেখা',
+      async () => {
+        seen = keeper.restore('p');
+        return false;
+      },
+      (ok) => ok,
+    );
+    expect([seen, refused, keeper.restore('p')]).toEqual(['লেখা', false, 'লেখা']);
+
+    // Signed out while it ran: still the user's, still kept.
+    await keeper.carry(
+      'p',
+      'লেখা',
+      async () => {
+        signOut();
+        return false;
+      },
+      (ok) => ok,
+    );
+    signIn(4);
+    expect(keeper.restore('p')).toBe('লেখা');
+
+    await keeper.carry(
+      'p',
+      'লেখা',
+      async () => true,
+      (ok) => ok,
+    );
+    expect(keeper.restore('p')).toBeNull();
+  });
 });

@@ -7,8 +7,9 @@ import { ApiService } from './api_service';
  * after signing in. Another user never sees it. Kept in memory only, so nothing typed is left
  * on the device after the app closes.
  *
- * A screen calls `keep` as it sends, `clear` once the server has taken the text, and reads
- * `restore` for its field's first value.
+ * A screen reads `restore` for its field's first value and sends through `carry`, which keeps the
+ * text while the request runs and lets it go once the server has it (or calls `keep` and `clear`
+ * itself where the text outlives one request).
  */
 export class DraftKeeper {
   private static _instance: DraftKeeper | null = null;
@@ -48,6 +49,24 @@ export class DraftKeeper {
   clear(place: string): void {
     const k = this.key(place);
     if (k != null) this.drafts.delete(k);
+  }
+
+  /**
+   * Keeps `value` at `place` while `send` runs and lets it go once `sent` says the server took it;
+   * anything else (a failure, a sign-out in between) leaves it kept. Gives what `send` gave.
+   */
+  async carry<T>(
+    place: string,
+    value: unknown,
+    send: () => Promise<T>,
+    sent: (reply: T) => boolean,
+  ): Promise<T> {
+    const k = this.key(place);
+    if (k != null) this.drafts.set(k, value);
+    const reply = await send();
+    // Cleared under the owner it was kept for, even when the session changed meanwhile.
+    if (k != null && sent(reply) && this.drafts.get(k) === value) this.drafts.delete(k);
+    return reply;
   }
 }
 

@@ -69,9 +69,12 @@ function AskDoubtSheet({ close }: { close: () => void }) {
     askingNow.current = true;
     setAsking(true);
     setFailed(false);
-    DraftKeeper.instance.keep(DraftPlace.doubtQuestion, question);
-    const answer = await ApiService.instance.solveDoubt(text);
-    if (answer != null) DraftKeeper.instance.clear(DraftPlace.doubtQuestion);
+    const answer = await DraftKeeper.instance.carry(
+      DraftPlace.doubtQuestion,
+      question,
+      () => ApiService.instance.solveDoubt(text),
+      (reply) => reply != null,
+    );
     if (!shown.current) return;
     askingNow.current = false;
     setAsking(false);
