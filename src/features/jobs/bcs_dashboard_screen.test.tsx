@@ -192,11 +192,15 @@ describe('the page', () => {
     await open();
     expect(screen.queryAllByText(`0${DASH.countTail}`)).toHaveLength(0);
     expect(screen.getAllByText('—')).toHaveLength(3);
+    // The subject list that came with them failed too: its own retry under its heading.
+    expect(screen.getAllByRole('button', { name: 'আবার চেষ্টা করুন' })).toHaveLength(2);
     expect(screen.queryByText(DASH.newLine)).toBeNull();
     expect(screen.queryByText(DASH.stepsTitle)).toBeNull();
     vi.mocked(api.getRepetitionStats).mockResolvedValue(stats());
-    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    vi.mocked(api.getSubjects).mockResolvedValue([SubjectModel.fromJson({ id: 3, name_bn: 'বাংলা' })]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'আবার চেষ্টা করুন' })[0]!);
     await waitFor(() => expect(screen.getByText(`7${DASH.countTail}`)).toBeInTheDocument());
+    expect(screen.getByText('বাংলা')).toBeInTheDocument();
     expect(screen.getByText(DASH.stepsTitle)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
   });

@@ -518,6 +518,10 @@ export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) 
         <SectionTitle title={DASH.subjectsHeading} />
         <span className={styles.muted}>{DASH.subjectsTotal}</span>
       </div>
+      {subjects.length === 0 && statsFailed ? (
+        // The subjects come with the statistics: gone with them, they are a failure, not none.
+        <LoadFailed onRetry={() => void appExam().loadDashboardData()} />
+      ) : null}
       {subjects.map((s, i) => (
         <SubjectCard
           // biome-ignore lint/suspicious/noArrayIndexKey: subjects are drawn in the server's order, ids may repeat.
