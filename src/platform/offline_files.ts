@@ -425,7 +425,18 @@ async function plainGet(url: string, signal: AbortSignal): Promise<Response> {
     await res.body?.cancel().catch(() => {});
     throw new MediaFetchError('status', res.status);
   }
+  // A web page in place of the file: a captive portal's or a proxy's, sent with status 200.
+  if (/^\s*text\/html\b/i.test(res.headers.get('Content-Type') ?? '')) {
+    await res.body?.cancel().catch(() => {});
+    throw new MediaFetchError('other');
+  }
   return res;
+}
+
+/** True when the first bytes of a body are a web page rather than a file. */
+function looksLikePage(first: Uint8Array): boolean {
+  const head = new TextDecoder('latin1').decode(first.subarray(0, 256)).trimStart().toLowerCase();
+  return head.startsWith('<!doctype html') || head.startsWith('<html');
 }
 
 export type DownloadOptions = {
@@ -458,12 +469,14 @@ export async function downloadToFile(
     let written = 0;
     for await (const chunk of bodyChunks(res)) {
       w.touch();
+      if (written === 0 && looksLikePage(chunk)) throw new MediaFetchError('other');
       await sink.write(chunk);
       written += chunk.length;
       opts.onBytes?.(written, total);
     }
-    // A body cut short by the server is not a whole file.
+    // A body cut short by the server is not a whole file, and an empty one is no file at all.
     if (total > 0 && written !== total) throw new MediaFetchError('network');
+    if (written === 0) throw new MediaFetchError('other');
     await sink.close();
     sink = null;
     await files.rename(part, target);
@@ -478,12 +491,34 @@ export async function downloadToFile(
   }
 }
 
-/** The whole body of a plain GET, for a PDF shown from its link. Throws `MediaFetchError`. */
-export async function fetchBytes(url: string, timeoutMs = 30_000): Promise<Uint8Array> {
-  const w = watch(undefined, timeoutMs);
+/**
+ * The whole body of a plain GET, for a PDF shown from its link. Gives up when nothing arrives for
+ * `idleMs`, while a slow but moving download goes on. A body sent as a web page, an empty body or
+ * one shorter than its announced length is no file. Throws `MediaFetchError`.
+ */
+export async function fetchBytes(url: string, idleMs = 30_000): Promise<Uint8Array> {
+  const w = watch(undefined, idleMs);
   try {
     const res = await plainGet(url, w.signal);
-    return new Uint8Array(await res.arrayBuffer());
+    const total = contentLength(res);
+    w.touch();
+    const parts: Uint8Array[] = [];
+    let got = 0;
+    // A page sent as a PDF is left to the viewer, which calls it a damaged note.
+    for await (const chunk of bodyChunks(res)) {
+      w.touch();
+      parts.push(chunk);
+      got += chunk.length;
+    }
+    if (total > 0 && got !== total) throw new MediaFetchError('network');
+    if (got === 0) throw new MediaFetchError('other');
+    const all = new Uint8Array(got);
+    let at = 0;
+    for (const p of parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return all;
   } catch (e) {
     throw classify(e, w, undefined);
   } finally {

@@ -137,6 +137,23 @@ describe('downloading a lesson', () => {
       'ডাউনলোড ব্যর্থ হয়েছে।',
     ],
     [
+      'a web page sent as 200',
+      () =>
+        answerFetch(
+          () =>
+            new Response('<html><body>লগইন</body></html>', {
+              headers: { 'Content-Type': 'text/html; charset=utf-8' },
+            }),
+        ),
+      'ডাউনলোড ব্যর্থ হয়েছে।',
+    ],
+    [
+      'a web page sent without its type',
+      () => answerFetch(() => new Response('\n<!DOCTYPE html><html>')),
+      'ডাউনলোড ব্যর্থ হয়েছে।',
+    ],
+    ['an empty body', () => answerFetch(() => new Response('')), 'ডাউনলোড ব্যর্থ হয়েছে।'],
+    [
       'a body cut short',
       () =>
         answerFetch(() => {

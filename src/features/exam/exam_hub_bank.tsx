@@ -11,6 +11,7 @@ import { ActionCard, EduCard, hexColor, IconBadge, SectionTitle, TwoColumns } fr
 import { Icon, type IconName } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
 import { HeaderButton, HeaderStats, TabHeader } from '@/widgets/page_header';
+import { LoadFailed, Skeleton } from '@/widgets/states';
 import styles from './exam_hub_screen.module.css';
 import { HUB } from './exam_hub_texts';
 import { ExamListScreen } from './exam_list_screen';
@@ -51,17 +52,33 @@ export function bankFigures(user: UserModel | null, stats: RepetitionStatsModel 
   };
 }
 
-function useBankData(): { stats: RepetitionStatsModel | null; subjects: readonly SubjectModel[] } {
+/** Where the practice statistics stand: a failed load is neither zero nor a newcomer. */
+export type StatsState = 'loading' | 'failed' | 'ready';
+
+function useBankData(asked: boolean): {
+  stats: RepetitionStatsModel | null;
+  subjects: readonly SubjectModel[];
+  state: StatsState;
+} {
   // Only what the mode shows: the running exam clock must not redraw the hub.
-  return useExamSelector((e) => ({ stats: e.practiceStats, subjects: e.subjects }), shallowEqual);
+  const { stats, subjects, busy } = useExamSelector(
+    (e) => ({ stats: e.practiceStats, subjects: e.subjects, busy: e.isLoading }),
+    shallowEqual,
+  );
+  // The hub has asked once: no statistics and nothing under way means the load failed.
+  const state: StatsState = stats != null ? 'ready' : asked && !busy ? 'failed' : 'loading';
+  return { stats, subjects, state };
 }
 
-type HeaderProps = { user: UserModel | null; onHistory: () => void };
+const UNKNOWN = '—';
 
-export function BankHeader({ user, onHistory }: HeaderProps) {
-  const { stats } = useBankData();
+type HeaderProps = { user: UserModel | null; onHistory: () => void; statsAsked: boolean };
+
+export function BankHeader({ user, onHistory, statsAsked }: HeaderProps) {
+  const { stats, state } = useBankData(statsAsked);
   const f = bankFigures(user, stats);
-  const accuracy = f.answered > 0 && stats ? `${Math.round(stats.accuracyRate)}%` : '—';
+  const known = state === 'ready';
+  const accuracy = f.answered > 0 && stats ? `${Math.round(stats.accuracyRate)}%` : UNKNOWN;
   return (
     <TabHeader
       title={HUB.title}
@@ -70,9 +87,9 @@ export function BankHeader({ user, onHistory }: HeaderProps) {
       bottom={
         <HeaderStats
           items={[
-            [String(f.answered), HUB.answered],
+            [known ? String(f.answered) : UNKNOWN, HUB.answered],
             [accuracy, HUB.accuracy],
-            [String(f.mistakes), HUB.mistakesLeft],
+            [known ? String(f.mistakes) : UNKNOWN, HUB.mistakesLeft],
           ]}
         />
       }
@@ -87,6 +104,9 @@ type BodyProps = {
   open: OpenPage;
   custom: CustomChoice;
   onCustom: (c: CustomChoice) => void;
+  statsAsked: boolean;
+  /** Loads the statistics again after a failure. */
+  onRetryStats: () => void;
 };
 
 type KindCard = {
@@ -99,8 +119,17 @@ type KindCard = {
   onTap: () => void;
 };
 
-export function BankBody({ user, classSubjects, start, open, custom, onCustom }: BodyProps) {
-  const { stats, subjects } = useBankData();
+export function BankBody({
+  user,
+  classSubjects,
+  start,
+  open,
+  custom,
+  onCustom,
+  statsAsked,
+  onRetryStats,
+}: BodyProps) {
+  const { stats, subjects, state } = useBankData(statsAsked);
   const f = bankFigures(user, stats);
   const daily = () => start(...SETS.daily);
   const drill = () => start(...SETS.drill);
@@ -109,7 +138,12 @@ export function BankBody({ user, classSubjects, start, open, custom, onCustom }:
   const viva = () => open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
 
   let banner: ReactNode;
-  if (f.answered === 0) {
+  if (state === 'loading') {
+    banner = <Skeleton height={132} radius={20} />;
+  } else if (state === 'failed') {
+    // The next step depends on the statistics: their failure shows in its place.
+    banner = <LoadFailed onRetry={onRetryStats} />;
+  } else if (f.answered === 0) {
     banner = (
       <NextStepBanner
         badge={HUB.todayBadge}
@@ -247,7 +281,7 @@ export function BankBody({ user, classSubjects, start, open, custom, onCustom }:
     <>
       {banner}
       <SectionTitle title={HUB.dailySection} />
-      {f.answered >= 1 ? (
+      {f.answered >= 1 || state === 'failed' ? (
         <ActionCard
           icon="bolt"
           badge={HUB.dailyBadge}

@@ -372,6 +372,32 @@ describe('question-bank mode', () => {
     expect(screen.getByText(opens)).toBeInTheDocument();
   });
 
+  it.each([
+    ['a server error', { status: 500, body: { message: 'Server Error' } }],
+    ['an unreadable reply', { status: 200, body: 'not an object' }],
+  ])(
+    'statistics that fail (%s) show dashes and their own retry, never a newcomer with 0 answered',
+    async (_n, reply) => {
+      routes['/practice/stats'] = reply;
+      await renderHub(BCS);
+      expect(screen.queryByText('আজকের শুরু')).toBeNull();
+      expect(screen.getByText(HUB.answered).parentElement?.textContent).toBe(`—${HUB.answered}`);
+      expect(screen.getByText(HUB.mistakesLeft).parentElement?.textContent).toBe(`—${HUB.mistakesLeft}`);
+      // The daily quiz stays within reach, and the rest of the hub stays.
+      expect(screen.getByText('দৈনিক কুইজ: নতুন 20টি প্রশ্ন')).toBeInTheDocument();
+      expect(cardTitles()).toContain('practice');
+
+      routes['/practice/stats'] = {
+        status: 200,
+        body: { correct_total: 8, wrong_total: 4, mistakes_to_review: 3 },
+      };
+      await tap(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      expect(screen.getByText(HUB.answered).parentElement?.textContent).toBe(`12${HUB.answered}`);
+      expect(screen.getByText('আগে ভুল সংশোধন')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+    },
+  );
+
   it('the full model tests open the track’s list, or every list for a super admin', async () => {
     await renderHub({ ...BANK, is_super_admin: true });
     await tap(card('পূর্ণাঙ্গ মডেল টেস্ট'));

@@ -39,6 +39,8 @@ export function ExamHubScreen({ refreshTick, onTabChange }: TabPageProps) {
   const startingNow = useRef(false);
   // Kept for the hub's whole life; no reload resets them.
   const [custom, setCustom] = useState<CustomChoice>({ count: 20, subject: null });
+  // Set once the hub has asked for the practice statistics, so that none after that is a failure.
+  const [statsAsked, setStatsAsked] = useState(false);
 
   const load = useLatestLoad(async (isCurrent) => {
     // A sign-out under way: nothing more is asked in the old session's name.
@@ -54,6 +56,7 @@ export function ExamHubScreen({ refreshTick, onTabChange }: TabPageProps) {
     }
     const exam = appExam();
     if (exam.practiceStats == null && !exam.isLoading) void exam.loadDashboardData();
+    setStatsAsked(true);
     const subjects = await api.getClassSubjects();
     if (!isCurrent()) return;
     setClassSubjects(subjects);
@@ -126,7 +129,7 @@ export function ExamHubScreen({ refreshTick, onTabChange }: TabPageProps) {
   const header = school ? (
     <SchoolHeader user={user} overview={overview} />
   ) : (
-    <BankHeader user={user} onHistory={history} />
+    <BankHeader user={user} onHistory={history} statsAsked={statsAsked} />
   );
 
   return (
@@ -160,6 +163,8 @@ export function ExamHubScreen({ refreshTick, onTabChange }: TabPageProps) {
             open={open}
             custom={custom}
             onCustom={setCustom}
+            statsAsked={statsAsked}
+            onRetryStats={() => void appExam().loadDashboardData()}
           />
         )}
       </ScreenScaffold>

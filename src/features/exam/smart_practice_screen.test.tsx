@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QuestionModel } from '@/models/exam_model';
 import type { JsonObject } from '@/models/json';
 import { RepetitionStatsModel, SubjectInsightModel, SubjectModel } from '@/models/stats_model';
@@ -171,13 +171,21 @@ describe('smart practice', () => {
     expect(options).toEqual([T.allSubjects, 'বাংলা ভাষা ও সাহিত্য (40টি নতুন বাকি)', 'গাণিতিক যুক্তি (12টি নতুন বাকি)']);
   });
 
-  it('without statistics or subjects: no tiles, no coach, only "all subjects"; the start still works', async () => {
+  it('statistics that failed show their failure with a retry in place of the tiles; the start still works', async () => {
     stubDashboard(null, []);
     await renderPractice();
     expect(screen.queryByText(T.statUnseen)).not.toBeInTheDocument();
     expect(screen.queryByText(T.coachBadge)).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('তথ্য আনা যায়নি');
     expect(subjectField().options).toHaveLength(1);
     expect(startButton()).toBeEnabled();
+
+    vi.mocked(api.getRepetitionStats).mockResolvedValue(stats());
+    await act(async () => {
+      screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    });
+    await waitFor(() => expect(screen.getByText(T.statUnseen)).toBeInTheDocument());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends the chosen mode, count and subject, and opens the exam screen', async () => {

@@ -11,6 +11,7 @@ import { Icon, type IconName } from '@/widgets/icon';
 import { HeaderIcon, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
+import { LOAD_FAILED_TITLE, RETRY_LABEL, Skeleton } from '@/widgets/states';
 import { LiveExamScreen } from './live_exam_screen';
 import { MODE_TEXTS, PRACTICE as T } from './practice_reader_texts';
 import styles from './smart_practice_screen.module.css';
@@ -78,10 +79,13 @@ export function SmartPracticeScreen() {
   const subjectLabel = useId();
 
   const loadedOnce = useRef(false);
+  // Set once the statistics were asked for: none after that, with nothing under way, is a failure.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (loadedOnce.current) return;
     loadedOnce.current = true;
     void exam.loadDashboardData();
+    setAsked(true);
   }, [exam]);
 
   const subjectName = (id: number): string =>
@@ -172,7 +176,21 @@ export function SmartPracticeScreen() {
             <BannerStat label={T.statMistakes} value={stats.mistakesToReview} color={Palette.orange} />
             <BannerStat label={T.statMastered} value={stats.masteredQuestions} color={Palette.white} />
           </div>
-        ) : null}
+        ) : asked && !loading ? (
+          <div className={styles.statsFailed} role="alert">
+            <span>{LOAD_FAILED_TITLE}</span>
+            <button type="button" className={styles.statsRetry} onClick={() => void exam.loadDashboardData()}>
+              <Icon name="refresh" size={18} />
+              <span>{RETRY_LABEL}</span>
+            </button>
+          </div>
+        ) : (
+          <div className={styles.stats} aria-busy="true">
+            {[0, 1, 2, 3].map((i) => (
+              <Skeleton key={i} height={56} radius={12} />
+            ))}
+          </div>
+        )}
       </section>
 
       {stats && insight ? (

@@ -88,7 +88,17 @@ beforeEach(async () => {
   tabs = [];
   vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
-  vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(null);
+  // A new user: the server answers with zeros.
+  vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(
+    stats({
+      seen_questions: 0,
+      unseen_questions: 0,
+      correct_total: 0,
+      wrong_total: 0,
+      mistakes_to_review: 0,
+      mastered_questions: 0,
+    }),
+  );
   vi.spyOn(api, 'getNotifications').mockResolvedValue({ unread_count: 0, notifications: [] });
   vi.spyOn(appAuth(), 'loadProfile').mockResolvedValue(undefined);
 });
@@ -175,6 +185,24 @@ describe('the page', () => {
     expect(screen.getAllByText(`0${DASH.countTail}`)).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: DASH.diagnostic })[0]).toBeInTheDocument();
     expect(screen.queryByText(DASH.subjectMarksLead, { exact: false })).toBeNull();
+  });
+
+  it('statistics that failed show dashes and a retry, not a new user with zeros', async () => {
+    vi.mocked(api.getRepetitionStats).mockResolvedValue(null);
+    await open();
+    expect(screen.queryAllByText(`0${DASH.countTail}`)).toHaveLength(0);
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    // The subject list that came with them failed too: its own retry under its heading.
+    expect(screen.getAllByRole('button', { name: 'আবার চেষ্টা করুন' })).toHaveLength(2);
+    expect(screen.queryByText(DASH.newLine)).toBeNull();
+    expect(screen.queryByText(DASH.stepsTitle)).toBeNull();
+    vi.mocked(api.getRepetitionStats).mockResolvedValue(stats());
+    vi.mocked(api.getSubjects).mockResolvedValue([SubjectModel.fromJson({ id: 3, name_bn: 'বাংলা' })]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'আবার চেষ্টা করুন' })[0]!);
+    await waitFor(() => expect(screen.getByText(`7${DASH.countTail}`)).toBeInTheDocument());
+    expect(screen.getByText('বাংলা')).toBeInTheDocument();
+    expect(screen.getByText(DASH.stepsTitle)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
   });
 
   it('shows the figures, the readiness and the subjects from the state holders', async () => {

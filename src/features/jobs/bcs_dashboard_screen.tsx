@@ -145,16 +145,24 @@ const TRACK_LOOKS: readonly [IconName, string][] = [
 
 type Open = (screen: ReactNode, name: string) => Promise<unknown>;
 
+const UNKNOWN = '—';
+
 /** The civil-service candidate's preparation hub, pushed from the jobs tab. */
 export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) {
   const api = ApiService.instance;
   const nav = useNavigator();
   const stillShown = useStillShown();
   const user = useAuth().user;
-  const { stats, subjects } = useExamSelector(
-    (e) => ({ stats: e.practiceStats, subjects: e.subjects as readonly SubjectModel[] }),
+  const { stats, subjects, statsBusy } = useExamSelector(
+    (e) => ({
+      stats: e.practiceStats,
+      subjects: e.subjects as readonly SubjectModel[],
+      statsBusy: e.isLoading,
+    }),
     shallowEqual,
   );
+  // Set once the statistics were asked for: none after that, with nothing under way, is a failure.
+  const [statsAsked, setStatsAsked] = useState(false);
   const [unread, setUnread] = useState(0);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -166,6 +174,7 @@ export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) 
 
   useEffect(() => {
     void appExam().loadDashboardData();
+    setStatsAsked(true);
     void appAuth()
       .loadProfile()
       .catch(() => {});
@@ -259,6 +268,10 @@ export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) 
 
   const score = readinessScore(stats);
   const known = stats != null && stats.seenQuestions !== 0;
+  const statsFailed = stats == null && statsAsked && !statsBusy;
+  // Figures not yet had, or that failed, are not zeros.
+  const figure = (n: number | undefined, format: (n: number) => string = String) =>
+    stats == null || n == null ? UNKNOWN : format(n) + DASH.countTail;
 
   const toolActions: readonly [IconName, string, () => void][] = [
     ['school', NAVY, () => onTabChange(1)],
@@ -300,56 +313,63 @@ export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) 
       <div className={styles.hero} data-part="figures">
         <div className={styles.heroStats}>
           <TopStat
-            value={GROUPED.format(stats?.unseenQuestions ?? 0) + DASH.countTail}
+            value={figure(stats?.unseenQuestions, (n) => GROUPED.format(n))}
             label={DASH.unseenLabel}
           />
-          <TopStat value={(stats?.masteredQuestions ?? 0) + DASH.countTail} label={DASH.masteredLabel} />
-          <TopStat value={(stats?.mistakesToReview ?? 0) + DASH.countTail} label={DASH.mistakesLabel} />
+          <TopStat value={figure(stats?.masteredQuestions)} label={DASH.masteredLabel} />
+          <TopStat value={figure(stats?.mistakesToReview)} label={DASH.mistakesLabel} />
         </div>
         <span className={styles.heroIcon} aria-hidden>
           <Icon name="school" size={26} color={Palette.white} />
         </span>
       </div>
 
-      <NextStepBanner
-        badge={DASH.stepsBadge}
-        title={DASH.stepsTitle}
-        next={step.hint}
-        icon="route"
-        color={NAVY}
-        actionLabel={step.label}
-        onAction={runStep}
-      />
+      {statsFailed ? (
+        // The next step and the readiness come from the statistics: their failure stands in for both.
+        <LoadFailed onRetry={() => void appExam().loadDashboardData()} />
+      ) : (
+        <NextStepBanner
+          badge={DASH.stepsBadge}
+          title={DASH.stepsTitle}
+          next={step.hint}
+          icon="route"
+          color={NAVY}
+          actionLabel={step.label}
+          onAction={runStep}
+        />
+      )}
 
-      <EduCard>
-        <div className={styles.readinessHead}>
-          <span className={styles.cardTitle}>{DASH.readinessTitle}</span>
-          <Pill text={DASH.soFar} color={NAVY} background={withOpacity(NAVY, 0.08)} />
-        </div>
-        <div className={styles.readiness} data-part="readiness">
-          <Ring value={score / 100} size={72} strokeWidth={8} color={AMBER} label={DASH.readinessTitle}>
-            <span className={styles.ringText}>
-              {score}
-              {DASH.percent}
-            </span>
-          </Ring>
-          <div className={styles.readinessText}>
-            <span className={styles.readinessLine}>
-              {known ? DASH.readinessLead + score + DASH.readinessTail : DASH.newLine}
-            </span>
-            <span className={styles.muted}>{known ? DASH.readinessSub : DASH.newSub}</span>
-            <div className={styles.chips}>
-              <button type="button" className={styles.chip} onClick={() => onTabChange(3)}>
-                {DASH.fullReport}
-              </button>
-              <button type="button" className={styles.chip} disabled={busy} onClick={diagnostic}>
-                {DASH.diagnostic}
-              </button>
+      {statsFailed ? null : (
+        <EduCard>
+          <div className={styles.readinessHead}>
+            <span className={styles.cardTitle}>{DASH.readinessTitle}</span>
+            <Pill text={DASH.soFar} color={NAVY} background={withOpacity(NAVY, 0.08)} />
+          </div>
+          <div className={styles.readiness} data-part="readiness">
+            <Ring value={score / 100} size={72} strokeWidth={8} color={AMBER} label={DASH.readinessTitle}>
+              <span className={styles.ringText}>
+                {score}
+                {DASH.percent}
+              </span>
+            </Ring>
+            <div className={styles.readinessText}>
+              <span className={styles.readinessLine}>
+                {known ? DASH.readinessLead + score + DASH.readinessTail : DASH.newLine}
+              </span>
+              <span className={styles.muted}>{known ? DASH.readinessSub : DASH.newSub}</span>
+              <div className={styles.chips}>
+                <button type="button" className={styles.chip} onClick={() => onTabChange(3)}>
+                  {DASH.fullReport}
+                </button>
+                <button type="button" className={styles.chip} disabled={busy} onClick={diagnostic}>
+                  {DASH.diagnostic}
+                </button>
+              </div>
             </div>
           </div>
-        </div>
-        <p className={styles.foot}>{DASH.readinessFoot}</p>
-      </EduCard>
+          <p className={styles.foot}>{DASH.readinessFoot}</p>
+        </EduCard>
+      )}
 
       <SectionTitle title={DASH.targetHeading} actionLabel={DASH.seeAll} onAction={() => examList('all')} />
       <div className={styles.sideRow} data-part="tracks">
@@ -498,6 +518,10 @@ export function BcsDashboardScreen({ onTabChange }: { onTabChange: TabChange }) 
         <SectionTitle title={DASH.subjectsHeading} />
         <span className={styles.muted}>{DASH.subjectsTotal}</span>
       </div>
+      {subjects.length === 0 && statsFailed ? (
+        // The subjects come with the statistics: gone with them, they are a failure, not none.
+        <LoadFailed onRetry={() => void appExam().loadDashboardData()} />
+      ) : null}
       {subjects.map((s, i) => (
         <SubjectCard
           // biome-ignore lint/suspicious/noArrayIndexKey: subjects are drawn in the server's order, ids may repeat.

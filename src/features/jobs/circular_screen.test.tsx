@@ -43,7 +43,17 @@ describe('the notice PDF address', () => {
   ])('%j resolves to %s (shown in the app: %s)', (value, address, inApp) => {
     const got = noticePdfAddress(circular({ notice_pdf_url: value }), base, root);
     expect(got).toBe(address);
-    expect(isPdfAddress(got)).toBe(inApp);
+    expect(isPdfAddress(got!)).toBe(inApp);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)//.pdf',
+    ' JavaScript:void(0)',
+    'data:application/pdf;base64,JVBERi0=',
+    'file:///sdcard/x.pdf',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('%j names no notice at all, not a path on the server', (value) => {
+    expect(noticePdfAddress(circular({ notice_pdf_url: value }), base, root)).toBeNull();
   });
 
   it('a base address ending in "/api/" loses that ending once for server paths', () => {
@@ -229,5 +239,40 @@ describe('CircularScreen', () => {
     await press(sheet.getByRole('button', { name: 'অনলাইনে আবেদন' }));
     await press(sheet.getByRole('button', { name: 'অফিশিয়াল সূত্র' }));
     expect(opened).toEqual(['https://ok.gov.bd']);
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['javascript:alert(1)', false],
+    ['https://img.gov.bd/c/1.jpg', true],
+  ])('the details picture %j is drawn: %s', async (image_url, drawn) => {
+    await demo.fault({
+      path: '/circulars',
+      body: { circulars: [{ id: 1, title: 'ছবির বিজ্ঞপ্তি', exam_category: 'govt_job', image_url }] },
+    });
+    await renderScreen();
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await press(screen.getByRole('button', { name: 'বিস্তারিত' }));
+    const img = screen.getByRole('dialog').querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(drawn ? image_url : null);
+  });
+
+  it('a notice PDF with another scheme opens nothing, neither outside nor in the viewer', async () => {
+    const openSpy = vi.spyOn(window, 'open').mockReturnValue(null);
+    await demo.fault({
+      path: '/circulars',
+      body: {
+        circulars: [
+          { id: 1, title: 'ঝুঁকির বিজ্ঞপ্তি', exam_category: 'govt_job', notice_pdf_url: 'javascript:alert(1)' },
+        ],
+      },
+    });
+    await renderScreen();
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await press(screen.getByRole('button', { name: 'সার্কুলার PDF' }));
+    expect(opened).toEqual([]);
+    expect(openSpy).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^PdfViewerScreen /)).toBeNull();
+    expect(currentSnackBar()?.message).toBe(NO_PDF);
   });
 });

@@ -36,11 +36,14 @@ export function filterCirculars(list: readonly BcsCircularModel[], key: string):
 
 /**
  * Where a circular's notice PDF is: a full web address as given, a server path under the server's
- * root, or else the server's own copy of the circular's notice.
+ * root, or else the server's own copy of the circular's notice. A value with another scheme
+ * (javascript:, data:, file:) names no notice: null, so it is neither opened nor made a path.
  */
-export function noticePdfAddress(c: BcsCircularModel, baseUrl: string, rootUrl: string): string {
+export function noticePdfAddress(c: BcsCircularModel, baseUrl: string, rootUrl: string): string | null {
   const value = (c.noticePdfUrl ?? '').trim();
   if (value.startsWith('http://') || value.startsWith('https://')) return value;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return null;
   if (value !== '') return `${rootUrl}/${value.replace(/^\/+/, '')}`;
   return `${baseUrl}/circulars/${c.id}/pdf`;
 }
@@ -104,12 +107,12 @@ export function CircularScreen({ circularId = null }: CircularScreenProps) {
   const downloadPdf = async (c: BcsCircularModel) => {
     const api = ApiService.instance;
     const address = noticePdfAddress(c, api.baseUrl, api.rootUrl);
-    if (isPdfAddress(address)) {
+    if (address != null && isPdfAddress(address)) {
       if (stillShown())
         void nav.push(<PdfViewerScreen title={c.title} url={address} />, { name: 'PdfViewerScreen' });
       return;
     }
-    if (await openLink(address)) return;
+    if (address != null && (await openLink(address))) return;
     if (stillShown()) showSnackBar(NO_PDF, { durationMs: 4000 });
   };
 
@@ -276,7 +279,7 @@ function CircularDetails({ circular: c, onAction }: DetailsProps) {
           </div>
         ),
       )}
-      {c.imageUrl != null && !pictureFailed ? (
+      {c.imageUrl != null && isWebAddress(c.imageUrl) && !pictureFailed ? (
         <button type="button" className={styles.picture} onClick={() => void openLink(c.imageUrl ?? '')}>
           <img src={c.imageUrl} alt="" onError={() => setPictureFailed(true)} />
         </button>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { JsonObject } from '@/models/json';
+import { UserModel } from '@/models/user_model';
 import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { ApiService } from '@/services/api_service';
+import { DraftKeeper } from '@/services/draft_keeper';
 import { demo, demoApiUrl } from '@/test/demo';
 import { AskDoubtCard, initialOf, SuccessStoriesStrip, starCount } from './job_prep_widgets';
 import { DOUBT, STORIES } from './jobs_tab_texts';
@@ -16,6 +18,7 @@ const press = async (el: HTMLElement) => {
 beforeEach(async () => {
   setReducedMotionForTest(true);
   ApiService.resetForTest();
+  DraftKeeper.resetForTest();
   ApiService.instance.baseUrl = demoApiUrl();
   await demo.reset();
 });
@@ -101,6 +104,25 @@ describe('SuccessStoriesStrip', () => {
     });
     expect(photo.querySelector('img')).toBeNull();
     expect(within(photo).getByText('তা')).toBeInTheDocument();
+  });
+
+  it('loads pictures only from web addresses; any other scheme shows the initial', async () => {
+    const photos = [
+      'data:image/svg+xml;base64,PHN2Zz4=',
+      'javascript:alert(1)',
+      '/storage/p.jpg',
+      'http://img.example/ok.jpg',
+    ];
+    await demo.fault({
+      path: '/success-stories',
+      body: { success_stories: photos.map((photo_url) => ({ name: 'রুমা', photo_url })) },
+      times: 1,
+    });
+    render(<SuccessStoriesStrip />);
+    await screen.findByRole('heading', { name: STORIES.section });
+    expect(
+      cards().map((c) => c.querySelector('img')?.getAttribute('src') ?? within(c).getByText('রু').textContent),
+    ).toEqual(['রু', 'রু', 'রু', 'http://img.example/ok.jpg']);
   });
 
   it.each([
@@ -239,5 +261,45 @@ describe('the doubt solver', () => {
     await press(screen.getByRole('button', { name: new RegExp(`^${DOUBT.cardTitle}`) }));
     expect(field()).toHaveValue('');
     expect(askButton()).toBeEnabled();
+  });
+
+  it('a question sent as the session expires comes back to the same user after signing in, not to another', async () => {
+    const api = ApiService.instance;
+    const rina = await demo.createUser({ name: 'রিনা' });
+    const signIn = (who: { user: Record<string, unknown>; token: string }) => {
+      api.token = who.token;
+      api.cachedUser = UserModel.fromJson(who.user);
+    };
+    // What start-up's expiry handler does to the session: the sheet is gone with the old screens.
+    ApiService.onSessionExpired = () => {
+      api.token = null;
+      api.cachedUser = null;
+      act(() => resetOverlaysForTest());
+    };
+    signIn(rina);
+    await demo.fault({ path: '/mentor/doubt-solve', status: 401, times: 1 });
+    await openSheet();
+    await type('মুক্তিযুদ্ধে কয়টি সেক্টর ছিল?');
+    await press(askButton());
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByText(DOUBT.sheetSub)).toBeNull();
+    expect(api.token).toBeNull();
+
+    signIn(await demo.createUser({ name: 'করিম' }));
+    await press(screen.getByRole('button', { name: new RegExp(`^${DOUBT.cardTitle}`) }));
+    expect(field()).toHaveValue('');
+    act(() => resetOverlaysForTest());
+
+    signIn(rina);
+    await press(screen.getByRole('button', { name: new RegExp(`^${DOUBT.cardTitle}`) }));
+    expect(field()).toHaveValue('মুক্তিযুদ্ধে কয়টি সেক্টর ছিল?');
+    // Answered now, the question is no longer kept.
+    await press(askButton());
+    expect(await screen.findByRole('region')).toBeInTheDocument();
+    act(() => resetOverlaysForTest());
+    await press(screen.getByRole('button', { name: new RegExp(`^${DOUBT.cardTitle}`) }));
+    expect(field()).toHaveValue('');
   });
 });

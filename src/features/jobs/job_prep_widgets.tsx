@@ -1,7 +1,9 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { asText, type JsonObject } from '@/models/json';
 import { showBottomSheet } from '@/platform/overlays';
+import { isWebAddress } from '@/platform/url_opener';
 import { ApiService } from '@/services/api_service';
+import { DraftKeeper, DraftPlace } from '@/services/draft_keeper';
 import { EduCard, EduColors, firstGrapheme, IconBadge, SectionTitle } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import styles from './job_prep_widgets.module.css';
@@ -43,7 +45,10 @@ export function doubtAnswer(reply: JsonObject): { reference: string; explanation
 }
 
 function AskDoubtSheet({ close }: { close: () => void }) {
-  const [question, setQuestion] = useState('');
+  // A question whose answer never came (a sign-out in between, say) is given back here.
+  const [question, setQuestion] = useState(
+    () => DraftKeeper.instance.restore<string>(DraftPlace.doubtQuestion) ?? '',
+  );
   const [asking, setAsking] = useState(false);
   const [reply, setReply] = useState<JsonObject | null>(null);
   const [failed, setFailed] = useState(false);
@@ -64,7 +69,12 @@ function AskDoubtSheet({ close }: { close: () => void }) {
     askingNow.current = true;
     setAsking(true);
     setFailed(false);
-    const answer = await ApiService.instance.solveDoubt(text);
+    const answer = await DraftKeeper.instance.carry(
+      DraftPlace.doubtQuestion,
+      question,
+      () => ApiService.instance.solveDoubt(text),
+      (reply) => reply != null,
+    );
     if (!shown.current) return;
     askingNow.current = false;
     setAsking(false);
@@ -214,10 +224,13 @@ function StoryCard({ story }: { story: JsonObject }) {
   );
 }
 
-/** The learner's picture, or the first letter of the name when there is none or it will not load (keyed by the address). */
+/**
+ * The learner's picture, or the first letter of the name when there is none, it is not a web
+ * address (a data: or other scheme from the server is never loaded) or it will not load.
+ */
 function Avatar({ name, photo }: { name: string; photo: string }) {
   const [broken, setBroken] = useState(false);
-  const picture = photo !== '' && !broken;
+  const picture = isWebAddress(photo) && !broken;
   return (
     <span className={styles.avatar} aria-hidden>
       {picture ? (

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
+import { DraftKeeper } from '@/services/draft_keeper';
 import { demo, demoApiUrl } from '@/test/demo';
 import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { RETRY_LABEL } from '@/widgets/states';
@@ -63,6 +65,7 @@ async function seed(titles: string[], done: number[] = []) {
 beforeEach(async () => {
   setReducedMotionForTest(true);
   ApiService.resetForTest();
+  DraftKeeper.resetForTest();
   resetAppScopeForTest();
   await demo.reset();
   await appAuth().init();
@@ -151,6 +154,45 @@ describe('adding', () => {
     expect(snack()).toBe(T.saveFailed);
     await press(screen.getByRole('button', { name: T.fab }));
     expect(within(sheet()!).getByLabelText(T.nameLabel)).toHaveValue('ইংরেজি গ্রামার');
+  });
+  it('a task sent as the session expires comes back to the same user after signing in, not to another', async () => {
+    const signIn = (who: { user: Record<string, unknown>; token: string }) => {
+      api.token = who.token;
+      api.cachedUser = UserModel.fromJson(who.user);
+    };
+    const owner = { user: { id: 9001, name: 'রিনা' }, token: api.token! };
+    const other = await demo.createUser({ name: 'করিম', education_level: 'job' });
+    signIn(owner);
+    // What start-up's expiry handler does: signed out, the old screens and sheets gone.
+    ApiService.onSessionExpired = () => {
+      api.token = null;
+      api.cachedUser = null;
+      act(() => resetOverlaysForTest());
+    };
+    await open();
+    await demo.fault({ method: 'POST', path: '/study-planner', status: 401, times: 1 });
+    await press(screen.getByRole('button', { name: T.fab }));
+    await fill(T.nameLabel, 'সংবিধানের অনুচ্ছেদ');
+    await fill(T.minutesLabel, '45');
+    await press(within(sheet()!).getByRole('button', { name: T.save }));
+    expect(sheet()).toBeNull();
+    expect(api.token).toBeNull();
+
+    signIn(other);
+    await press(screen.getByRole('button', { name: T.fab }));
+    expect(within(sheet()!).getByLabelText(T.nameLabel)).toHaveValue('');
+    act(() => resetOverlaysForTest());
+
+    signIn(owner);
+    await press(screen.getByRole('button', { name: T.fab }));
+    expect(within(sheet()!).getByLabelText(T.nameLabel)).toHaveValue('সংবিধানের অনুচ্ছেদ');
+    expect(within(sheet()!).getByLabelText(T.minutesLabel)).toHaveValue('45');
+    await press(within(sheet()!).getByRole('button', { name: T.save }));
+    expect(sheet()).toBeNull();
+    expect(await serverTasks()).toEqual([['সংবিধানের অনুচ্ছেদ', false]]);
+    // Saved, it is no longer kept.
+    await press(screen.getByRole('button', { name: T.fab }));
+    expect(within(sheet()!).getByLabelText(T.nameLabel)).toHaveValue('');
   });
 });
 

@@ -3,6 +3,7 @@ import { StudyTaskModel } from '@/models/study_task_model';
 import { useStillShown } from '@/platform/navigator';
 import { showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
+import { DraftKeeper, DraftPlace } from '@/services/draft_keeper';
 import { Palette } from '@/theme/tokens';
 import { EduCard, EduColors, IconBadge, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -71,8 +72,6 @@ export function StudyPlannerScreen() {
   const tickChains = useRef(new Map<number, Promise<void>>());
   const tapCount = useRef(new Map<number, number>());
   const unsettled = useRef(new Map<number, number>());
-  // Typed text of a sheet whose save did not go through, for its next opening.
-  const draft = useRef<TaskDraft | null>(null);
 
   const load = useLatestLoad(async (isCurrent) => {
     setLoading(true);
@@ -154,15 +153,17 @@ export function StudyPlannerScreen() {
   };
 
   const openAddSheet = async () => {
-    const start = draft.current ?? NEW_DRAFT;
-    draft.current = null;
+    // Typed text of a sheet whose save did not go through, also across a sign-out in between.
+    const drafts = DraftKeeper.instance;
+    const start = drafts.restore<TaskDraft>(DraftPlace.plannerNewTask) ?? NEW_DRAFT;
+    drafts.clear(DraftPlace.plannerNewTask);
     let last = start;
     let tried = false;
     let saved = false;
     let sending = false;
     let closed = false;
     const keepUnsaved = () => {
-      if (closed && tried && !saved && !sending) draft.current = last;
+      if (closed && tried && !saved && !sending) drafts.keep(DraftPlace.plannerNewTask, last);
     };
     await showBottomSheet<void>(
       (close) => (
@@ -175,10 +176,12 @@ export function StudyPlannerScreen() {
             tried = true;
             sending = true;
             last = d;
+            drafts.keep(DraftPlace.plannerNewTask, d);
             const ok = await save(d);
             sending = false;
             if (ok) {
               saved = true;
+              drafts.clear(DraftPlace.plannerNewTask);
               close();
             }
             keepUnsaved();

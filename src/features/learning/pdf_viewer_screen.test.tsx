@@ -98,6 +98,67 @@ describe('the PDF viewer', () => {
     expect(chip()).toBeNull();
   });
 
+  it.each([
+    [
+      'a web page sent as 200',
+      () => new Response('<html><body>Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['an empty body', () => new Response('')],
+    [
+      'a body shorter than its length',
+      () => new Response('%PDF-1.4', { headers: { 'Content-Length': '900' } }),
+    ],
+  ])('%s is a failed download, not a note', async (_name, reply) => {
+    answerFetch(reply);
+    await show({ url: 'https://files.example/n.pdf' });
+    expect(await screen.findByText(PDF_FAILED)).toBeInTheDocument();
+    expect(opened).toEqual([]);
+  });
+
+  it('gives up after 30 s without a byte, while a slow download that moves goes on', async () => {
+    vi.useFakeTimers();
+    try {
+      // As a real body does, the stream fails once the request is aborted.
+      const stalls = (gaps: number[]) =>
+        vi.spyOn(globalThis, 'fetch').mockImplementation(
+          async (_u, init) =>
+            new Response(
+              new ReadableStream<Uint8Array>({
+                async start(ctl) {
+                  init?.signal?.addEventListener('abort', () =>
+                    ctl.error(new DOMException('aborted', 'AbortError')),
+                  );
+                  ctl.enqueue(new TextEncoder().encode('%PDF-'));
+                  for (const gap of gaps) {
+                    await new Promise((r) => setTimeout(r, gap));
+                    if (init?.signal?.aborted) return;
+                    ctl.enqueue(new Uint8Array(10));
+                  }
+                  ctl.close();
+                },
+              }),
+            ),
+        );
+      stalls([20_000, 20_000, 20_000]);
+      await show({ url: 'https://files.example/slow.pdf' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(61_000);
+      });
+      expect(chip()).not.toBeNull();
+      cleanup();
+
+      vi.restoreAllMocks();
+      stalls([31_000]);
+      await show({ url: 'https://files.example/stuck.pdf' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(30_500);
+      });
+      expect(screen.getByText(PDF_FAILED)).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a body that is not a PDF shows the damaged-note text', async () => {
     await show({ url: `${demoOrigin()}/media/lessons/broken.pdf` });
     expect(await screen.findByText(PDF_DAMAGED)).toBeInTheDocument();

@@ -152,7 +152,7 @@ describe('LevelMapScreen', () => {
     expect(await screen.findByText('প্রশ্ন 1/5')).toBeInTheDocument();
   });
 
-  it('shows a failed map with its message and retries; a failed board only hides the board', async () => {
+  it('shows a failed map with its message and retries; a failed board shows its own failure under the map', async () => {
     await signedIn();
     await demo.fault({ path: '/levels/map', status: 500, times: 1 });
     renderMap('bank');
@@ -163,8 +163,15 @@ describe('LevelMapScreen', () => {
     await demo.fault({ path: '/levels/weekly-board', status: 500, times: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     expect(await screen.findByText('লেভেল 1 খেলুন')).toBeInTheDocument();
-    expect(screen.queryByText('এই সপ্তাহের সেরা 10')).toBeNull();
+    const board = await screen.findByRole('alert');
+    expect(board).toHaveTextContent('এই সপ্তাহের সেরা 10');
+    expect(board).toHaveTextContent('সাপ্তাহিক তালিকা আনা যায়নি।');
+    expect(board).not.toHaveTextContent('এই সপ্তাহে এখনো কেউ খেলেনি।');
     expect(screen.getByText(/: ধাপে ধাপে খেলুন$/)).toBeInTheDocument();
+    fireEvent.click(within(board).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByText('এই সপ্তাহের সেরা 10')).toBeInTheDocument();
+    expect(screen.getByText('লেভেল 1 খেলুন')).toBeInTheDocument();
   });
 
   it('drops the old track’s late map after a switch and starts levels in the new track', async () => {

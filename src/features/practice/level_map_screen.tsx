@@ -23,7 +23,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { Breathing, useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
-import { EmptyState, SkeletonList } from '@/widgets/states';
+import { EmptyState, RETRY_LABEL, SkeletonList } from '@/widgets/states';
 import styles from './level_map_screen.module.css';
 import { popIn } from './level_motion';
 import { LevelPlayScreen } from './level_play_screen';
@@ -94,6 +94,7 @@ export function LevelMapScreen({ track }: { track: string }) {
   const trackRef = useRef(track);
   const [map, setMap] = useState<LevelMap | null>(null);
   const [board, setBoard] = useState<WeeklyBoard | null>(null);
+  const [boardFailed, setBoardFailed] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [starting, setStarting] = useState(false);
   const opening = useRef(false);
@@ -104,14 +105,17 @@ export function LevelMapScreen({ track }: { track: string }) {
   const load = useLatestLoad(async (isCurrent) => {
     const t = trackRef.current;
     const m = await api.getLevelMap(t);
-    if (!isCurrent()) return;
-    const b = await api.getLevelWeeklyBoard(t);
     // A later load (a switch of track, a pull) has the say; this one's replies are dropped.
     if (!isCurrent()) return;
+    // The map shows as soon as it comes; a slow board holds it up no longer.
     setMap(m.ok ? m.value : null);
     setError(m.ok ? null : m.message);
-    setBoard(b.ok ? b.value : null);
     if (m.ok) jumpTo.current = m.value.current;
+    if (!m.ok) return;
+    const b = await api.getLevelWeeklyBoard(t);
+    if (!isCurrent()) return;
+    setBoard(b.ok ? b.value : null);
+    setBoardFailed(!b.ok);
   });
 
   useEffect(() => {
@@ -211,7 +215,18 @@ export function LevelMapScreen({ track }: { track: string }) {
         {map ? (
           <>
             <MapArea ref={areaRef} levels={map.levels} onOpen={openLevel} />
-            {board ? <WeeklyBoardCard board={board} /> : null}
+            {board ? (
+              <WeeklyBoardCard board={board} />
+            ) : boardFailed ? (
+              <section className={styles.board} role="alert">
+                <h2 className={styles.boardTitle}>{T.BOARD_TITLE}</h2>
+                <p className={styles.boardLine}>{T.BOARD_FAILED}</p>
+                <button type="button" className={`btn-text ${styles.boardRetry}`} onClick={() => void load()}>
+                  <Icon name="refresh" size={18} />
+                  <span>{RETRY_LABEL}</span>
+                </button>
+              </section>
+            ) : null}
             <div style={{ height: 100 }} />
           </>
         ) : error != null ? (

@@ -30,6 +30,7 @@ export const myRankLine = (myRank: number | string, myPoints: number | string) =
   `আপনি আছেন ${myRank} নম্বরে, ${myPoints} পয়েন্ট নিয়ে`;
 export const NOT_ON_BOARD = 'একটা লেভেল খেললেই তালিকায় আপনার নাম উঠবে।';
 export const BOARD_EMPTY = 'এই সপ্তাহে এখনো কেউ খেলেনি।';
+export const BOARD_FAILED = 'সাপ্তাহিক তালিকা আনা যায়নি।';
 export const ME_SUFFIX = ' (আপনি)';
 export const SUBMITTING = 'জমা হচ্ছে…';
 export const FORWARD = 'সামনে যান';

@@ -217,6 +217,18 @@ export function ContinueLearning({ subjects, onTab, onPractice }: ContinueProps)
   );
 }
 
+export const CONTINUE_FAILED = 'বিষয়ের তথ্য আনা যায়নি।';
+
+/** The subjects to go on with could not be loaded: the section says so instead of vanishing. */
+export function ContinueFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.stack}>
+      <SectionTitle title="যেখানে থেমেছিলেন" />
+      <SectionFailed text={CONTINUE_FAILED} onRetry={onRetry} />
+    </div>
+  );
+}
+
 /** Opens the class's meeting link outside the app; a link that is not a web address does nothing. */
 export function joinLive(liveClass: JsonObject): void {
   const url = textOf(liveClass.meeting_url).trim();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { UserModel } from '@/models/user_model';
@@ -362,6 +362,23 @@ describe('failed loads', () => {
     routes['/practice/stats'] = { status: 500, body: {} };
     await renderHome(user({ education_level: 'job' }));
     expect(metricValues()).toEqual(['—', '—', '6 দিন']);
+  });
+
+  it('a failed practice dashboard keeps its "where you left off" section as a failure with retry', async () => {
+    const good = { ...routes };
+    routes['/subjects'] = { status: 500, body: {} };
+    routes['/practice/stats'] = { status: 500, body: {} };
+    await renderHome(user({ education_level: 'job' }));
+    const section = document.querySelector('[data-section="continue"]') as HTMLElement;
+    expect(section).toHaveTextContent('যেখানে থেমেছিলেন');
+    expect(section).toHaveTextContent('বিষয়ের তথ্য আনা যায়নি।');
+    routes = good;
+    await act(async () => {
+      within(section).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    });
+    await waitFor(() =>
+      expect(document.querySelector('[data-section="continue"]')).toHaveTextContent('12টি নতুন প্রশ্ন বাকি'),
+    );
   });
 
   it('a 401 while the sign-out runs shows no failure', async () => {

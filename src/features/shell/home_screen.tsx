@@ -26,7 +26,14 @@ import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { StudyJourneyCard } from '@/widgets/study_journey';
 import { CategoryPanel } from './category_panel';
 import { HowItWorksSheet } from './help_screen';
-import { ClassBlock, ContinueLearning, LiveCard, SectionFailed, TeacherCard } from './home_cards';
+import {
+  ClassBlock,
+  ContinueFailed,
+  ContinueLearning,
+  LiveCard,
+  SectionFailed,
+  TeacherCard,
+} from './home_cards';
 import { chipOpensAdmin, HomeHeader, SuperAdminBar } from './home_header';
 import { SearchScreen } from './search_screen';
 import { journeySteps, type PracticeMode } from './study_journey_steps';
@@ -71,9 +78,12 @@ const START: HomeData = {
 export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const auth = useAuth();
   const exam = useExamSelector(
-    (e) => ({ subjects: e.subjects, repetitionStats: e.repetitionStats }),
+    (e) => ({ subjects: e.subjects, repetitionStats: e.repetitionStats, examBusy: e.isLoading }),
     shallowEqual,
   );
+  // Set once this tab asked for the practice dashboard: nothing of it after that, with nothing
+  // under way, is a failure rather than a user with nothing to go on with.
+  const [dashboardAsked, setDashboardAsked] = useState(false);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [data, setData] = useState<HomeData>(START);
@@ -90,7 +100,10 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       task().catch(() => {
         // The operations never throw; a fault in this screen's own code must not escape either.
       });
-    if (!school) void guard(() => appExam().loadDashboardData());
+    if (!school) {
+      void guard(() => appExam().loadDashboardData());
+      setDashboardAsked(true);
+    }
     void guard(() => appAuth().loadProfile({ maxAgeMs: PROFILE_FRESH_MS }));
     await Promise.all([
       // The panel shows its own failure.
@@ -168,6 +181,9 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const school = user?.isSchoolStudent ?? false;
   // A failure while the session is ending is the sign-out's doing: it shows nothing of its own.
   const sessionOpen = auth.isAuthenticated;
+  const statsFailed =
+    !school && dashboardAsked && !exam.examBusy && exam.repetitionStats == null && sessionOpen;
+  const retryDashboard = () => appExam().loadDashboardData();
 
   const header = (
     <HomeHeader
@@ -204,6 +220,8 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       onTabChange,
       open,
       startPractice,
+      statsFailed,
+      retryStats: retryDashboard,
     });
     if (user?.isSuperAdmin) add('admin', <SuperAdminBar chips={adminChips(open)} />);
     add('categories', <CategoryPanel levelsSummary={data.levelsSummary} onReload={() => void load()} />);
@@ -225,7 +243,9 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       add('teacher', <TeacherCard onOpen={() => void open(<TeacherClassScreen />, 'TeacherClassScreen')} />);
     }
     if (data.liveClass != null) add('live', <LiveCard liveClass={data.liveClass} />);
-    if (!school && exam.subjects.length > 0) {
+    if (!school && exam.subjects.length === 0 && statsFailed) {
+      add('continue', <ContinueFailed onRetry={() => void retryDashboard()} />);
+    } else if (!school && exam.subjects.length > 0) {
       add(
         'continue',
         <ContinueLearning

@@ -14,7 +14,9 @@ import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { AnalyticsService } from '@/services/analytics_service';
 import { type LocationPrompts, LocationService } from '@/services/location_service';
 import { Icon, type IconName } from '@/widgets/icon';
+import { ChunkFailedHeader } from '@/widgets/lazy_screen';
 import { EASE_OUT_STRONG, useMotion } from '@/widgets/motion';
+import { TabHeader } from '@/widgets/page_header';
 import { HomeScreen } from './home_screen';
 import { LearnScreen } from './learn_screen';
 import { showLocationExplanation, showLocationTurnOn } from './location_dialogs';
@@ -198,7 +200,9 @@ export function MainNavigationScreen() {
             hidden={i !== state.current}
             inert={i !== state.current}
           >
-            {entered.includes(i) ? page : null}
+            <ChunkFailedHeader.Provider value={<TabHeader title={items[i].label} />}>
+              {entered.includes(i) ? page : null}
+            </ChunkFailedHeader.Provider>
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@ import { isValidElement } from 'react';
 import type { JsonObject } from '@/models/json';
 import { RepetitionStatsModel } from '@/models/stats_model';
 import { UserModel } from '@/models/user_model';
-import { type JourneyHost, journeySteps } from './study_journey_steps';
+import { type JourneyHost, journeySteps, STATS_FAILED_STEP } from './study_journey_steps';
 
 function user(json: JsonObject): UserModel {
   return UserModel.fromJson({ id: 7, name: 'রাফি', email: 'r@x.bd', ...json });
@@ -213,5 +213,24 @@ describe('journeySteps: the general plan', () => {
       await journeySteps(h)[3].action();
       expect(h.tabs).toEqual([3]);
     }
+  });
+});
+
+describe('the mistakes step when the statistics failed', () => {
+  it('asks for them again instead of calling the mistakes none', async () => {
+    const retried: number[] = [];
+    const h = host({
+      user: UserModel.fromJson({ id: 1, education_level: 'job' }),
+      statsFailed: true,
+      retryStats: async () => retried.push(1),
+    });
+    const third = journeySteps(h)[2]!;
+    expect(third.id).toBe('mistakes_or_model');
+    expect(third.title).toBe(STATS_FAILED_STEP);
+    expect(third.title).not.toMatch(/মডেল টেস্ট/);
+    await third.action();
+    expect(retried).toEqual([1]);
+    expect(h.practices).toEqual([]);
+    expect(h.tabs).toEqual([]);
   });
 });

@@ -33,7 +33,15 @@ export type JourneyHost = {
   open: (page: ReactNode, name: string) => Promise<unknown>;
   /** Starts a practice of 20 and completes when its exam screen is closed or its failure is shown. */
   startPractice: (opts: { mode: PracticeMode; subjectId?: number }) => Promise<unknown>;
+  /** The practice statistics could not be loaded: the mistakes are not known to be none. */
+  statsFailed?: boolean;
+  /** Asks for the practice statistics again. */
+  retryStats?: () => Promise<unknown>;
 };
+
+export const STATS_FAILED_STEP = 'ভুল প্রশ্নের তথ্য আনা যায়নি';
+const STATS_FAILED_SUB = 'সংযোগ ফিরলে ভুলগুলো আবার আনুন';
+const RETRY_STEP = 'আবার আনুন';
 
 /** A count sent as a number or as digits; anything else is 0. */
 function wholeNumber(v: unknown): number {
@@ -212,32 +220,48 @@ function generalPlan(host: JourneyHost): JourneyStep[] {
   const nextAfterThird = jobSeeker
     ? 'এরপর: লিখিত, ভাইভা ও ১-বছরের রোডম্যাপ'
     : 'এরপর: অগ্রগতি দেখে দুর্বল বিষয় আবার পড়ুন';
+  const retry = host.retryStats;
   const third: JourneyStep =
-    M === 0
+    host.statsFailed && retry
       ? {
           id: 'mistakes_or_model',
           number: 3,
-          title: 'পূর্ণাঙ্গ মডেল টেস্ট দিন',
-          subtitle: 'নির্ধারিত সময় ও নেগেটিভ মার্কিং ধরে পরীক্ষার অভিজ্ঞতা নিন',
+          title: STATS_FAILED_STEP,
+          subtitle: STATS_FAILED_SUB,
           next: nextAfterThird,
-          icon: 'checklist',
-          color: '#7C3AED',
-          actionLabel: 'টেস্ট দিন',
-          action: tab(host, 2),
+          icon: 'refresh',
+          color: '#B91C1C',
+          actionLabel: RETRY_STEP,
+          action: async () => {
+            await retry();
+          },
           done: false,
         }
-      : {
-          id: 'mistakes_or_model',
-          number: 3,
-          title: `${M}টি ভুল প্রশ্ন রিভিশন দিন`,
-          subtitle: 'জমে থাকা ভুলগুলো আগে সংশোধন করলে প্রিলিতে নম্বর বাড়ে',
-          next: nextAfterThird,
-          icon: 'replay',
-          color: '#B91C1C',
-          actionLabel: 'রিভিশন দিন',
-          action: practice(host, 'mistakes_only'),
-          done: false,
-        };
+      : M === 0
+        ? {
+            id: 'mistakes_or_model',
+            number: 3,
+            title: 'পূর্ণাঙ্গ মডেল টেস্ট দিন',
+            subtitle: 'নির্ধারিত সময় ও নেগেটিভ মার্কিং ধরে পরীক্ষার অভিজ্ঞতা নিন',
+            next: nextAfterThird,
+            icon: 'checklist',
+            color: '#7C3AED',
+            actionLabel: 'টেস্ট দিন',
+            action: tab(host, 2),
+            done: false,
+          }
+        : {
+            id: 'mistakes_or_model',
+            number: 3,
+            title: `${M}টি ভুল প্রশ্ন রিভিশন দিন`,
+            subtitle: 'জমে থাকা ভুলগুলো আগে সংশোধন করলে প্রিলিতে নম্বর বাড়ে',
+            next: nextAfterThird,
+            icon: 'replay',
+            color: '#B91C1C',
+            actionLabel: 'রিভিশন দিন',
+            action: practice(host, 'mistakes_only'),
+            done: false,
+          };
   const fourth: JourneyStep = jobSeeker
     ? {
         id: 'career_viva',

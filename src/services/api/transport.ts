@@ -140,6 +140,12 @@ export class ApiTransport {
     if (opts.timeoutMs != null) init.signal = AbortSignal.timeout(opts.timeoutMs);
     if (opts.signal) init.signal = init.signal ? AbortSignal.any([init.signal, opts.signal]) : opts.signal;
     const res = await fetch(`${this.baseUrl}${path}`, init);
+    // A 2xx whose body is not JSON (a captive portal's or a proxy's page) is no answer, also for
+    // the operations that look only at the status: it is decided here, once, for every operation.
+    if (res.status >= 200 && res.status <= 299) {
+      const reply = await decode(res);
+      return { status: res.status, read: async () => reply };
+    }
     return { status: res.status, read: () => decode(res) };
   }
 
