@@ -63,7 +63,7 @@ test('a live weekly test is taken from its tile; the list then offers practice a
 
   // Back on the list, loaded again: the test counts as taken.
   await expect(tile.getByRole('button', { name: WEEKLY.retake })).toBeVisible();
-  await expect(tile.getByText(/^আপনার র্যাংক: \d+ \/ 847 · নম্বর 1\.0$/)).toBeVisible();
+  await expect(tile.getByText(/^আপনার র‍্যাংক: \d+ \/ 847 · নম্বর 1\.0$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/weekly-taken.png' });
 
   await tile.getByRole('button', { name: WEEKLY.ranking }).click();

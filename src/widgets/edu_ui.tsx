@@ -89,6 +89,17 @@ export function firstGrapheme(text: string): string {
   return Array.from(text)[0] ?? '';
 }
 
+/**
+ * Two emoji drawn as the one figure they make together (woman + school = teacher): our texts keep
+ * the pair as written, and the joiner between them is added only for drawing.
+ */
+export function joinedEmoji(pair: string): string {
+  return Array.from(pair).join('\u200D');
+}
+
+/** The teacher figure of the children's corner. */
+export const TEACHER_FIGURE = joinedEmoji('👩🏫');
+
 /** Rounds to the nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));

@@ -135,7 +135,7 @@ describe('the list', () => {
     expect(live.getByText(/^30টি প্রশ্ন · 20 মিনিট · .+ থেকে .+$/)).toBeInTheDocument();
     expect(live.getByRole('button', { name: T.start })).toBeEnabled();
     expect(live.getByRole('button', { name: T.ranking })).toBeInTheDocument();
-    expect(live.queryByText(/^আপনার র্যাংক/)).toBeNull();
+    expect(live.queryByText(/^আপনার র‍্যাংক/)).toBeNull();
 
     const upcoming = within(tile(UPCOMING_TITLE));
     expect(upcoming.getByText('শুরু হবে 3 দিন পর')).toBeInTheDocument();
@@ -147,7 +147,7 @@ describe('the list', () => {
     const ended = within(tile(ENDED_TITLE));
     expect(ended.getByText(T.ended)).toBeInTheDocument();
     expect(ended.getAllByRole('button').map((b) => b.textContent)).toEqual([T.ranking]);
-    expect(ended.getByText(/^আপনার র্যাংক: \d+ \/ 1180 · নম্বর 18\.5$/)).toBeInTheDocument();
+    expect(ended.getByText(/^আপনার র‍্যাংক: \d+ \/ 1180 · নম্বর 18\.5$/)).toBeInTheDocument();
   });
 
   it('reads a missing status as ended and a missing count as nothing; the empty list says so', async () => {
@@ -245,7 +245,7 @@ describe('starting from a tile', () => {
     renderOn(<WeeklyTestScreen />, 'WeeklyTestScreen');
     const button = await screen.findByRole('button', { name: T.retake });
     expect(button.style.background).toBe('rgb(20, 48, 107)');
-    expect(screen.getByText('আপনার র্যাংক: 12 · নম্বর 40.0')).toBeInTheDocument();
+    expect(screen.getByText('আপনার র‍্যাংক: 12 · নম্বর 40.0')).toBeInTheDocument();
     await act(async () => fireEvent.click(button));
     expect(start).toHaveBeenCalledWith(2, { weeklyTestId: 1 });
   });
@@ -345,7 +345,7 @@ describe('the ranking', () => {
     [
       'a user without a result gets only the summary',
       { test: { participants: 5.9 }, top: [{ rank: 1, name: 'নুসরাত', score: 42 }] },
-      'মোট 5 জন অংশ নিয়েছেন। আপনি এই টেস্টে র্যাংকে নেই।',
+      'মোট 5 জন অংশ নিয়েছেন। আপনি এই টেস্টে র‍্যাংকে নেই।',
       ['নুসরাত42.0'],
       false,
     ],

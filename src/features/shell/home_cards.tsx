@@ -10,6 +10,7 @@ import {
   hexColor,
   roundHalfAway,
   SectionTitle,
+  TEACHER_FIGURE,
   TwoColumns,
   withOpacity,
 } from '@/widgets/edu_ui';
@@ -261,7 +262,7 @@ export function TeacherCard({ onOpen }: { onOpen: () => void }) {
     <EduCard color={EduColors.navy} borderColor={EduColors.navy} onClick={onOpen}>
       <div className={styles.row}>
         <span className={styles.emoji} aria-hidden>
-          👩‍🏫
+          {TEACHER_FIGURE}
         </span>
         <div className={styles.grow}>
           <div className={styles.lightTitle}>ম্যাডামের ক্লাস</div>

@@ -268,7 +268,7 @@ function generalPlan(host: JourneyHost): JourneyStep[] {
         number: 4,
         title: 'চাকরি ট্যাব: আপনার পদের প্রস্তুতি',
         subtitle: 'পদ বেছে প্রশ্ন ও উত্তর পড়ুন, তারপর মডেল টেস্ট, লিখিত ও ভাইভা',
-        next: 'নিয়মিত স্ট্রিক ধরে রেখে র্যাংক এগিয়ে নিন',
+        next: 'নিয়মিত স্ট্রিক ধরে রেখে র‍্যাংক এগিয়ে নিন',
         icon: 'record_voice_over',
         color: '#2563EB',
         actionLabel: 'চাকরি ট্যাব খুলুন',

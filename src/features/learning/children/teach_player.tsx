@@ -6,7 +6,7 @@ import { useStillShown } from '@/platform/navigator';
 import { ApiService } from '@/services/api_service';
 import { Narrator, VoicePersona } from '@/services/narrator';
 import { Palette } from '@/theme/tokens';
-import { EduCard, FitText, Pill, withOpacity } from '@/widgets/edu_ui';
+import { EduCard, FitText, Pill, TEACHER_FIGURE, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
@@ -338,7 +338,7 @@ function TeacherRow({ text }: { text: string }) {
         }}
         aria-hidden
       >
-        👩‍🏫
+        {TEACHER_FIGURE}
       </span>
       <p className={styles.bubble}>{text}</p>
     </div>

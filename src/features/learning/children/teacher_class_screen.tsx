@@ -1,7 +1,7 @@
 import { type TeachLesson, teachLessons } from '@/data/teach_lessons';
 import { useNavigator, useStillOnTop } from '@/platform/navigator';
 import { Palette } from '@/theme/tokens';
-import { EduCard, withOpacity } from '@/widgets/edu_ui';
+import { EduCard, TEACHER_FIGURE, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName, iconForKey } from '@/widgets/icon';
 import { NextStepBanner } from '@/widgets/kalpoedu_logo';
 import { HeaderIcon, PageHeader } from '@/widgets/page_header';
@@ -64,7 +64,7 @@ export function TeacherClassScreen() {
       <EduCard gradient={STUDIO_GRADIENT} onClick={openStudio}>
         <div className={styles.row}>
           <span className={styles.studioEmoji} aria-hidden>
-            👩‍🏫
+            {TEACHER_FIGURE}
           </span>
           <div className={styles.grow}>
             <div className={styles.studioTitle}>উচ্চারণ ও লেখা চর্চা স্টুডিও</div>
