@@ -508,6 +508,8 @@ export class ExamProvider extends ChangeNotifier {
     this.locked = true;
     const owner = this._owner;
     this._save(true);
+    // The locked sheet is on the device before the answers leave it.
+    void RunningExamStore.flush();
     this._notify();
 
     const answers: SubmittedAnswer[] = this.questions.map((q) => ({

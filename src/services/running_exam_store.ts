@@ -1,12 +1,14 @@
 import { QuestionModel } from '@/models/exam_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { Prefs } from '@/platform/preferences';
+import { afterWrites, flushWrites, keepText } from '@/services/timed_session';
 
 /*
  * The running exam of each user, kept in the preference store so that a reload, the phone ending
  * the app in the background or an expired sign-in does not lose it. The questions are written once
- * per session under their own key; the small changing part (answers, order, clock) is written on
- * every change, so a tap or a clock save never writes the question texts again.
+ * per session under their own key; the small changing part (answers, order, clock) is written
+ * through the timed-session core: once per frame, at once when the page goes away or before a
+ * submission, so a tap neither serialises the session nor writes the question texts again.
  */
 
 export type RunningExamRecord = {
@@ -37,30 +39,6 @@ const stateKey = (owner: number) => `${PREFIX}${owner}`;
 const questionsKey = (owner: number) => `${PREFIX}${owner}_questions`;
 
 const OPTIONS = new Set(['a', 'b', 'c', 'd']);
-
-type Value = string | null | (() => string | undefined);
-
-/** Writes wait for each other in order; a key's newer value replaces its queued one. */
-const queued = new Map<string, Value>();
-let chain: Promise<void> = Promise.resolve();
-
-function enqueue(key: string, value: Value): void {
-  const waiting = queued.has(key);
-  queued.set(key, value);
-  if (waiting) return;
-  chain = chain.then(async () => {
-    const v = queued.get(key);
-    queued.delete(key);
-    try {
-      const text = typeof v === 'function' ? v() : v;
-      if (text === undefined) return;
-      if (text == null) await Prefs.remove(key);
-      else await Prefs.setString(key, text);
-    } catch {
-      // The exam goes on; only the copy for a restart is missing.
-    }
-  });
-}
 
 function questionJson(q: QuestionModel): JsonObject {
   return {
@@ -169,7 +147,7 @@ export const RunningExamStore = {
     questions: readonly QuestionModel[],
     state: () => RunningExamState | undefined,
   ): void {
-    enqueue(
+    keepText(
       questionsKey(owner),
       JSON.stringify({ attempt_id: attemptId, questions: questions.map(questionJson) }),
     );
@@ -182,12 +160,12 @@ export const RunningExamStore = {
    */
   save(owner: number, state: RunningExamState | (() => RunningExamState | undefined)): void {
     if (typeof state === 'function') {
-      enqueue(stateKey(owner), () => {
+      keepText(stateKey(owner), () => {
         const s = state();
         return s === undefined ? undefined : stateJson(s);
       });
     } else {
-      enqueue(stateKey(owner), stateJson(state));
+      keepText(stateKey(owner), stateJson(state));
     }
   },
 
@@ -196,21 +174,16 @@ export const RunningExamStore = {
    * the stored session is that attempt (a newer one of the same user stays).
    */
   clear(owner: number, attemptId?: number): Promise<void> {
-    chain = chain.then(async () => {
-      try {
-        if (attemptId !== undefined && (await storedAttempt(owner)) !== attemptId) return;
-        await Prefs.remove(stateKey(owner));
-        await Prefs.remove(questionsKey(owner));
-      } catch {
-        // Offered once more at the next start; leaving it there again forgets it.
-      }
+    return afterWrites(async () => {
+      if (attemptId !== undefined && (await storedAttempt(owner)) !== attemptId) return;
+      await Prefs.remove(stateKey(owner));
+      await Prefs.remove(questionsKey(owner));
     });
-    return chain;
   },
 
   /** The user's stored session, or null when there is none or it cannot be read. */
   async load(owner: number): Promise<RunningExamRecord | null> {
-    await chain;
+    await flushWrites();
     let stateText: string | null;
     let questionsText: string | null;
     try {
@@ -225,6 +198,6 @@ export const RunningExamStore = {
 
   /** Resolves once every write asked for so far has been made. */
   async flush(): Promise<void> {
-    await chain;
+    await flushWrites();
   },
 };
