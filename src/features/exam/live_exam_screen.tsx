@@ -4,8 +4,8 @@ import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { appExam, shallowEqual, useExamSelector } from '@/providers/app_scope';
+import { AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { Icon } from '@/widgets/icon';
-import { Pressable } from '@/widgets/motion';
 import { ProgressLine } from '@/widgets/progress';
 import { ExamClock, ExamDialog, fmt, PaletteSheet } from './exam_session';
 import styles from './live_exam_screen.module.css';
@@ -302,7 +302,7 @@ const QuestionBody = memo(function QuestionBody() {
       </div>
       {v.passed ? <span className={styles.passedPill}>আগে পাস করেছিলেন, আবার চেষ্টা করুন</span> : null}
       <p className={styles.question}>{`${v.index + 1}. ${q.questionText}`}</p>
-      <div className={styles.options}>
+      <AnswerOptions>
         {OPTIONS.map(([option, letter], i) => (
           <OptionCard
             key={option}
@@ -314,7 +314,7 @@ const QuestionBody = memo(function QuestionBody() {
             onSelect={onSelect}
           />
         ))}
-      </div>
+      </AnswerOptions>
       {q.negativeMarks > 0 ? (
         <p className={styles.negative}>
           <Icon name="info" size={17} color="#B45309" />
@@ -348,24 +348,18 @@ const OptionCard = memo(function OptionCard({
   onSelect,
 }: OptionCardProps) {
   const selected = useExamSelector((e) => e.answers.get(questionId) === option);
+  const onPress = useCallback(() => {
+    Haptic.selectionClick();
+    onSelect(questionId, option);
+  }, [onSelect, questionId, option]);
   return (
-    <Pressable className={styles.optionWrap}>
-      <button
-        type="button"
-        className={styles.option}
-        data-selected={selected || undefined}
-        aria-pressed={selected}
-        disabled={locked}
-        onClick={() => {
-          Haptic.selectionClick();
-          onSelect(questionId, option);
-        }}
-      >
-        <span className={styles.letter}>{letter}</span>
-        {/* The space keeps letter and text apart in the button's spoken name. */}{' '}
-        <span className={styles.optionText}>{text}</span>
-      </button>
-    </Pressable>
+    <AnswerOption
+      letter={letter}
+      text={text}
+      state={selected ? (locked ? 'locked' : 'chosen') : 'idle'}
+      disabled={locked}
+      onPress={onPress}
+    />
   );
 });
 
