@@ -101,7 +101,10 @@ test('level play: with the server away the level can still be left, unsent', asy
   // The server cannot be reached at all.
   await page.route(/\/levels\/sessions\/\d+\/submit$/, (r) => r.abort());
   await route(page, 'LevelPlayScreen').getByRole('button', { name: 'ফিরে যান' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'বের হন' }).click();
+  // The danger button is red in the production build.
+  const out = page.getByRole('dialog').getByRole('button', { name: 'বের হন' });
+  await expect(out).toHaveCSS('background-color', 'rgb(185, 28, 28)');
+  await out.click();
   const offer = page.getByRole('dialog');
   await expect(offer).toContainText('উত্তর এখনো সার্ভারে জমা হয়নি।', { timeout: 20_000 });
   await offer.getByRole('button', { name: 'জমা না দিয়ে বের হই' }).click();

@@ -7,6 +7,7 @@ import { appExam, shallowEqual, useExamSelector } from '@/providers/app_scope';
 import { AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { Icon } from '@/widgets/icon';
 import { ProgressLine } from '@/widgets/progress';
+import { LEAVE_UNSENT_NOTE, LEAVE_WITHOUT, UnsentBanner } from '@/widgets/unsent_banner';
 import { ExamClock, ExamDialog, fmt, PaletteSheet } from './exam_session';
 import styles from './live_exam_screen.module.css';
 import { ResultScreen } from './result_screen';
@@ -22,11 +23,6 @@ const SUBMITTING = 'উত্তর জমা হচ্ছে, ফলাফল �
 const LOADING = 'প্রশ্ন লোড হচ্ছে...';
 const SUBMIT = 'জমা দিন';
 const SUBMIT_FAILED = 'জমা দেওয়া যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।';
-const UNSENT_TITLE = 'উত্তর জমা হয়নি';
-const UNSENT_KEPT = 'আপনার সব উত্তর রাখা আছে।';
-const RETRY_SUBMIT = 'আবার জমা দিন';
-const LEAVE_UNSENT_NOTE = 'উত্তর এখনো সার্ভারে জমা হয়নি। জমা না দিয়ে বের হলে এই পরীক্ষার ফলাফল পাবেন না।';
-const LEAVE_WITHOUT = 'জমা না দিয়ে বের হই';
 
 type LeaveChoice = 'submit' | 'discard';
 
@@ -202,19 +198,7 @@ export function LiveExamScreen() {
   return (
     <main className={styles.screen}>
       <ExamHeader onClose={leave} />
-      {unsent != null ? (
-        <div className={styles.unsent} role="alert">
-          <Icon name="cloud_off" size={22} color="#B91C1C" />
-          <div className={styles.unsentText}>
-            <strong>{UNSENT_TITLE}</strong>
-            <span>{unsent}</span>
-            <span>{UNSENT_KEPT}</span>
-          </div>
-          <button type="button" className={styles.unsentRetry} onClick={() => void submit()}>
-            {RETRY_SUBMIT}
-          </button>
-        </div>
-      ) : null}
+      {unsent != null ? <UnsentBanner message={unsent} onRetry={() => void submit()} /> : null}
       <QuestionBody />
       <ExamFooter onPalette={openPalette} onSubmit={confirmSubmit} />
     </main>
