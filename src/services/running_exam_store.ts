@@ -6,9 +6,10 @@ import { afterWrites, flushWrites, keepText } from '@/services/timed_session';
 /*
  * The running exam of each user, kept in the preference store so that a reload, the phone ending
  * the app in the background or an expired sign-in does not lose it. The questions are written once
- * per session under their own key; the small changing part (answers, order, clock) is written
+ * per session under their own key; the small changing part (order, times, clock) is written
  * through the timed-session core: once per frame, at once when the page goes away or before a
- * submission, so a tap neither serialises the session nor writes the question texts again.
+ * submission. An answer writes only the answers, under their own key, so a tap neither
+ * serialises the session nor writes the question texts again.
  */
 
 export type RunningExamRecord = {
@@ -37,6 +38,8 @@ export type RunningExamState = Omit<RunningExamRecord, 'questions'>;
 const PREFIX = 'running_exam_v1_';
 const stateKey = (owner: number) => `${PREFIX}${owner}`;
 const questionsKey = (owner: number) => `${PREFIX}${owner}_questions`;
+/** The answers alone: a tap writes only these, not the order, the times and the clock. */
+const answersKey = (owner: number) => `${PREFIX}${owner}_answers`;
 
 const OPTIONS = new Set(['a', 'b', 'c', 'd']);
 
@@ -74,8 +77,23 @@ function stateJson(s: RunningExamState): string {
 const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((x) => Number.isSafeInteger(x));
 
+/** The answers written on their own, when they belong to `attemptId`; else null (the state's stand). */
+function answersOf(text: string | null | undefined, attemptId: unknown): unknown[] | null {
+  if (text == null) return null;
+  try {
+    const a = JSON.parse(text) as unknown;
+    return isJsonObject(a) && a.attempt_id === attemptId && Array.isArray(a.answers) ? a.answers : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads a stored record back; anything that does not fit gives null. */
-export function readRecord(stateText: string, questionsText: string): RunningExamRecord | null {
+export function readRecord(
+  stateText: string,
+  questionsText: string,
+  answersText?: string | null,
+): RunningExamRecord | null {
   let s: unknown;
   let qs: unknown;
   try {
@@ -101,7 +119,7 @@ export function readRecord(stateText: string, questionsText: string): RunningExa
   const answers = new Map<number, string>();
   const timeSpent = new Map<number, number>();
   if (!Array.isArray(s.answers) || !Array.isArray(s.time_spent)) return null;
-  for (const e of s.answers) {
+  for (const e of answersOf(answersText, attemptId) ?? s.answers) {
     if (!Array.isArray(e) || !ids.has(e[0]) || typeof e[1] !== 'string' || !OPTIONS.has(e[1])) return null;
     answers.set(e[0], e[1]);
   }
@@ -169,6 +187,18 @@ export const RunningExamStore = {
     }
   },
 
+  /** The answers alone, read when the write comes up; undefined writes nothing. */
+  saveAnswers(
+    owner: number,
+    attemptId: number,
+    answers: () => ReadonlyMap<number, string> | undefined,
+  ): void {
+    keepText(answersKey(owner), () => {
+      const a = answers();
+      return a === undefined ? undefined : JSON.stringify({ attempt_id: attemptId, answers: [...a] });
+    });
+  },
+
   /**
    * Forgets the user's session once the writes before it are made; with an attempt id, only when
    * the stored session is that attempt (a newer one of the same user stays).
@@ -178,6 +208,7 @@ export const RunningExamStore = {
       if (attemptId !== undefined && (await storedAttempt(owner)) !== attemptId) return;
       await Prefs.remove(stateKey(owner));
       await Prefs.remove(questionsKey(owner));
+      await Prefs.remove(answersKey(owner));
     });
   },
 
@@ -186,14 +217,16 @@ export const RunningExamStore = {
     await flushWrites();
     let stateText: string | null;
     let questionsText: string | null;
+    let answersText: string | null;
     try {
       stateText = await Prefs.getString(stateKey(owner));
       questionsText = await Prefs.getString(questionsKey(owner));
+      answersText = await Prefs.getString(answersKey(owner));
     } catch {
       return null;
     }
     if (stateText == null || questionsText == null) return null;
-    return readRecord(stateText, questionsText);
+    return readRecord(stateText, questionsText, answersText);
   },
 
   /** Resolves once every write asked for so far has been made. */
