@@ -1,11 +1,22 @@
 import { setClockForTest } from '@/platform/clock';
 import { emitLifecycleForTest } from '@/platform/lifecycle';
-import { memoryPreferenceBackend, type PreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
-import { flushWrites, keepText, remainingAfter, TimedSession, TimedSessions, UnsentResults } from './timed_session';
+import {
+  memoryPreferenceBackend,
+  type PreferenceBackend,
+  setPreferenceBackend,
+} from '@/platform/preferences';
+import {
+  flushWrites,
+  keepText,
+  remainingAfter,
+  TimedSession,
+  TimedSessions,
+  UnsentResults,
+} from './timed_session';
 
 let store: ReturnType<typeof memoryPreferenceBackend>;
 let wall = 1_700_000_000_000;
-let mono = 0;
+const mono = 0;
 
 beforeEach(() => {
   store = memoryPreferenceBackend();
@@ -25,7 +36,7 @@ const stored = (key: string) => {
 };
 
 describe('the session writes', () => {
-  it('wait for a frame, many changes make one write, and a page hide or app pause writes at once', async () => {
+  it('changes of one task make one write after it; a page hide or an app pause writes at once', async () => {
     const writes: string[] = [];
     const inner = store;
     const counting: PreferenceBackend = {
@@ -37,16 +48,26 @@ describe('the session writes', () => {
     };
     setPreferenceBackend(counting);
     for (let i = 0; i < 30; i++) keepText('k', `v${i}`);
-    // Nothing written in the tap itself.
-    await Promise.resolve();
+    // Nothing is serialised or written in the task itself.
     expect(writes).toEqual([]);
-    window.dispatchEvent(new Event('pagehide'));
     await flushWrites();
     expect(writes).toEqual(['k']);
     expect(stored('k')).toBe('v29');
 
-    keepText('k', 'paused');
+    let read = 0;
+    const producer = () => {
+      read++;
+      return 'hidden';
+    };
+    keepText('k', producer);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(read).toBe(1);
+    keepText('k', () => {
+      read++;
+      return 'paused';
+    });
     emitLifecycleForTest('paused');
+    expect(read).toBe(2);
     await flushWrites();
     expect(stored('k')).toBe('paused');
     emitLifecycleForTest('resumed');
@@ -61,7 +82,12 @@ describe('a kept session', () => {
     await flushWrites();
     expect(await TimedSessions.load(8, 'level')).toBeNull();
     const back = (await TimedSessions.load(7, 'level'))!;
-    expect(back).toMatchObject({ remaining: 300, locked: false, state: current.state, setup: { questions: [1, 2] } });
+    expect(back).toMatchObject({
+      remaining: 300,
+      locked: false,
+      state: current.state,
+      setup: { questions: [1, 2] },
+    });
 
     wall += 45_500;
     expect(remainingAfter(back)).toBe(255);

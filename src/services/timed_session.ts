@@ -7,10 +7,10 @@ import { Prefs } from '@/platform/preferences';
  * The timed-session core: what every timed screen keeps so that a reload, the phone ending the app
  * or an expired sign-in loses nothing, and what keeps a sent sheet from changing.
  *
- * Writes are gathered and made once per animation frame (a tap costs no serialising of its own),
- * and made at once when the page is hidden or closed, when the app goes to the background, and
- * before a submission. What a session is opened with (its questions) has its own key, written once;
- * the changing part is small.
+ * Writes are gathered: the changes of one task (a tap, a clock tick) make one write, made after
+ * it, and every waiting write is made at once when the page is hidden or closed, when the app goes
+ * to the background, and before a submission. What a session is opened with (its questions) has
+ * its own key, written once; the changing part is small.
  */
 
 type Producer = () => string | null | undefined;
@@ -39,16 +39,12 @@ function schedule(): void {
   attach();
   if (scheduled) return;
   scheduled = true;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
+  // Right after the task that asked: every change of one tap or tick makes one write, and no
+  // extra task (a frame callback, a timer) is paid for it.
+  queueMicrotask(() => {
     scheduled = false;
     writeDirty();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  // Hidden pages get no frames: a late timer writes instead.
-  setTimeout(run, 250);
+  });
 }
 
 /** Turns every waiting key into its text now and queues the writes in order. */
