@@ -4,7 +4,7 @@ import { everyWholeSecond } from '@/platform/clock';
 import { useLeaveGuard, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
-import { type KeptSession, remainingAfter, TimedSession } from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { ChoiceBar } from '@/widgets/edu_ui';
@@ -99,6 +99,11 @@ export function writtenOf(kept: KeptSession): (Reopened & { trackSlug: string })
 /** A written answer kept from before the app last closed, opened again. */
 export function ResumedWrittenExam({ kept }: { kept: KeptSession }) {
   const [read] = useState(() => writtenOf(kept));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [read, kept.kind]);
   return <WrittenExamScreen trackSlug={read?.trackSlug ?? 'bcs'} resumed={read ?? undefined} />;
 }
 

@@ -6,7 +6,7 @@ import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator
 import { showSnackBar } from '@/platform/overlays';
 import type { LevelQuestion, LevelSession, OptionKey } from '@/services/api/levels';
 import { ApiService } from '@/services/api_service';
-import { type KeptSession, remainingAfter, TimedSession } from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
 import { Curves, Palette } from '@/theme/tokens';
 import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { useClosableQuestion } from '@/widgets/closable_question';
@@ -224,6 +224,11 @@ const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর �
 /** A level kept from before the app last closed, opened again. */
 export function ResumedLevelPlay({ kept }: { kept: KeptSession }) {
   const [session] = useState(() => sessionOf(kept.setup));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (session == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [session, kept.kind]);
   if (session == null) {
     return (
       <main className={styles.screen}>

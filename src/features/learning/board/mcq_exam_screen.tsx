@@ -6,7 +6,13 @@ import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator
 import { showSnackBar } from '@/platform/overlays';
 import { Achievements, type Badge } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
-import { type KeptSession, remainingAfter, TimedSession, UnsentResults } from '@/services/timed_session';
+import {
+  type KeptSession,
+  remainingAfter,
+  TimedSession,
+  TimedSessions,
+  UnsentResults,
+} from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { AnswerCard } from '@/widgets/answer_card';
 import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
@@ -168,6 +174,11 @@ export async function sendKeptAttempts(): Promise<void> {
 /** An on-device exam kept from before the app last closed, opened again. */
 export function ResumedMcqExam({ kept }: { kept: KeptSession }) {
   const [read] = useState(() => mcqOf(kept));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [read, kept.kind]);
   const nav = useNavigator();
   if (read == null) {
     return (

@@ -14,7 +14,7 @@ import { showSnackBar } from '@/platform/overlays';
 import { Achievements } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
 import { Narrator, VoicePersona } from '@/services/narrator';
-import { type KeptSession, remainingAfter, TimedSession } from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { ListenButton } from '@/widgets/answer_card';
 import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
@@ -186,6 +186,11 @@ const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর �
 /** A chapter quiz kept from before the app last closed, opened again. */
 export function ResumedClassQuiz({ kept }: { kept: KeptSession }) {
   const [read] = useState(() => quizOf(kept));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [read, kept.kind]);
   const nav = useNavigator();
   if (read == null) {
     return (
