@@ -4,7 +4,7 @@ import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { appExam, shallowEqual, useExamSelector } from '@/providers/app_scope';
-import { AnswerOption, AnswerOptions } from '@/widgets/answer_option';
+import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { Icon } from '@/widgets/icon';
 import { ProgressLine } from '@/widgets/progress';
 import { LEAVE_UNSENT_NOTE, LEAVE_WITHOUT, UnsentBanner } from '@/widgets/unsent_banner';
@@ -357,7 +357,7 @@ const ExamFooter = memo(function ExamFooter({ onPalette, onSubmit }: FooterProps
   );
   const last = v.index >= v.count - 1;
   return (
-    <footer className={styles.footer}>
+    <AnswerBar>
       <FooterIcon label="আগের প্রশ্ন" disabled={v.index === 0} onClick={() => exam.prevQuestion()}>
         <Icon name="arrow_back" size={22} />
       </FooterIcon>
@@ -384,7 +384,7 @@ const ExamFooter = memo(function ExamFooter({ onPalette, onSubmit }: FooterProps
           </button>
         </>
       )}
-    </footer>
+    </AnswerBar>
   );
 });
 
