@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import styles from './answer_option.module.css';
 import { Icon } from './icon';
-import { Pressable } from './motion';
 
 /**
  * How an option looks: not chosen, chosen, shown as the right or the wrong answer, or chosen and
@@ -23,7 +22,11 @@ type Props = {
   onPress?: () => void;
 };
 
-/** One answer option of a question: the one button every answer screen draws its options with. */
+/**
+ * One answer option of a question: the one button every answer screen draws its options with. It
+ * shrinks a little under the finger in CSS alone, so a tap re-renders nothing but the options whose
+ * state changed.
+ */
 export const AnswerOption = memo(function AnswerOption({
   letter,
   text,
@@ -36,27 +39,25 @@ export const AnswerOption = memo(function AnswerOption({
   const pressed = state === 'chosen' || state === 'locked';
   const tinted = letterColor != null && state === 'idle';
   return (
-    <Pressable className={styles.wrap} enabled={!disabled}>
-      <button
-        type="button"
-        className={styles.option}
-        data-state={state}
-        data-tinted={tinted || undefined}
-        style={
-          tinted
-            ? ({ '--option-tint': letterColor } as React.CSSProperties & Record<string, string>)
-            : undefined
-        }
-        aria-pressed={pressed}
-        disabled={disabled}
-        onClick={onPress}
-      >
-        <span className={styles.letter}>{letter}</span>
-        {/* The space keeps letter and text apart in the button's spoken name. */}{' '}
-        <span className={styles.text}>{text}</span>
-        {trailing ?? (state === 'locked' ? <Icon name="lock" size={18} className={styles.mark} /> : null)}
-      </button>
-    </Pressable>
+    <button
+      type="button"
+      className={styles.option}
+      data-state={state}
+      data-tinted={tinted || undefined}
+      style={
+        tinted
+          ? ({ '--option-tint': letterColor } as React.CSSProperties & Record<string, string>)
+          : undefined
+      }
+      aria-pressed={pressed}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <span className={styles.letter}>{letter}</span>
+      {/* The space keeps letter and text apart in the button's spoken name. */}{' '}
+      <span className={styles.text}>{text}</span>
+      {trailing ?? (state === 'locked' ? <Icon name="lock" size={18} className={styles.mark} /> : null)}
+    </button>
   );
 });
 
