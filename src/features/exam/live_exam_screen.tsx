@@ -211,7 +211,6 @@ const ExamHeader = memo(function ExamHeader({ onClose }: { onClose: () => void }
       title: e.examTitle,
       index: e.currentIndex,
       count: e.totalQuestionsCount,
-      answered: e.answeredCount,
     }),
     shallowEqual,
   );
@@ -233,11 +232,17 @@ const ExamHeader = memo(function ExamHeader({ onClose }: { onClose: () => void }
           trackColor="rgba(255, 255, 255, 0.18)"
           height={6}
         />
-        <span className={styles.counter}>{`উত্তর ${v.answered}`}</span>
+        <AnsweredCount />
       </div>
     </header>
   );
 });
+
+/** The answered count on its own, so an answer re-draws this and not the whole header. */
+function AnsweredCount() {
+  const answered = useExamSelector((e) => e.answeredCount);
+  return <span className={styles.counter}>{`উত্তর ${answered}`}</span>;
+}
 
 const QuestionBody = memo(function QuestionBody() {
   const exam = appExam();
