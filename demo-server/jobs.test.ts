@@ -150,7 +150,8 @@ describe('written exam', () => {
     expect(ok.status).toBe(200);
     expect(ok.body.status).toBe('success');
     const rows = Object.values(ok.body.rubric_breakdown) as Json[];
-    expect(rows.reduce((s, r) => s + r.max, 0)).toBe(100);
+    // Out of the question's own full marks, not out of 100.
+    expect(rows.reduce((s, r) => s + r.max, 0)).toBe(WRITTEN_QUESTIONS.find((w) => w.id === 1)!.marks);
     expect(rows.reduce((s, r) => s + r.score, 0)).toBeCloseTo(ok.body.total_score, 5);
   });
 
@@ -161,7 +162,7 @@ describe('written exam', () => {
         .total_score as number;
     const rich =
       'ভূমিকা: ২০২২ সালের ২৫ জুন পদ্মা সেতু চালু হয়।\n১. যোগাযোগ সহজ হয়েছে এবং ২১ জেলার মানুষ উপকৃত।\n২. কৃষি পণ্য দ্রুত বাজারে যায়।\n৩. মোংলা বন্দর ও বিনিয়োগ বেড়েছে, অর্থনীতি চাঙা।\nউপসংহার: সেতুটি দেশের অর্থনীতির চালিকাশক্তি।';
-    expect(await send(rich)).toBeGreaterThan((await send('এটি একটি খুব ভালো সেতু বলে মনে হয়।')) + 30);
+    expect(await send(rich)).toBeGreaterThan((await send('এটি একটি খুব ভালো সেতু বলে মনে হয়।')) + 6);
   });
 });
 

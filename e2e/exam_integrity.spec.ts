@@ -165,3 +165,19 @@ test('a 401 during submission, then signing in again as the same user, offers th
     timeout: 20_000,
   });
 });
+
+test('an answer given right before the page closes is there when the app opens again', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page);
+  await startSubjectTest(page);
+  await option(page, 'c').click();
+  // No frame passes between the tap and the close: the page's own hiding must write it.
+  await page.close({ runBeforeUnload: true });
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByText('প্রশ্ন 1 / ')).toBeVisible({ timeout: 20_000 });
+  await expect(option(again, 'c')).toHaveAttribute('aria-pressed', 'true');
+});

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 /**
@@ -22,6 +23,13 @@ const STYLES: Record<ImpactWeight, ImpactStyle> = {
 
 const pluginBackend: HapticsBackend = {
   async selectionClick() {
+    // In a browser the plugin's three-step selection comes down to this one tick; an option tap
+    // pays for one call, not three plugin round trips.
+    if (!Capacitor.isNativePlatform()) {
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+        navigator.vibrate([70]);
+      return;
+    }
     // The plugin ticks on a change only inside a started selection.
     await Haptics.selectionStart();
     try {

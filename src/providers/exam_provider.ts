@@ -377,6 +377,15 @@ export class ExamProvider extends ChangeNotifier {
     RunningExamStore.save(this._owner, now ? this._snapshot() : this._snapshotOf(this._session));
   }
 
+  /** An answer changed: only the answers are written, not the whole state. */
+  private _saveAnswers(): void {
+    if (this._owner == null || this.attemptId == null || !this._kept()) return;
+    const session = this._session;
+    RunningExamStore.saveAnswers(this._owner, this.attemptId, () =>
+      session === this._session && this._kept() ? this.answers : undefined,
+    );
+  }
+
   /**
    * Opens again the session this user had when the app last ended (a reload, the phone closing the
    * app, an expired sign-in). The time since it was saved is taken off its clock; one whose time
@@ -508,6 +517,8 @@ export class ExamProvider extends ChangeNotifier {
     this.locked = true;
     const owner = this._owner;
     this._save(true);
+    // The locked sheet is on the device before the answers leave it.
+    void RunningExamStore.flush();
     this._notify();
 
     const answers: SubmittedAnswer[] = this.questions.map((q) => ({
@@ -553,7 +564,7 @@ export class ExamProvider extends ChangeNotifier {
     if (this.locked) return;
     if (this.answers.get(questionId) === option) this.answers.delete(questionId);
     else this.answers.set(questionId, option);
-    this._save();
+    this._saveAnswers();
     this._notify();
   }
 

@@ -73,6 +73,29 @@ describe('the stored running exam', () => {
     expect((await RunningExamStore.load(7))!.remainingSeconds).toBe(481);
   });
 
+  it('an answer writes only the answers, which win over the older ones in the state', async () => {
+    RunningExamStore.begin(7, 41, questions, () => state());
+    await RunningExamStore.flush();
+    const writes: string[] = [];
+    const inner = store;
+    setPreferenceBackend({
+      ...inner,
+      async set(key, value) {
+        writes.push(key);
+        await inner.set(key, value);
+      },
+    });
+    RunningExamStore.saveAnswers(7, 41, () => new Map([[2, 'c']]));
+    await RunningExamStore.flush();
+    expect(writes).toEqual(['running_exam_v1_7_answers']);
+    expect((await RunningExamStore.load(7))!.answers).toEqual(new Map([[2, 'c']]));
+    // Answers of another attempt are not taken.
+    RunningExamStore.saveAnswers(7, 40, () => new Map([[3, 'd']]));
+    expect((await RunningExamStore.load(7))!.answers).toEqual(state().answers);
+    await RunningExamStore.clear(7, 41);
+    expect(store.data.size).toBe(0);
+  });
+
   it('clearing with an attempt id leaves a newer attempt of the same user', async () => {
     RunningExamStore.begin(7, 41, questions, () => state());
     await RunningExamStore.clear(7, 40);

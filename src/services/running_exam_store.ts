@@ -1,12 +1,15 @@
 import { QuestionModel } from '@/models/exam_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { Prefs } from '@/platform/preferences';
+import { afterWrites, flushWrites, keepText } from '@/services/timed_session';
 
 /*
  * The running exam of each user, kept in the preference store so that a reload, the phone ending
  * the app in the background or an expired sign-in does not lose it. The questions are written once
- * per session under their own key; the small changing part (answers, order, clock) is written on
- * every change, so a tap or a clock save never writes the question texts again.
+ * per session under their own key; the small changing part (order, times, clock) is written
+ * through the timed-session core: once per frame, at once when the page goes away or before a
+ * submission. An answer writes only the answers, under their own key, so a tap neither
+ * serialises the session nor writes the question texts again.
  */
 
 export type RunningExamRecord = {
@@ -35,32 +38,10 @@ export type RunningExamState = Omit<RunningExamRecord, 'questions'>;
 const PREFIX = 'running_exam_v1_';
 const stateKey = (owner: number) => `${PREFIX}${owner}`;
 const questionsKey = (owner: number) => `${PREFIX}${owner}_questions`;
+/** The answers alone: a tap writes only these, not the order, the times and the clock. */
+const answersKey = (owner: number) => `${PREFIX}${owner}_answers`;
 
 const OPTIONS = new Set(['a', 'b', 'c', 'd']);
-
-type Value = string | null | (() => string | undefined);
-
-/** Writes wait for each other in order; a key's newer value replaces its queued one. */
-const queued = new Map<string, Value>();
-let chain: Promise<void> = Promise.resolve();
-
-function enqueue(key: string, value: Value): void {
-  const waiting = queued.has(key);
-  queued.set(key, value);
-  if (waiting) return;
-  chain = chain.then(async () => {
-    const v = queued.get(key);
-    queued.delete(key);
-    try {
-      const text = typeof v === 'function' ? v() : v;
-      if (text === undefined) return;
-      if (text == null) await Prefs.remove(key);
-      else await Prefs.setString(key, text);
-    } catch {
-      // The exam goes on; only the copy for a restart is missing.
-    }
-  });
-}
 
 function questionJson(q: QuestionModel): JsonObject {
   return {
@@ -96,8 +77,23 @@ function stateJson(s: RunningExamState): string {
 const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((x) => Number.isSafeInteger(x));
 
+/** The answers written on their own, when they belong to `attemptId`; else null (the state's stand). */
+function answersOf(text: string | null | undefined, attemptId: unknown): unknown[] | null {
+  if (text == null) return null;
+  try {
+    const a = JSON.parse(text) as unknown;
+    return isJsonObject(a) && a.attempt_id === attemptId && Array.isArray(a.answers) ? a.answers : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads a stored record back; anything that does not fit gives null. */
-export function readRecord(stateText: string, questionsText: string): RunningExamRecord | null {
+export function readRecord(
+  stateText: string,
+  questionsText: string,
+  answersText?: string | null,
+): RunningExamRecord | null {
   let s: unknown;
   let qs: unknown;
   try {
@@ -123,7 +119,7 @@ export function readRecord(stateText: string, questionsText: string): RunningExa
   const answers = new Map<number, string>();
   const timeSpent = new Map<number, number>();
   if (!Array.isArray(s.answers) || !Array.isArray(s.time_spent)) return null;
-  for (const e of s.answers) {
+  for (const e of answersOf(answersText, attemptId) ?? s.answers) {
     if (!Array.isArray(e) || !ids.has(e[0]) || typeof e[1] !== 'string' || !OPTIONS.has(e[1])) return null;
     answers.set(e[0], e[1]);
   }
@@ -169,7 +165,7 @@ export const RunningExamStore = {
     questions: readonly QuestionModel[],
     state: () => RunningExamState | undefined,
   ): void {
-    enqueue(
+    keepText(
       questionsKey(owner),
       JSON.stringify({ attempt_id: attemptId, questions: questions.map(questionJson) }),
     );
@@ -182,13 +178,25 @@ export const RunningExamStore = {
    */
   save(owner: number, state: RunningExamState | (() => RunningExamState | undefined)): void {
     if (typeof state === 'function') {
-      enqueue(stateKey(owner), () => {
+      keepText(stateKey(owner), () => {
         const s = state();
         return s === undefined ? undefined : stateJson(s);
       });
     } else {
-      enqueue(stateKey(owner), stateJson(state));
+      keepText(stateKey(owner), stateJson(state));
     }
+  },
+
+  /** The answers alone, read when the write comes up; undefined writes nothing. */
+  saveAnswers(
+    owner: number,
+    attemptId: number,
+    answers: () => ReadonlyMap<number, string> | undefined,
+  ): void {
+    keepText(answersKey(owner), () => {
+      const a = answers();
+      return a === undefined ? undefined : JSON.stringify({ attempt_id: attemptId, answers: [...a] });
+    });
   },
 
   /**
@@ -196,35 +204,33 @@ export const RunningExamStore = {
    * the stored session is that attempt (a newer one of the same user stays).
    */
   clear(owner: number, attemptId?: number): Promise<void> {
-    chain = chain.then(async () => {
-      try {
-        if (attemptId !== undefined && (await storedAttempt(owner)) !== attemptId) return;
-        await Prefs.remove(stateKey(owner));
-        await Prefs.remove(questionsKey(owner));
-      } catch {
-        // Offered once more at the next start; leaving it there again forgets it.
-      }
+    return afterWrites(async () => {
+      if (attemptId !== undefined && (await storedAttempt(owner)) !== attemptId) return;
+      await Prefs.remove(stateKey(owner));
+      await Prefs.remove(questionsKey(owner));
+      await Prefs.remove(answersKey(owner));
     });
-    return chain;
   },
 
   /** The user's stored session, or null when there is none or it cannot be read. */
   async load(owner: number): Promise<RunningExamRecord | null> {
-    await chain;
+    await flushWrites();
     let stateText: string | null;
     let questionsText: string | null;
+    let answersText: string | null;
     try {
       stateText = await Prefs.getString(stateKey(owner));
       questionsText = await Prefs.getString(questionsKey(owner));
+      answersText = await Prefs.getString(answersKey(owner));
     } catch {
       return null;
     }
     if (stateText == null || questionsText == null) return null;
-    return readRecord(stateText, questionsText);
+    return readRecord(stateText, questionsText, answersText);
   },
 
   /** Resolves once every write asked for so far has been made. */
   async flush(): Promise<void> {
-    await chain;
+    await flushWrites();
   },
 };

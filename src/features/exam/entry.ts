@@ -12,3 +12,4 @@ export const ResultScreen = lazyScreen(() => import('./result_screen'), 'ResultS
 export const WeeklyTestScreen = lazyScreen(() => import('./weekly_test_screen'), 'WeeklyTestScreen');
 export const WeeklyTestCard = lazyView(() => import('./weekly_test_screen'), 'WeeklyTestCard');
 export const WrittenExamScreen = lazyScreen(() => import('./written_exam_screen'), 'WrittenExamScreen');
+export const ResumedWrittenExam = lazyScreen(() => import('./written_exam_screen'), 'ResumedWrittenExam');

@@ -4,9 +4,10 @@ import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useRoute, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { appExam, shallowEqual, useExamSelector } from '@/providers/app_scope';
+import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { Icon } from '@/widgets/icon';
-import { Pressable } from '@/widgets/motion';
 import { ProgressLine } from '@/widgets/progress';
+import { LEAVE_UNSENT_NOTE, LEAVE_WITHOUT, UnsentBanner } from '@/widgets/unsent_banner';
 import { ExamClock, ExamDialog, fmt, PaletteSheet } from './exam_session';
 import styles from './live_exam_screen.module.css';
 import { ResultScreen } from './result_screen';
@@ -22,11 +23,6 @@ const SUBMITTING = 'উত্তর জমা হচ্ছে, ফলাফল �
 const LOADING = 'প্রশ্ন লোড হচ্ছে...';
 const SUBMIT = 'জমা দিন';
 const SUBMIT_FAILED = 'জমা দেওয়া যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।';
-const UNSENT_TITLE = 'উত্তর জমা হয়নি';
-const UNSENT_KEPT = 'আপনার সব উত্তর রাখা আছে।';
-const RETRY_SUBMIT = 'আবার জমা দিন';
-const LEAVE_UNSENT_NOTE = 'উত্তর এখনো সার্ভারে জমা হয়নি। জমা না দিয়ে বের হলে এই পরীক্ষার ফলাফল পাবেন না।';
-const LEAVE_WITHOUT = 'জমা না দিয়ে বের হই';
 
 type LeaveChoice = 'submit' | 'discard';
 
@@ -202,19 +198,7 @@ export function LiveExamScreen() {
   return (
     <main className={styles.screen}>
       <ExamHeader onClose={leave} />
-      {unsent != null ? (
-        <div className={styles.unsent} role="alert">
-          <Icon name="cloud_off" size={22} color="#B91C1C" />
-          <div className={styles.unsentText}>
-            <strong>{UNSENT_TITLE}</strong>
-            <span>{unsent}</span>
-            <span>{UNSENT_KEPT}</span>
-          </div>
-          <button type="button" className={styles.unsentRetry} onClick={() => void submit()}>
-            {RETRY_SUBMIT}
-          </button>
-        </div>
-      ) : null}
+      {unsent != null ? <UnsentBanner message={unsent} onRetry={() => void submit()} /> : null}
       <QuestionBody />
       <ExamFooter onPalette={openPalette} onSubmit={confirmSubmit} />
     </main>
@@ -227,7 +211,6 @@ const ExamHeader = memo(function ExamHeader({ onClose }: { onClose: () => void }
       title: e.examTitle,
       index: e.currentIndex,
       count: e.totalQuestionsCount,
-      answered: e.answeredCount,
     }),
     shallowEqual,
   );
@@ -249,11 +232,17 @@ const ExamHeader = memo(function ExamHeader({ onClose }: { onClose: () => void }
           trackColor="rgba(255, 255, 255, 0.18)"
           height={6}
         />
-        <span className={styles.counter}>{`উত্তর ${v.answered}`}</span>
+        <AnsweredCount />
       </div>
     </header>
   );
 });
+
+/** The answered count on its own, so an answer re-draws this and not the whole header. */
+function AnsweredCount() {
+  const answered = useExamSelector((e) => e.answeredCount);
+  return <span className={styles.counter}>{`উত্তর ${answered}`}</span>;
+}
 
 const QuestionBody = memo(function QuestionBody() {
   const exam = appExam();
@@ -302,7 +291,7 @@ const QuestionBody = memo(function QuestionBody() {
       </div>
       {v.passed ? <span className={styles.passedPill}>আগে পাস করেছিলেন, আবার চেষ্টা করুন</span> : null}
       <p className={styles.question}>{`${v.index + 1}. ${q.questionText}`}</p>
-      <div className={styles.options}>
+      <AnswerOptions>
         {OPTIONS.map(([option, letter], i) => (
           <OptionCard
             key={option}
@@ -314,7 +303,7 @@ const QuestionBody = memo(function QuestionBody() {
             onSelect={onSelect}
           />
         ))}
-      </div>
+      </AnswerOptions>
       {q.negativeMarks > 0 ? (
         <p className={styles.negative}>
           <Icon name="info" size={17} color="#B45309" />
@@ -348,24 +337,18 @@ const OptionCard = memo(function OptionCard({
   onSelect,
 }: OptionCardProps) {
   const selected = useExamSelector((e) => e.answers.get(questionId) === option);
+  const onPress = useCallback(() => {
+    Haptic.selectionClick();
+    onSelect(questionId, option);
+  }, [onSelect, questionId, option]);
   return (
-    <Pressable className={styles.optionWrap}>
-      <button
-        type="button"
-        className={styles.option}
-        data-selected={selected || undefined}
-        aria-pressed={selected}
-        disabled={locked}
-        onClick={() => {
-          Haptic.selectionClick();
-          onSelect(questionId, option);
-        }}
-      >
-        <span className={styles.letter}>{letter}</span>
-        {/* The space keeps letter and text apart in the button's spoken name. */}{' '}
-        <span className={styles.optionText}>{text}</span>
-      </button>
-    </Pressable>
+    <AnswerOption
+      letter={letter}
+      text={text}
+      state={selected ? (locked ? 'locked' : 'chosen') : 'idle'}
+      disabled={locked}
+      onPress={onPress}
+    />
   );
 });
 
@@ -379,7 +362,7 @@ const ExamFooter = memo(function ExamFooter({ onPalette, onSubmit }: FooterProps
   );
   const last = v.index >= v.count - 1;
   return (
-    <footer className={styles.footer}>
+    <AnswerBar>
       <FooterIcon label="আগের প্রশ্ন" disabled={v.index === 0} onClick={() => exam.prevQuestion()}>
         <Icon name="arrow_back" size={22} />
       </FooterIcon>
@@ -406,7 +389,7 @@ const ExamFooter = memo(function ExamFooter({ onPalette, onSubmit }: FooterProps
           </button>
         </>
       )}
-    </footer>
+    </AnswerBar>
   );
 });
 

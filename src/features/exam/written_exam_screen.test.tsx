@@ -101,6 +101,8 @@ describe('helpers', () => {
     expect(chipLabel(readQuestion(QUESTIONS[0]!), 0)).toBe('প্রশ্ন 1 (বাংলাদেশ)');
     expect(chipLabel(readQuestion({ subject_name: 'গণিত' }), 2)).toBe('প্রশ্ন 3 (গণিত)');
     expect(chipLabel(readQuestion({}), 0)).toBe('প্রশ্ন 1 ()');
+    // A comma after the first word is not part of the label.
+    expect(chipLabel(readQuestion({ subject_name: 'ভূগোল, পরিবেশ ও দুর্যোগ' }), 1)).toBe('প্রশ্ন 2 (ভূগোল)');
   });
 
   it.each([
@@ -163,16 +165,22 @@ describe('the screen', () => {
     expect(screen.getByText(`6${T.chars}`)).toBeInTheDocument();
   });
 
-  it.each([
-    ['no questions', []],
-    ['a failed load', null],
-  ])('%s shows the no-questions text with the clock at 15:00', async (_n, questions) => {
-    await renderWritten(questions);
+  it('no questions shows the no-questions text and no clock', async () => {
+    await renderWritten([]);
     expect(screen.getByText(T.noQuestions)).toBeInTheDocument();
-    expect(clock()).toBe('15:00');
-    elapse(5000);
-    expect(clock()).toBe('15:00');
+    expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('a failed load shows the failed state, no clock, and its retry loads again', async () => {
+    await renderWritten(null);
+    expect(screen.queryByText(T.noQuestions)).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    vi.spyOn(api, 'getWrittenQuestions').mockResolvedValue({ questions: QUESTIONS });
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await settle();
+    expect(clock()).toBe('15:00');
+    expect(field()).toBeEnabled();
   });
 
   it('counts down, shows 00:00 for a second, then says the time is up; sending still works', async () => {
@@ -291,7 +299,7 @@ describe('the screen', () => {
     await renderWritten();
     vi.spyOn(api, 'submitWrittenAnswer').mockResolvedValue({
       status: 'success',
-      total_score: 70,
+      total_score: 14,
       ai_feedback: 'ভালো উত্তর।',
       rubric_breakdown: {
         structure: { title: 'কাঠামো', score: 14 },
@@ -304,7 +312,8 @@ describe('the screen', () => {
     await settle();
     const sheet = within(screen.getByRole('dialog'));
     expect(sheet.getByText(T.sheetTitle)).toBeInTheDocument();
-    expect(sheet.getByText('সর্বমোট স্কোর: 70 / 100')).toHaveStyle({ color: '#388E3C' });
+    // Out of the question's own full marks (20); 70 % of them or more is green.
+    expect(sheet.getByText('সর্বমোট স্কোর: 14 / 20')).toHaveStyle({ color: '#388E3C' });
     expect(sheet.getByText('ভালো উত্তর।')).toBeInTheDocument();
     expect(sheet.getByText(T.rubricHeading)).toBeInTheDocument();
     expect(sheet.getByText('14 / 20')).toBeInTheDocument();
@@ -331,12 +340,12 @@ describe('the screen', () => {
 
   it('a score under 70 is orange; a reply without a breakdown keeps the heading with no rows', async () => {
     await renderWritten([{ ...QUESTIONS[1]! }]);
-    vi.spyOn(api, 'submitWrittenAnswer').mockResolvedValue({ status: 'success', total_score: 69.5 });
+    vi.spyOn(api, 'submitWrittenAnswer').mockResolvedValue({ status: 'success', total_score: 6.5 });
     type(LONG);
     fireEvent.click(submitButton());
     await settle();
     const sheet = within(screen.getByRole('dialog'));
-    expect(sheet.getByText('সর্বমোট স্কোর: 69.5 / 100')).toHaveStyle({ color: '#EF6C00' });
+    expect(sheet.getByText('সর্বমোট স্কোর: 6.5 / 10')).toHaveStyle({ color: '#EF6C00' });
     expect(sheet.getByText(T.rubricHeading)).toBeInTheDocument();
     expect(sheet.queryAllByRole('progressbar')).toHaveLength(0);
     expect(sheet.getByText(T.sample)).toBeInTheDocument();
@@ -388,7 +397,7 @@ describe('against the demo server', () => {
         track_slug: 'bcs',
       },
     ]);
-    expect(sheet.getByText(/^সর্বমোট স্কোর: [\d.]+ \/ 100$/)).toBeInTheDocument();
+    expect(sheet.getByText(/^সর্বমোট স্কোর: [\d.]+ \/ \d+$/)).toBeInTheDocument();
     expect(sheet.getAllByRole('progressbar')).toHaveLength(5);
     expect(sheet.getByText('বিষয়বস্তুর প্রাসঙ্গিকতা')).toBeInTheDocument();
     expect(sheet.getByText(/^ভূমিকা: ২০২২ সালের ২৫ জুন/)).toBeInTheDocument();

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { everyWholeSecond } from '@/platform/clock';
-import { useStillShown } from '@/platform/navigator';
+import { useLeaveGuard, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
+import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { ChoiceBar } from '@/widgets/edu_ui';
@@ -12,6 +13,8 @@ import { LOOP_PERIOD_MS, loopStyle, useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
 import { clampFraction, ProgressLine } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
+import { LoadFailed } from '@/widgets/states';
+import { UnsentBanner } from '@/widgets/unsent_banner';
 import styles from './written_exam_screen.module.css';
 import { WRITTEN as T } from './written_exam_texts';
 
@@ -60,7 +63,8 @@ export function formatTimer(seconds: number): string {
 }
 
 export function chipLabel(q: WrittenQuestion, index: number): string {
-  const first = q.subjectName.split(' ')[0] ?? '';
+  // "ভূগোল, পরিবেশ ও দুর্যোগ" labels its chip "ভূগোল", not "ভূগোল,".
+  const first = (q.subjectName.trim().split(/\s+/)[0] ?? '').replace(/[,;:.،।]+$/u, '');
   return `${T.chip}${index + 1}${T.chipOpen}${first}${T.chipClose}`;
 }
 
@@ -78,21 +82,83 @@ export function rubricRows(breakdown: unknown): RubricRow[] {
     });
 }
 
+type Reopened = { kept: KeptSession; questions: WrittenQuestion[]; index: number; answer: string };
+
+/** The written answer as it was kept, or null when it does not read as one. */
+export function writtenOf(kept: KeptSession): (Reopened & { trackSlug: string }) | null {
+  const { setup, state } = kept;
+  if (typeof setup.trackSlug !== 'string' || !Array.isArray(setup.questions)) return null;
+  const questions = setup.questions.filter(isJsonObject).map(readQuestion);
+  const index = state.index;
+  if (!Number.isSafeInteger(index) || (index as number) < 0 || (index as number) >= questions.length)
+    return null;
+  if (typeof state.answer !== 'string') return null;
+  return { kept, trackSlug: setup.trackSlug, questions, index: index as number, answer: state.answer };
+}
+
+/** A written answer kept from before the app last closed, opened again. */
+export function ResumedWrittenExam({ kept }: { kept: KeptSession }) {
+  const [read] = useState(() => writtenOf(kept));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [read, kept.kind]);
+  return <WrittenExamScreen trackSlug={read?.trackSlug ?? 'bcs'} resumed={read ?? undefined} />;
+}
+
+const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
+
 /** Practice for the written stage: one question at a time against its own clock, scored by the server. */
-export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
+export function WrittenExamScreen({ trackSlug, resumed }: { trackSlug: string; resumed?: Reopened }) {
   const stillShown = useStillShown();
   const { enabled: motion } = useMotion();
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(resumed == null);
+  const [failed, setFailed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [index, setIndex] = useState(0);
-  const [seconds, setSeconds] = useState(DEFAULT_MINUTES * 60);
-  const [questions, setQuestions] = useState<WrittenQuestion[]>([]);
-  const [answer, setAnswer] = useState('');
+  const [index, setIndex] = useState(resumed?.index ?? 0);
+  const [seconds, setSeconds] = useState(() =>
+    resumed ? remainingAfter(resumed.kept) : DEFAULT_MINUTES * 60,
+  );
+  const [questions, setQuestions] = useState<WrittenQuestion[]>(resumed?.questions ?? []);
+  const [answer, setAnswer] = useState(resumed?.answer ?? '');
+  /** A submission was tried and has not got through: the text is final. */
+  const [unsent, setUnsent] = useState<string | null>(() => (resumed?.kept.locked ? RESUMED_UNSENT : null));
   const secondsRef = useRef(seconds);
   const stopTicker = useRef<(() => void) | null>(null);
   const sending = useRef(false);
   const switching = useRef(false);
   const fieldId = useId();
+  /** The typed answer as kept for this user; there is one while the field holds text or a send is unsent. */
+  const kept = useRef<TimedSession | null>(null);
+  const live = useRef({ index, answer, questions });
+  live.current = { index, answer, questions };
+
+  /** Tells the core the answer changed: kept while there is text, forgotten once the field is empty. */
+  const keepAnswer = useCallback(
+    (text: string, at: number, list: WrittenQuestion[]) => {
+      live.current = { index: at, answer: text, questions: list };
+      const k = kept.current;
+      if (k?.locked) return;
+      if (text === '') {
+        void k?.end();
+        kept.current = null;
+        return;
+      }
+      if (k == null || k.ended) {
+        kept.current = new TimedSession(
+          'written',
+          ApiService.instance.cachedUser?.id,
+          { trackSlug, questions: list.map((q) => q.raw) },
+          () => ({
+            remaining: secondsRef.current,
+            state: { index: live.current.index, answer: live.current.answer },
+          }),
+        );
+      } else k.changed();
+    },
+    [trackSlug],
+  );
 
   const stopTimer = useCallback(() => {
     stopTicker.current?.();
@@ -100,10 +166,10 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
   }, []);
 
   const startTimer = useCallback(
-    (minutes: number) => {
+    (minutes: number, from?: number) => {
       stopTimer();
-      secondsRef.current = minutes * 60;
-      setSeconds(minutes * 60);
+      secondsRef.current = from ?? minutes * 60;
+      setSeconds(secondsRef.current);
       // Every whole second that passed is applied, also after the page was hidden a while.
       stopTicker.current = everyWholeSecond((ticks) => {
         const left = secondsRef.current;
@@ -117,6 +183,7 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
         }
         secondsRef.current = left - ticks;
         setSeconds(left - ticks);
+        kept.current?.changed();
       });
     },
     [stillShown, stopTimer],
@@ -124,23 +191,63 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
 
   useEffect(() => stopTimer, [stopTimer]);
 
+  // Leaving by back forgets the typed answer; a sign-out (which closes the screen otherwise) keeps it.
+  useLeaveGuard(() => {
+    // One on its way is left to its reply: unanswered, it is offered again at the next start.
+    if (!sending.current) {
+      void kept.current?.end();
+      kept.current = null;
+    }
+    return true;
+  });
+
+  // Reopened: the kept answer goes on where it was, unsent ones locked.
   useEffect(() => {
-    let live = true;
+    if (resumed == null || kept.current != null) return;
+    const q = resumed.questions[resumed.index];
+    if (q == null) return;
+    kept.current = new TimedSession(
+      'written',
+      ApiService.instance.cachedUser?.id,
+      { trackSlug, questions: resumed.questions.map((x) => x.raw) },
+      () => ({
+        remaining: secondsRef.current,
+        state: { index: live.current.index, answer: live.current.answer },
+      }),
+      resumed.kept,
+    );
+    if (secondsRef.current > 0) startTimer(q.minutes, secondsRef.current);
+  }, [resumed, startTimer, trackSlug]);
+
+  const [loadRun, setLoadRun] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again.
+  useEffect(() => {
+    if (resumed != null) return;
+    let on = true;
+    setLoading(true);
+    setFailed(false);
     void (async () => {
       const reply = await ApiService.instance.getWrittenQuestions(trackSlug);
-      if (!live || !stillShown()) return;
-      const list = reply && Array.isArray(reply.questions) ? reply.questions.filter(isJsonObject) : [];
-      const read = list.map(readQuestion);
+      if (!on || !stillShown()) return;
+      // No reply, or one without a question list, is a failed load: never "no questions".
+      if (reply == null || !Array.isArray(reply.questions)) {
+        setFailed(true);
+        setLoading(false);
+        return;
+      }
+      const read = reply.questions.filter(isJsonObject).map(readQuestion);
       setQuestions(read);
       setLoading(false);
       if (read.length > 0) startTimer(read[0]!.minutes);
     })();
     return () => {
-      live = false;
+      on = false;
     };
-  }, [trackSlug, stillShown, startTimer]);
+  }, [trackSlug, stillShown, startTimer, loadRun, resumed]);
 
   const selectQuestion = async (i: number) => {
+    // A sent answer that did not get through stays on its question until it does.
+    if (kept.current?.locked || sending.current) return;
     if (i === index || switching.current || !questions[i]) return;
     if (answer.trim() !== '') {
       // What was typed is not thrown away without asking.
@@ -151,6 +258,7 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
     }
     setIndex(i);
     setAnswer('');
+    keepAnswer('', i, questions);
     startTimer(questions[i]!.minutes);
   };
 
@@ -164,23 +272,34 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
     }
     sending.current = true;
     setSubmitting(true);
-    const reply = await ApiService.instance.submitWrittenAnswer({
+    if (kept.current == null || kept.current.ended) keepAnswer(answer, index, questions);
+    const k = kept.current;
+    // From the first try the text is final; a retry sends the same body. The clock runs on, as the
+    // written exam's own rules have it.
+    const body = (k?.locked && isJsonObject(k.sent) ? k.sent : null) ?? {
       question_id: q.raw.id ?? null,
       question_title: q.title,
       answer_text: text,
       subject_id: q.raw.subject_id ?? null,
       track_slug: trackSlug,
-    });
+    };
+    void k?.lock(body);
+    const reply = await ApiService.instance.submitWrittenAnswer(body);
     if (!stillShown()) return;
     sending.current = false;
     setSubmitting(false);
     if (reply?.status === 'success') {
+      // Evaluated: the answer stays in the field and the clock goes on, as before the send.
+      void k?.end();
+      kept.current = null;
+      setUnsent(null);
       void showBottomSheet((close) => <EvaluationSheet reply={reply} question={q} close={close} />, {
         isScrollControlled: true,
       });
       return;
     }
     const message = reply ? txt(reply.message) || T.notEvaluated : T.noReply;
+    setUnsent(message);
     showSnackBar(message, { error: true, durationMs: 4000 });
   };
 
@@ -192,14 +311,24 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
     );
   }
 
-  const clock = (
-    <span className={styles.clock} role="timer">
-      <Icon name="timer" size={16} color={Palette.primary} />
-      <span>{formatTimer(seconds)}</span>
-    </span>
-  );
-  const header = <PageHeader title={T.title} subtitle={T.subtitle} actions={[clock]} />;
   const q = questions[index];
+  // No clock without a question to write on.
+  const clock =
+    q != null ? (
+      <span className={styles.clock} role="timer">
+        <Icon name="timer" size={16} color={Palette.primary} />
+        <span>{formatTimer(seconds)}</span>
+      </span>
+    ) : null;
+  const header = <PageHeader title={T.title} subtitle={T.subtitle} actions={clock ? [clock] : []} />;
+
+  if (failed) {
+    return (
+      <ScreenScaffold header={header}>
+        <LoadFailed onRetry={() => setLoadRun((n) => n + 1)} />
+      </ScreenScaffold>
+    );
+  }
 
   if (!q) {
     return (
@@ -211,6 +340,7 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
 
   return (
     <ScreenScaffold header={header} gap={14}>
+      {unsent != null && !submitting ? <UnsentBanner message={unsent} onRetry={() => void submit()} /> : null}
       <ChoiceBar
         labels={questions.map(chipLabel)}
         selected={index}
@@ -245,8 +375,13 @@ export function WrittenExamScreen({ trackSlug }: { trackSlug: string }) {
           className={`text-input ${styles.answer}`}
           rows={12}
           value={answer}
+          readOnly={unsent != null || submitting}
           placeholder={`${T.hint1}\n${T.hint2}`}
-          onChange={(e) => setAnswer(e.target.value)}
+          onChange={(e) => {
+            if (unsent != null || sending.current) return;
+            setAnswer(e.target.value);
+            keepAnswer(e.target.value, index, questions);
+          }}
         />
       </section>
       <button
@@ -306,6 +441,9 @@ function EvaluationSheet({
 }) {
   const total = num(reply.total_score) ?? 0;
   const rows = rubricRows(reply.rubric_breakdown);
+  // Scored out of the question's full marks when it has them, else out of 100.
+  const marks = Number(question.marks);
+  const full = Number.isFinite(marks) && marks > 0 ? marks : 100;
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHead}>
@@ -314,8 +452,10 @@ function EvaluationSheet({
         </span>
         <div>
           <h2 className={styles.sheetTitle}>{T.sheetTitle}</h2>
-          <p className={styles.total} style={{ color: total >= 70 ? SCORE_GOOD : SCORE_LOW }}>
-            {`${T.totalScore}${total}${T.outOf100}`}
+          <p className={styles.total} style={{ color: total >= 0.7 * full ? SCORE_GOOD : SCORE_LOW }}>
+            {full === 100
+              ? `${T.totalScore}${total}${T.outOf100}`
+              : `${T.totalScore}${total}${T.slash}${full}`}
           </p>
         </div>
       </div>

@@ -47,3 +47,5 @@ export const EnglishCoursesSection = Object.assign(
   lazyView(() => import('./english/english_courses_section'), 'EnglishCoursesSection'),
   { isEnglish: isEnglishCourse },
 );
+export const ResumedClassQuiz = lazyScreen(() => import('./school/class_quiz_screen'), 'ResumedClassQuiz');
+export const ResumedMcqExam = lazyScreen(() => import('./board/mcq_exam_screen'), 'ResumedMcqExam');

@@ -15,7 +15,10 @@ import {
   initialPlay,
   LevelPlayScreen,
   type PlayState,
+  playJson,
+  playOf,
   primaryKind,
+  sessionOf,
   unansweredCount,
 } from './level_play_screen';
 
@@ -286,5 +289,58 @@ describe('LevelPlayScreen', () => {
     fireEvent.click(dots[0]!);
     expect(screen.getByText('এই উত্তর জমা হয়ে গেছে, আর বদলানো যাবে না।')).toBeInTheDocument();
     expect(option('খ')).toBeDisabled();
+  });
+});
+
+describe('a level kept for a restart', () => {
+  const wall = 1_700_000_000_000;
+  afterEach(() => setClockForTest(null));
+  const kept = (over: { locked?: boolean; state?: Record<string, unknown>; away?: number } = {}) => {
+    const s = session(3);
+    const play: PlayState = {
+      ...initialPlay(s),
+      index: 1,
+      chosen: new Map([[101, 'b']]),
+      locked: new Set([101]),
+      secondsLeft: 120,
+    };
+    setClockForTest({ wall: () => wall + (over.away ?? 0) });
+    return {
+      session: sessionOf(JSON.parse(JSON.stringify({ session: s })))!,
+      kept: {
+        kind: 'level' as const,
+        remaining: 120,
+        savedAt: wall,
+        locked: over.locked ?? false,
+        sent: null,
+        state: { ...playJson(play), ...over.state },
+        setup: { session: s },
+      },
+    };
+  };
+
+  it('comes back as it was, less the time away, never more; locked, its clock stays where it stopped', () => {
+    const a = kept({ away: 45_900 });
+    expect(playOf(a.kept, a.session)).toMatchObject({
+      index: 1,
+      chosen: new Map([[101, 'b']]),
+      locked: new Set([101]),
+      secondsLeft: 75,
+      final: false,
+    });
+    const b = kept({ away: -60_000 });
+    expect(playOf(b.kept, b.session)!.secondsLeft).toBe(120);
+    const c = kept({ away: 600_000, locked: true });
+    expect(playOf(c.kept, c.session)).toMatchObject({ secondsLeft: 120, final: true });
+  });
+
+  it.each([
+    ['an order that repeats a place', { order: [0, 0, 1] }],
+    ['an index past the end', { index: 3 }],
+    ['a choice that is not a to d', { chosen: [[101, 'e']] }],
+    ['a choice of a question not in the level', { chosen: [[999, 'a']] }],
+  ])('with %s is not taken', (_n, state) => {
+    const a = kept({ state });
+    expect(playOf(a.kept, a.session)).toBeNull();
   });
 });

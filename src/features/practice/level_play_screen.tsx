@@ -1,17 +1,22 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { everyWholeSecond } from '@/platform/clock';
 import { Haptic } from '@/platform/haptics';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
-import { showAppDialog, showSnackBar } from '@/platform/overlays';
+import { showSnackBar } from '@/platform/overlays';
 import type { LevelQuestion, LevelSession, OptionKey } from '@/services/api/levels';
 import { ApiService } from '@/services/api_service';
+import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
 import { Curves, Palette } from '@/theme/tokens';
+import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
+import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Icon } from '@/widgets/icon';
-import { Pressable, useMotion } from '@/widgets/motion';
+import { useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
 import { ProgressLine } from '@/widgets/progress';
 import { EmptyState } from '@/widgets/states';
+import { LEAVE_UNSENT_NOTE, LEAVE_WITHOUT, STAY, UNSENT_TITLE, UnsentBanner } from '@/widgets/unsent_banner';
 import styles from './level_play_screen.module.css';
 import { LevelResultScreen } from './level_result_screen';
 import * as T from './level_texts';
@@ -31,6 +36,8 @@ export type PlayState = {
   passed: ReadonlySet<number>;
   secondsLeft: number;
   submitting: boolean;
+  /** A submission was tried: nothing can be chosen or locked any more; only sending again is left. */
+  final: boolean;
 };
 
 export function initialPlay(session: LevelSession): PlayState {
@@ -42,6 +49,7 @@ export function initialPlay(session: LevelSession): PlayState {
     passed: new Set(),
     secondsLeft: Math.max(0, Math.trunc(session.minutes)) * 60,
     submitting: false,
+    final: false,
   };
 }
 
@@ -62,6 +70,7 @@ export type PrimaryKind = 'submitting' | 'forward' | 'submit' | 'resubmit' | 'ne
 export function primaryKind(s: PlayState, questions: readonly LevelQuestion[]): PrimaryKind {
   const id = currentId(s, questions);
   if (s.submitting) return 'submitting';
+  if (s.final) return 'resubmit';
   if (id != null && s.locked.has(id)) {
     // After a failed submission the last question is locked: there is nowhere forward, so send again.
     return s.index < s.order.length - 1 ? 'forward' : 'resubmit';
@@ -133,53 +142,206 @@ export function clockText(seconds: number): string {
 }
 
 // ---------------------------------------------------------------------------
+// Kept for a restart
+
+type SentAnswers = [number, OptionKey | null][];
+
+const KEYS = new Set(['a', 'b', 'c', 'd']);
+const isKey = (v: unknown): v is OptionKey => typeof v === 'string' && KEYS.has(v);
+const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((x) => Number.isSafeInteger(x));
+
+export function playJson(s: PlayState): JsonObject {
+  return {
+    order: s.order,
+    index: s.index,
+    chosen: [...s.chosen],
+    locked: [...s.locked],
+    passed: [...s.passed],
+    final: s.final,
+  };
+}
+
+/** The level the kept session was opened with, or null when it does not read as one. */
+export function sessionOf(setup: JsonObject): LevelSession | null {
+  const s = setup.session;
+  if (!isJsonObject(s) || !Number.isSafeInteger(s.sessionId) || !Array.isArray(s.questions)) return null;
+  const questions: LevelQuestion[] = [];
+  for (const q of s.questions) {
+    if (!isJsonObject(q) || !Number.isSafeInteger(q.id) || !Array.isArray(q.options)) return null;
+    if (q.options.length !== 4 || !q.options.every((o) => typeof o === 'string')) return null;
+    questions.push({
+      id: q.id as number,
+      subject: typeof q.subject === 'string' ? q.subject : null,
+      questionText: typeof q.questionText === 'string' ? q.questionText : '',
+      options: q.options as LevelQuestion['options'],
+    });
+  }
+  if (questions.length === 0) return null;
+  const level = Number.isSafeInteger(s.level) ? (s.level as number) : 1;
+  const minutes = typeof s.minutes === 'number' && s.minutes >= 0 ? s.minutes : 0;
+  return { sessionId: s.sessionId as number, level, minutes, questions };
+}
+
+/** The play as it was kept, with the time since taken off; null when it does not fit the level. */
+export function playOf(kept: KeptSession, session: LevelSession): PlayState | null {
+  const k = kept.state;
+  const n = session.questions.length;
+  const ids = new Set(session.questions.map((q) => q.id));
+  const { order, index } = k;
+  if (!isIdList(order) || order.length !== n || new Set(order).size !== n) return null;
+  if (!order.every((i) => i >= 0 && i < n)) return null;
+  if (!Number.isSafeInteger(index) || (index as number) < 0 || (index as number) >= n) return null;
+  if (!Array.isArray(k.chosen) || !isIdList(k.locked) || !isIdList(k.passed)) return null;
+  const chosen = new Map<number, OptionKey>();
+  for (const e of k.chosen) {
+    if (!Array.isArray(e) || !ids.has(e[0]) || !isKey(e[1])) return null;
+    chosen.set(e[0], e[1]);
+  }
+  return {
+    order,
+    index: index as number,
+    chosen,
+    locked: new Set(k.locked.filter((id) => ids.has(id))),
+    passed: new Set(k.passed.filter((id) => ids.has(id))),
+    secondsLeft: remainingAfter(kept),
+    submitting: false,
+    final: kept.locked || k.final === true,
+  };
+}
+
+function sentOf(v: unknown): SentAnswers | null {
+  if (!Array.isArray(v)) return null;
+  const out: SentAnswers = [];
+  for (const e of v) {
+    if (!Array.isArray(e) || !Number.isSafeInteger(e[0]) || !(e[1] === null || isKey(e[1]))) return null;
+    out.push([e[0], e[1]]);
+  }
+  return out;
+}
+
+const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
+
+/** A level kept from before the app last closed, opened again. */
+export function ResumedLevelPlay({ kept }: { kept: KeptSession }) {
+  const [session] = useState(() => sessionOf(kept.setup));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (session == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [session, kept.kind]);
+  if (session == null) {
+    return (
+      <main className={styles.screen}>
+        <PageHeader title={T.TITLE_MAP} />
+        <div className={styles.empty}>
+          <EmptyState icon="quiz" message={NO_QUESTIONS} />
+        </div>
+      </main>
+    );
+  }
+  return <LevelPlayScreen session={session} resumed={kept} />;
+}
+
+// ---------------------------------------------------------------------------
 // The screen
 
 /** One started level, played against its clock and sent once. */
-export function LevelPlayScreen({ session }: { session: LevelSession }) {
+export function LevelPlayScreen({ session, resumed }: { session: LevelSession; resumed?: KeptSession }) {
   const questions = session.questions;
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [state, setState] = useState(() => initialPlay(session));
+  const [reopened] = useState(() => (resumed ? playOf(resumed, session) : null));
+  const [state, setState] = useState(() => reopened ?? initialPlay(session));
   const stateRef = useRef(state);
+  /** The session as kept for a restart; made once the screen is shown. */
+  const kept = useRef<TimedSession | null>(null);
   const commit = useCallback((next: PlayState) => {
     stateRef.current = next;
     setState(next);
+    kept.current?.changed();
   }, []);
   const sending = useRef(false);
   /** Stops the running clock. */
   const clock = useRef<(() => void) | null>(null);
-  const asking = useRef(false);
+  const asking = useClosableQuestion(() => sending.current);
+  /** The text of the last submission that failed, while the sheet is unsent. */
+  const [unsent, setUnsent] = useState<string | null>(() => (reopened?.final ? RESUMED_UNSENT : null));
 
   const stopClock = useCallback(() => {
     clock.current?.();
     clock.current = null;
   }, []);
 
+  useEffect(() => {
+    if (questions.length === 0 || kept.current != null) return;
+    kept.current = new TimedSession(
+      'level',
+      ApiService.instance.cachedUser?.id,
+      { session },
+      () => ({ remaining: stateRef.current.secondsLeft, state: playJson(stateRef.current) }),
+      resumed && reopened ? resumed : undefined,
+    );
+  }, [questions.length, resumed, reopened, session]);
+
+  const leaveUnsent = useCallback(
+    async (message: string) => {
+      const go = await asking.ask((close) => (
+        <ConfirmFrame
+          title={UNSENT_TITLE}
+          text={`${message} ${LEAVE_UNSENT_NOTE}`}
+          cancel={STAY}
+          confirm={LEAVE_WITHOUT}
+          danger
+          close={close}
+        />
+      ));
+      if (!go) return;
+      // The server stays away: the user may go, and this level is not offered again.
+      void kept.current?.end();
+      nav.pop();
+    },
+    [nav, asking],
+  );
+
   const submit = useCallback(
-    async (from: PlayState) => {
+    async (from: PlayState, leaving = false) => {
       if (sending.current) return;
       sending.current = true;
       stopClock();
-      const st = { ...from, submitting: true };
-      commit(st);
-      const r = await ApiService.instance.submitLevel(session.sessionId, answersOf(st, questions));
+      // The clock's own submission leaves no question open over the result.
+      asking.close();
+      const keptNow = kept.current;
+      // A retry sends what the first try sent, whatever the screen shows.
+      const answers = (keptNow?.locked ? sentOf(keptNow.sent) : null) ?? answersOf(from, questions);
+      commit({ ...from, submitting: true, final: true });
+      await keptNow?.lock(answers);
+      const r = await ApiService.instance.submitLevel(session.sessionId, answers);
       if (!stillShown()) return;
       if (r.ok) {
+        void keptNow?.end();
         void nav.pushReplacement(<LevelResultScreen result={r.value} />, { name: 'LevelResultScreen' });
         return;
       }
-      // Locks, choices and order stay; the clock stays stopped and the user sends again.
+      // The sheet stays as sent and the clock stopped; the user sends again or, leaving, may go.
       sending.current = false;
       commit({ ...stateRef.current, submitting: false });
-      showSnackBar(r.message, { error: true, durationMs: 4000 });
+      setUnsent(r.message);
+      if (leaving) void leaveUnsent(r.message);
+      else showSnackBar(r.message, { error: true, durationMs: 4000 });
     },
-    [commit, nav, questions, session.sessionId, stillShown, stopClock],
+    [asking, commit, leaveUnsent, nav, questions, session.sessionId, stillShown, stopClock],
   );
 
   // The clock: every whole second that passed is applied, also when the page was hidden a while.
   useEffect(() => {
     if (questions.length === 0) return;
+    const s0 = stateRef.current;
+    if (s0.final) return;
+    // Kept while the app was closed and the time ran out meanwhile: it goes in now.
+    if (reopened != null && s0.secondsLeft <= 1) {
+      void submit(lockCurrent(s0, questions));
+      return;
+    }
     clock.current = everyWholeSecond((seconds) => {
       if (sending.current) return;
       const s = stateRef.current;
@@ -191,7 +353,7 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
       void submit(lockCurrent({ ...s, secondsLeft: t.secondsLeft }, questions));
     });
     return stopClock;
-  }, [commit, questions, stopClock, submit]);
+  }, [commit, questions, reopened, stopClock, submit]);
 
   const onPrimary = () => {
     const s = stateRef.current;
@@ -205,51 +367,45 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
   const choose = (option: OptionKey) => {
     const s = stateRef.current;
     const id = currentId(s, questions);
-    if (id == null || s.locked.has(id) || s.submitting) return;
+    if (id == null || s.locked.has(id) || s.submitting || s.final) return;
     Haptic.selectionClick();
     commit({ ...s, chosen: new Map(s.chosen).set(id, option) });
   };
 
   const confirmSubmit = async () => {
-    if (sending.current || asking.current) return;
-    asking.current = true;
-    const count = unansweredCount(stateRef.current, questions);
-    let ok: boolean | undefined;
-    try {
-      ok = await showAppDialog<boolean>((close) => (
-        <ConfirmFrame
-          title={T.SUBMIT_NOW_TITLE}
-          text={count < 1 ? T.ALL_ANSWERED : T.unansweredText(count)}
-          cancel={T.KEEP_GOING}
-          confirm={T.SUBMIT}
-          close={close}
-        />
-      ));
-    } finally {
-      asking.current = false;
+    if (sending.current) return;
+    const s = stateRef.current;
+    // A sent sheet has nothing left to confirm: it goes again as it was.
+    if (s.final) {
+      void submit(s);
+      return;
     }
-    if (ok === true && stillShown()) void submit(lockCurrent(stateRef.current, questions));
+    const count = unansweredCount(s, questions);
+    const ok = await asking.ask((close) => (
+      <ConfirmFrame
+        title={T.SUBMIT_NOW_TITLE}
+        text={count < 1 ? T.ALL_ANSWERED : T.unansweredText(count)}
+        cancel={T.KEEP_GOING}
+        confirm={T.SUBMIT}
+        close={close}
+      />
+    ));
+    if (ok) void submit(lockCurrent(stateRef.current, questions));
   };
 
   const confirmLeave = async () => {
-    if (sending.current || asking.current) return;
-    asking.current = true;
-    let ok: boolean | undefined;
-    try {
-      ok = await showAppDialog<boolean>((close) => (
-        <ConfirmFrame
-          title={T.LEAVE_TITLE}
-          text={T.LEAVE_TEXT}
-          cancel={T.KEEP_PLAYING}
-          confirm={T.LEAVE}
-          danger
-          close={close}
-        />
-      ));
-    } finally {
-      asking.current = false;
-    }
-    if (ok === true && stillShown()) void submit(stateRef.current);
+    if (sending.current) return;
+    const ok = await asking.ask((close) => (
+      <ConfirmFrame
+        title={T.LEAVE_TITLE}
+        text={T.LEAVE_TEXT}
+        cancel={T.KEEP_PLAYING}
+        confirm={T.LEAVE}
+        danger
+        close={close}
+      />
+    ));
+    if (ok) void submit(stateRef.current, true);
   };
 
   // Back never simply closes a level: it asks, and leaving sends what is locked.
@@ -285,6 +441,7 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
   const chosen = id != null ? (state.chosen.get(id) ?? null) : null;
   const kind = primaryKind(state, questions);
   const urgent = state.secondsLeft < 60;
+  const sheetDone = state.final || state.submitting;
 
   return (
     <main className={styles.screen}>
@@ -312,6 +469,9 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
         trackColor={Palette.softBorder}
         height={6}
       />
+      {unsent != null && !state.submitting ? (
+        <UnsentBanner message={unsent} onRetry={() => void submit(stateRef.current)} />
+      ) : null}
       <div className={styles.body}>
         <QuestionView key={question.id}>
           <div className={styles.metaRow}>
@@ -322,19 +482,18 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
             {question.subject ? <span className={styles.subject}>{question.subject}</span> : null}
           </div>
           <p className={styles.question}>{question.questionText}</p>
-          <div className={styles.options}>
+          <AnswerOptions>
             {T.LETTERS.map(([key, letter], i) => (
-              <OptionRow
+              <AnswerOption
                 key={key}
-                option={key}
                 letter={letter}
                 text={question.options[i]!}
-                chosen={chosen === key}
-                locked={locked || state.submitting}
-                onChoose={choose}
+                state={chosen === key ? (locked || sheetDone ? 'locked' : 'chosen') : 'idle'}
+                disabled={locked || sheetDone}
+                onPress={() => choose(key)}
               />
             ))}
-          </div>
+          </AnswerOptions>
           {locked ? (
             <div className={styles.lockedNote}>
               <Icon name="lock" size={18} color={Palette.primary} />
@@ -346,7 +505,7 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
         </QuestionView>
       </div>
       <Dots state={state} questions={questions} onJump={(index) => commit({ ...stateRef.current, index })} />
-      <footer className={styles.footer}>
+      <AnswerBar>
         {state.index > 0 ? (
           <button
             type="button"
@@ -359,7 +518,7 @@ export function LevelPlayScreen({ session }: { session: LevelSession }) {
           </button>
         ) : null}
         <PrimaryButton kind={kind} onPress={onPrimary} />
-      </footer>
+      </AnswerBar>
     </main>
   );
 }
@@ -413,41 +572,6 @@ function QuestionView({ children }: { children: ReactNode }) {
   );
 }
 
-type OptionRowProps = {
-  option: OptionKey;
-  letter: string;
-  text: string;
-  chosen: boolean;
-  locked: boolean;
-  onChoose: (option: OptionKey) => void;
-};
-
-const OptionRow = memo(function OptionRow({
-  option,
-  letter,
-  text,
-  chosen,
-  locked,
-  onChoose,
-}: OptionRowProps) {
-  return (
-    <Pressable enabled={!locked}>
-      <button
-        type="button"
-        className={styles.option}
-        data-chosen={chosen || undefined}
-        data-locked={locked || undefined}
-        aria-pressed={chosen}
-        disabled={locked}
-        onClick={() => onChoose(option)}
-      >
-        <span className={styles.letter}>{letter}</span> <span className={styles.optionText}>{text}</span>
-        {locked && chosen ? <Icon name="lock" size={18} className={styles.optionLock} /> : null}
-      </button>
-    </Pressable>
-  );
-});
-
 type DotsProps = { state: PlayState; questions: readonly LevelQuestion[]; onJump: (index: number) => void };
 
 function Dots({ state, questions, onJump }: DotsProps) {
@@ -462,7 +586,7 @@ function Dots({ state, questions, onJump }: DotsProps) {
       {state.order.map((pos, i) => {
         const q = questions[pos]!;
         const kind = state.locked.has(q.id) ? 'locked' : state.passed.has(q.id) ? 'passed' : 'open';
-        const tappable = i < state.index && !state.submitting;
+        const tappable = (i < state.index || state.final) && !state.submitting;
         return (
           <button
             key={q.id}

@@ -18,6 +18,7 @@ import { ChunkFailedHeader } from '@/widgets/lazy_screen';
 import { EASE_OUT_STRONG, useMotion } from '@/widgets/motion';
 import { TabHeader } from '@/widgets/page_header';
 import { HomeScreen } from './home_screen';
+import { reopenKeptSession } from './kept_sessions';
 import { LearnScreen } from './learn_screen';
 import { showLocationExplanation, showLocationTurnOn } from './location_dialogs';
 import styles from './main_navigation_screen.module.css';
@@ -118,6 +119,8 @@ export function MainNavigationScreen() {
       .resumeSavedSession(id)
       .then((r) => {
         if (r !== 'none' && live()) void nav.push(<LiveExamScreen />, { name: 'LiveExamScreen' });
+        // The other timed screens keep theirs in the timed-session core.
+        else if (live()) void reopenKeptSession(nav, id, live);
       });
   }, [nav, live, opened]);
 

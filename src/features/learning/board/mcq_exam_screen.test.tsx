@@ -217,11 +217,17 @@ describe('McqExamScreen', () => {
     expect(screen.getByText('0 / 2 সঠিক')).toBeInTheDocument();
     const snack = currentSnackBar();
     expect([snack?.message, snack?.error]).toEqual(['পরীক্ষার ফল সংরক্ষণ করা যায়নি।', true]);
+    // The retry stays on the result, not only in a snack bar that goes away.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('পরীক্ষার ফল সংরক্ষণ করা যায়নি।');
     fail = false;
-    act(() => snack!.action!.onPress());
+    press('আবার চেষ্টা করুন');
     await settle();
     expect(attempts(sent).map((s) => s.body)).toEqual([attempts(sent)[0]!.body, attempts(sent)[0]!.body]);
     expect(body(attempts(sent)[1]!)).toMatchObject({ results: { 41: null, 42: null } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('leaving by back asks first; leaving then sends nothing, and after the result leaving is free', async () => {

@@ -1,13 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { celebrate } from '@/features/account/entry';
-import type { JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { everyWholeSecond } from '@/platform/clock';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { Achievements, type Badge } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
+import {
+  type KeptSession,
+  remainingAfter,
+  TimedSession,
+  TimedSessions,
+  UnsentResults,
+} from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { AnswerCard } from '@/widgets/answer_card';
+import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Edu, EduCard, Pill, SectionTitle, withOpacity } from '@/widgets/edu_ui';
@@ -94,6 +102,102 @@ export function attemptResults(
 }
 
 // ---------------------------------------------------------------------------
+// Kept for a restart, and the attempt kept until the server has it
+
+const isLetter = (v: unknown): v is Letter => typeof v === 'string' && (OPTION_KEYS as string[]).includes(v);
+const isPlaces = (v: unknown, n: number): v is number[] =>
+  Array.isArray(v) && v.every((x) => Number.isSafeInteger(x) && x >= 0 && x < n);
+
+export function mcqJson(s: McqState): JsonObject {
+  return { queue: s.queue, answers: [...s.answers], passed: [...s.passed] };
+}
+
+/** The exam as it was kept, with the time since taken off; null when it does not read as one. */
+export function mcqOf(kept: KeptSession): { props: McqExamProps; state: McqState } | null {
+  const { setup, state } = kept;
+  const { exam, subject, title, questions } = setup;
+  if (typeof exam !== 'string' || typeof subject !== 'string' || typeof title !== 'string') return null;
+  if (!Array.isArray(questions) || questions.length === 0 || !questions.every(isJsonObject)) return null;
+  const n = questions.length;
+  if (!isPlaces(state.queue, n) || !isPlaces(state.passed, n) || !Array.isArray(state.answers)) return null;
+  const answers = new Map<number, Letter>();
+  for (const e of state.answers) {
+    if (!Array.isArray(e) || !isPlaces([e[0]], n) || !isLetter(e[1])) return null;
+    answers.set(e[0], e[1]);
+  }
+  return {
+    props: { exam, subject, title, questions },
+    state: { queue: state.queue, answers, passed: new Set(state.passed), left: remainingAfter(kept) },
+  };
+}
+
+/** The attempt body as the server gets it (results keyed by the question id in decimal). */
+export function attemptBody(p: McqExamProps, s: McqState): JsonObject | null {
+  const results = attemptResults(p.questions, s.answers);
+  if (results.size === 0) return null;
+  return {
+    exam: p.exam,
+    subject: p.subject,
+    title: p.title,
+    seconds: p.questions.length * SECONDS_PER_QUESTION - s.left,
+    results: Object.fromEntries([...results].map(([id, r]) => [String(id), r])),
+  };
+}
+
+/** Sends one kept attempt body; true once the server has it. */
+async function sendAttempt(body: JsonObject): Promise<boolean> {
+  const results = new Map<number, boolean | null>();
+  if (isJsonObject(body.results)) {
+    for (const [k, v] of Object.entries(body.results)) {
+      if (v === null || typeof v === 'boolean') results.set(Number(k), v);
+    }
+  }
+  return ApiService.instance.saveSscAttempt({
+    exam: String(body.exam ?? ''),
+    subject: String(body.subject ?? ''),
+    title: String(body.title ?? ''),
+    seconds: Number.isSafeInteger(body.seconds) ? (body.seconds as number) : 0,
+    results,
+  });
+}
+
+/** Sends every attempt of this user that the server has not accepted yet (the board preparation's open). */
+export async function sendKeptAttempts(): Promise<void> {
+  const owner = ApiService.instance.cachedUser?.id;
+  if (owner == null) return;
+  for (const body of await UnsentResults.list(owner, 'board_mcq')) {
+    if (await sendAttempt(body)) await UnsentResults.remove(owner, 'board_mcq', body);
+    else return;
+  }
+}
+
+/** An on-device exam kept from before the app last closed, opened again. */
+export function ResumedMcqExam({ kept }: { kept: KeptSession }) {
+  const [read] = useState(() => mcqOf(kept));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [read, kept.kind]);
+  const nav = useNavigator();
+  if (read == null) {
+    return (
+      <main className={styles.screen}>
+        <PageHeader title={T.SUBMIT_TITLE} />
+        <div className={styles.body}>
+          <button type="button" className="btn-filled" onClick={() => nav.pop()}>
+            {T.LEAVE}
+          </button>
+        </div>
+      </main>
+    );
+  }
+  return <McqExamScreen {...read.props} resumed={{ kept, state: read.state }} />;
+}
+
+type SaveState = 'none' | 'saving' | 'saved' | 'failed' | 'retrying';
+
+// ---------------------------------------------------------------------------
 // The screen
 
 export type McqExamProps = {
@@ -102,49 +206,70 @@ export type McqExamProps = {
   subject: string;
   title: string;
   questions: readonly JsonObject[];
+  /** A session kept from before the app last closed. */
+  resumed?: { kept: KeptSession; state: McqState };
 };
 
 /** A timed exam over questions the caller holds, scored here; the attempt is then saved to the server. */
-export function McqExamScreen({ exam, subject, title, questions }: McqExamProps) {
+export function McqExamScreen({ exam, subject, title, questions, resumed }: McqExamProps) {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const n = questions.length;
-  const [state, setState] = useState<McqState>(() => startMcq(n));
+  const [state, setState] = useState<McqState>(() => resumed?.state ?? startMcq(n));
   const stateRef = useRef(state);
   const [finished, setFinished] = useState(n === 0);
   const finishedRef = useRef(n === 0);
   /** Stops the running clock. */
   const timer = useRef<(() => void) | null>(null);
   const question = useClosableQuestion(() => finishedRef.current);
+  const kept = useRef<TimedSession | null>(null);
+  const [saveState, setSaveState] = useState<SaveState>('none');
+  const body = useRef<JsonObject | null>(null);
 
   const commit = useCallback((next: McqState) => {
     stateRef.current = next;
     setState(next);
+    kept.current?.changed();
   }, []);
+
+  useEffect(() => {
+    if (n === 0 || kept.current != null || finishedRef.current) return;
+    kept.current = new TimedSession(
+      'board_mcq',
+      ApiService.instance.cachedUser?.id,
+      { exam, subject, title, questions: [...questions] },
+      () => ({ remaining: stateRef.current.left, state: mcqJson(stateRef.current) }),
+      resumed?.kept,
+    );
+  }, [exam, n, questions, resumed, subject, title]);
 
   const stopTimer = useCallback(() => {
     timer.current?.();
     timer.current = null;
   }, []);
 
+  /** Sends the attempt; until the server has it, it is kept for this user and sent again later. */
+  const send = useCallback(async () => {
+    const b = body.current;
+    if (b == null) return;
+    const owner = ApiService.instance.cachedUser?.id;
+    setSaveState((was) => (was === 'failed' ? 'retrying' : 'saving'));
+    const ok = await sendAttempt(b);
+    if (ok) await UnsentResults.remove(owner, 'board_mcq', b);
+    if (!stillShown()) return;
+    setSaveState(ok ? 'saved' : 'failed');
+    // A result that did not reach the server is not left looking saved.
+    if (!ok) showSnackBar(T.SAVE_FAILED, { error: true, durationMs: 4000 });
+  }, [stillShown]);
+
   const save = useCallback(async () => {
-    const s = stateRef.current;
-    const results = attemptResults(questions, s.answers);
-    if (results.size === 0) return;
-    const seconds = n * SECONDS_PER_QUESTION - s.left;
-    const send = async (): Promise<void> => {
-      const ok = await ApiService.instance.saveSscAttempt({ exam, subject, title, seconds, results });
-      // A result that did not reach the server is not left looking saved: say so and offer to send it again.
-      if (!ok) {
-        showSnackBar(T.SAVE_FAILED, {
-          error: true,
-          durationMs: 4000,
-          action: { label: T.RETRY, onPress: () => void send() },
-        });
-      }
-    };
+    const b = attemptBody({ exam, subject, title, questions }, stateRef.current);
+    void kept.current?.end();
+    if (b == null) return;
+    body.current = b;
+    await UnsentResults.add(ApiService.instance.cachedUser?.id, 'board_mcq', b);
     await send();
-  }, [exam, n, questions, subject, title]);
+  }, [exam, questions, send, subject, title]);
 
   const reward = useCallback(async () => {
     const t = tally(questions, stateRef.current.answers);
@@ -176,6 +301,11 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
   // One clock for the screen's life; closing the screen stops it and any dialog it opened.
   useEffect(() => {
     if (finishedRef.current) return;
+    // The time ran out while the app was closed: the exam ends now.
+    if (stateRef.current.left < 1 || stateRef.current.queue.length === 0) {
+      finishRef.current();
+      return;
+    }
     timer.current = everyWholeSecond((seconds) => {
       if (finishedRef.current) return;
       const s = stateRef.current;
@@ -218,6 +348,7 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
       // Leaving ends the exam unseen: nothing is saved or counted.
       finishedRef.current = true;
       stopTimer();
+      void kept.current?.end();
       nav.pop();
     }
   };
@@ -246,6 +377,8 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
         title={title}
         questions={questions}
         answers={state.answers}
+        saveState={saveState}
+        onSaveAgain={() => void send()}
         onRetry={() =>
           void nav.pushReplacement(
             <McqExamScreen exam={exam} subject={subject} title={title} questions={questions} />,
@@ -293,34 +426,28 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
             <EduCard padding={16}>
               <p className={styles.question}>{str(q.question_text)}</p>
             </EduCard>
-            <div className={styles.options}>
+            <AnswerOptions>
               {OPTION_KEYS.map((letter) => {
                 const text = str(q[`option_${letter}`]);
                 if (!text) return null;
-                const colour = Edu.vividFor(letter);
                 return (
-                  <button
+                  <AnswerOption
                     key={`${head}-${letter}`}
-                    type="button"
-                    className={styles.option}
-                    style={{ borderColor: withOpacity(colour, 0.35) }}
-                    onClick={() => pick(letter)}
-                  >
-                    <span className={styles.letter} style={{ background: colour }}>
-                      {T.LETTERS[letter]}
-                    </span>
-                    <span className={styles.optionText}>{text}</span>
-                  </button>
+                    letter={T.LETTERS[letter]}
+                    text={text}
+                    letterColor={Edu.vividFor(letter)}
+                    onPress={() => pick(letter)}
+                  />
                 );
               })}
-            </div>
+            </AnswerOptions>
             <p className={styles.hint}>
               {state.queue.length <= 1 ? T.LAST_LEFT : `${T.HINT_START}"${T.PASS}"${T.HINT_END}`}
             </p>
           </>
         ) : null}
       </div>
-      <footer className={styles.footer}>
+      <AnswerBar>
         <button type="button" className={styles.pass} disabled={state.queue.length < 2} onClick={pass}>
           <Icon name="skip_next" size={20} />
           <span>{T.PASS}</span>
@@ -328,7 +455,7 @@ export function McqExamScreen({ exam, subject, title, questions }: McqExamProps)
         <button type="button" className={styles.submit} onClick={() => void confirmFinish()}>
           <span>{T.SUBMIT}</span>
         </button>
-      </footer>
+      </AnswerBar>
     </main>
   );
 }
@@ -337,10 +464,12 @@ type ResultProps = {
   title: string;
   questions: readonly JsonObject[];
   answers: ReadonlyMap<number, Letter>;
+  saveState: SaveState;
+  onSaveAgain: () => void;
   onRetry: () => void;
 };
 
-function McqResult({ title, questions, answers, onRetry }: ResultProps) {
+function McqResult({ title, questions, answers, saveState, onSaveAgain, onRetry }: ResultProps) {
   const t = tally(questions, answers);
   const p = percentOf(t.correct, t.n);
   return (
@@ -370,6 +499,20 @@ function McqResult({ title, questions, answers, onRetry }: ResultProps) {
             </div>
           </div>
         </EduCard>
+        {saveState === 'failed' || saveState === 'retrying' ? (
+          <div className={styles.unsaved} role={saveState === 'failed' ? 'alert' : 'status'}>
+            <Icon name="cloud_off" size={20} />
+            <span className={styles.unsavedText}>{T.SAVE_FAILED}</span>
+            <button
+              type="button"
+              className={styles.unsavedRetry}
+              disabled={saveState === 'retrying'}
+              onClick={onSaveAgain}
+            >
+              {T.RETRY}
+            </button>
+          </div>
+        ) : null}
         <button type="button" className={`btn-filled ${styles.retry}`} onClick={onRetry}>
           <Icon name="replay" size={20} />
           <span>{T.RETRY_EXAM}</span>

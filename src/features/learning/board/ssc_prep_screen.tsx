@@ -10,6 +10,7 @@ import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState, SkeletonList } from '@/widgets/states';
 import * as T from './board_texts';
 import { num, records, str } from './board_values';
+import { sendKeptAttempts } from './mcq_exam_screen';
 import { SscHistoryPanel } from './ssc_history_panel';
 import styles from './ssc_prep_screen.module.css';
 import { SscQuestionsScreen } from './ssc_questions_screen';
@@ -98,6 +99,11 @@ export function SscPrepScreen({ examKey }: { examKey: string }) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // An on-device exam whose attempt did not reach the server goes again now.
+  useEffect(() => {
+    void sendKeptAttempts();
+  }, []);
 
   const open = async (o: Opened) => {
     await nav.push(

@@ -207,11 +207,14 @@ describe('ClassQuizScreen', () => {
     elapse(10_000);
     expect(screen.getByText('01:55')).toBeInTheDocument();
     press('আগের প্রশ্ন');
+    // The sheet is final: the answer shows and cannot change, and nothing can be passed.
     expect(screen.getByRole('button', { name: /তিন/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /তিন/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'পাস' })).toBeDisabled();
     fail = false;
     press('পরের প্রশ্ন');
+    // Sending a sent sheet again asks nothing.
     press('জমা দিন');
-    dialogButton('জমা দিন');
     await settle();
     expect(submits(sent).map((s) => JSON.parse(s.body!).duration_seconds)).toEqual([5, 5]);
     expect(routes()).toEqual(['ClassSubjectScreen', 'ResultScreen']);

@@ -7,15 +7,17 @@ import {
   readChapterQuiz,
 } from '@/models/class_content_model';
 import { ExamResultModel } from '@/models/exam_result_model';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { everyWholeSecond } from '@/platform/clock';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
 import { Achievements } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
 import { Narrator, VoicePersona } from '@/services/narrator';
+import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { ListenButton } from '@/widgets/answer_card';
+import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { EduCard, Pill, withOpacity } from '@/widgets/edu_ui';
@@ -23,6 +25,7 @@ import { Icon } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
 import { ProgressLine } from '@/widgets/progress';
 import { EmptyState } from '@/widgets/states';
+import { UnsentBanner } from '@/widgets/unsent_banner';
 import styles from './class_quiz_screen.module.css';
 import * as T from './school_texts';
 
@@ -36,17 +39,27 @@ export type QuizState = {
   passed: ReadonlySet<number>;
   remaining: number;
   total: number;
+  /** A submission was tried: the answers are final and only sending again is left. */
+  final: boolean;
 };
 
 export function startQuiz(questions: readonly ChapterQuizQuestion[], minutes: number): QuizState {
   const total = Math.max(0, Math.trunc(minutes)) * 60;
-  return { questions, index: 0, answers: new Map(), passed: new Set(), remaining: total, total };
+  return {
+    questions,
+    index: 0,
+    answers: new Map(),
+    passed: new Set(),
+    remaining: total,
+    total,
+    final: false,
+  };
 }
 
 /** The question shown moves to the end of the queue; the next one takes its place. */
 export function passQuestion(s: QuizState): QuizState {
   const q = s.questions[s.index];
-  if (q == null || s.index >= s.questions.length - 1) return s;
+  if (q == null || s.final || s.index >= s.questions.length - 1) return s;
   const questions = [...s.questions];
   questions.splice(s.index, 1);
   questions.push(q);
@@ -97,6 +110,114 @@ export function resultOf(data: unknown): ExamResultModel | null {
 }
 
 // ---------------------------------------------------------------------------
+// Kept for a restart
+
+/** What the first try sent; a retry sends it again. */
+type SentQuiz = { answers: [number, QuizOption][]; duration: number };
+
+const isOption = (v: unknown): v is QuizOption =>
+  typeof v === 'string' && (QUIZ_OPTIONS as string[]).includes(v);
+
+export function quizJson(s: QuizState): JsonObject {
+  return {
+    order: s.questions.map((q) => q.id),
+    index: s.index,
+    answers: [...s.answers],
+    passed: [...s.passed],
+    total: s.total,
+    final: s.final,
+  };
+}
+
+/** The quiz as it was kept, with the time since taken off; null when it does not read as one. */
+export function quizOf(kept: KeptSession): { chapterId: number; title: string; quiz: QuizState } | null {
+  const { setup, state } = kept;
+  if (!Number.isSafeInteger(setup.chapterId) || !Array.isArray(setup.questions)) return null;
+  const byId = new Map<number, ChapterQuizQuestion>();
+  for (const q of setup.questions) {
+    if (!isJsonObject(q) || !Number.isSafeInteger(q.id) || !isJsonObject(q.options)) return null;
+    const o = q.options;
+    if (!QUIZ_OPTIONS.every((k) => typeof o[k] === 'string')) return null;
+    byId.set(q.id as number, {
+      id: q.id as number,
+      question: typeof q.question === 'string' ? q.question : '',
+      options: o as Record<QuizOption, string>,
+    });
+  }
+  const order = state.order;
+  if (!Array.isArray(order) || order.length !== byId.size || byId.size === 0) return null;
+  const questions = order.map((id) => byId.get(id as number));
+  if (questions.some((q) => q == null) || new Set(order).size !== order.length) return null;
+  const index = Number.isSafeInteger(state.index) ? (state.index as number) : 0;
+  const total = Number.isSafeInteger(state.total) ? (state.total as number) : kept.remaining;
+  if (!Array.isArray(state.answers) || !Array.isArray(state.passed)) return null;
+  const answers = new Map<number, QuizOption>();
+  for (const e of state.answers) {
+    if (!Array.isArray(e) || !byId.has(e[0]) || !isOption(e[1])) return null;
+    answers.set(e[0], e[1]);
+  }
+  return {
+    chapterId: setup.chapterId as number,
+    title: typeof setup.title === 'string' ? setup.title : '',
+    quiz: {
+      questions: questions as ChapterQuizQuestion[],
+      index: Math.max(0, Math.min(index, questions.length - 1)),
+      answers,
+      passed: new Set(state.passed.filter((id): id is number => byId.has(id as number))),
+      remaining: Math.min(remainingAfter(kept), Math.max(total, 0)),
+      total: Math.max(total, 0),
+      final: kept.locked || state.final === true,
+    },
+  };
+}
+
+function sentOf(v: unknown): SentQuiz | null {
+  if (!isJsonObject(v) || !Array.isArray(v.answers) || !Number.isSafeInteger(v.duration)) return null;
+  const answers: [number, QuizOption][] = [];
+  for (const e of v.answers) {
+    if (!Array.isArray(e) || !Number.isSafeInteger(e[0]) || !isOption(e[1])) return null;
+    answers.push([e[0], e[1]]);
+  }
+  return { answers, duration: v.duration as number };
+}
+
+const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
+
+/** A chapter quiz kept from before the app last closed, opened again. */
+export function ResumedClassQuiz({ kept }: { kept: KeptSession }) {
+  const [read] = useState(() => quizOf(kept));
+  // One that cannot be read is not offered again.
+  useEffect(() => {
+    const owner = ApiService.instance.cachedUser?.id;
+    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
+  }, [read, kept.kind]);
+  const nav = useNavigator();
+  if (read == null) {
+    return (
+      <main className={styles.screen}>
+        <PageHeader title={T.QUIZ_DEFAULT_TITLE} icon="quiz" />
+        <div className={styles.centre}>
+          <EmptyState
+            icon="quiz"
+            message={T.QUIZ_EMPTY}
+            action={
+              <button type="button" className="btn-filled" onClick={() => nav.pop()}>
+                {T.BACK}
+              </button>
+            }
+          />
+        </div>
+      </main>
+    );
+  }
+  return (
+    <ClassQuizScreen chapterId={read.chapterId} resumed={{ kept, title: read.title, quiz: read.quiz }} />
+  );
+}
+
+type Reopened = { kept: KeptSession; title: string; quiz: QuizState };
+
+// ---------------------------------------------------------------------------
 // The screen
 
 /** "Practise again" on the result screen: a fresh quiz of the same chapter. */
@@ -111,13 +232,18 @@ type Phase =
   | { kind: 'answering'; title: string };
 
 /** The timed quiz of one chapter; the server scores it and the exam engine's result screen shows it. */
-export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
+export function ClassQuizScreen({ chapterId, resumed }: { chapterId: number; resumed?: Reopened }) {
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const [quiz, setQuiz] = useState<QuizState | null>(null);
-  const quizRef = useRef<QuizState | null>(null);
+  const [phase, setPhase] = useState<Phase>(() =>
+    resumed ? { kind: 'answering', title: resumed.title || T.QUIZ_DEFAULT_TITLE } : { kind: 'loading' },
+  );
+  const [quiz, setQuiz] = useState<QuizState | null>(() => resumed?.quiz ?? null);
+  const quizRef = useRef<QuizState | null>(resumed?.quiz ?? null);
   const [submitting, setSubmitting] = useState(false);
+  /** The session as kept for a restart. */
+  const kept = useRef<TimedSession | null>(null);
+  const [unsent, setUnsent] = useState<string | null>(() => (resumed?.quiz.final ? RESUMED_UNSENT : null));
   const sending = useRef(false);
   /** Stops the running clock. */
   const clock = useRef<(() => void) | null>(null);
@@ -128,7 +254,24 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   const commit = useCallback((next: QuizState) => {
     quizRef.current = next;
     setQuiz(next);
+    kept.current?.changed();
   }, []);
+
+  /** Starts keeping the quiz for this user, with what it was opened with. */
+  const keep = useCallback(
+    (title: string, from?: KeptSession) => {
+      const s = quizRef.current;
+      if (s == null) return;
+      kept.current = new TimedSession(
+        'chapter_quiz',
+        ApiService.instance.cachedUser?.id,
+        { chapterId, title, questions: s.questions.map((q) => ({ ...q })) },
+        () => ({ remaining: quizRef.current?.remaining ?? 0, state: quizJson(quizRef.current ?? s) }),
+        from,
+      );
+    },
+    [chapterId],
+  );
 
   const stopClock = useCallback(() => {
     clock.current?.();
@@ -142,16 +285,27 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     stopClock();
     question.close();
     setSubmitting(true);
-    const r = await ApiService.instance.submitChapterQuiz(chapterId, s.answers, s.total - s.remaining);
+    const keptNow = kept.current;
+    // A retry sends what the first try sent: the same answers and the same duration.
+    const sent: SentQuiz = (keptNow?.locked ? sentOf(keptNow.sent) : null) ?? {
+      answers: [...s.answers],
+      duration: s.total - s.remaining,
+    };
+    commit({ ...s, final: true });
+    await keptNow?.lock(sent);
+    const r = await ApiService.instance.submitChapterQuiz(chapterId, new Map(sent.answers), sent.duration);
     if (!stillShown()) return;
     const result = r.ok ? resultOf(r.data) : null;
     if (result == null) {
-      // The clock stays stopped; answers and place stay, and "জমা দিন" sends again.
+      // The clock stays stopped; the sheet stays as sent, and "জমা দিন" sends it again.
       sending.current = false;
       setSubmitting(false);
-      showSnackBar((r.ok ? null : r.message) || T.SUBMIT_FAILED, { error: true, durationMs: 4000 });
+      const message = (r.ok ? null : r.message) || T.SUBMIT_FAILED;
+      setUnsent(message);
+      showSnackBar(message, { error: true, durationMs: 4000 });
       return;
     }
+    void keptNow?.end();
     const achievements = Achievements.instance;
     void achievements.add('exams');
     if (result.totalQuestions > 0 && result.totalQuestions === result.correctAnswers) {
@@ -160,7 +314,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     void nav.pushReplacement(<ResultScreen result={result} retryBuilder={() => retryRoute(chapterId)} />, {
       name: 'ResultScreen',
     });
-  }, [chapterId, nav, question, stillShown, stopClock]);
+  }, [chapterId, commit, nav, question, stillShown, stopClock]);
 
   const startClock = useCallback(() => {
     clock.current = everyWholeSecond((seconds) => {
@@ -173,6 +327,17 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   }, [commit, submit]);
 
   useEffect(() => {
+    if (resumed == null) return;
+    keep(resumed.title, resumed.kept);
+    const s = resumed.quiz;
+    if (s.final) return;
+    // The time ran out while the app was closed: it goes in now.
+    if (s.remaining <= 1) void submit();
+    else startClock();
+  }, [keep, resumed, startClock, submit]);
+
+  useEffect(() => {
+    if (resumed != null) return;
     let live = true;
     void (async () => {
       const r = await ApiService.instance.getChapterQuiz(chapterId);
@@ -188,13 +353,14 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
         return;
       }
       commit(startQuiz(q.questions, q.durationMinutes));
+      keep(title);
       setPhase({ kind: 'answering', title });
       startClock();
     })();
     return () => {
       live = false;
     };
-  }, [chapterId, commit, startClock, stillShown]);
+  }, [chapterId, commit, keep, resumed, startClock, stillShown]);
 
   // Closing the screen stops its clock and whatever it was reading aloud.
   useEffect(
@@ -223,6 +389,11 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   const confirmSubmit = async () => {
     const s = quizRef.current;
     if (s == null) return;
+    // A sent sheet has nothing left to confirm: it goes again as it was.
+    if (s.final) {
+      void submit();
+      return;
+    }
     const left = s.questions.length - s.answers.size;
     const go = await question.ask((close) => (
       <ConfirmFrame
@@ -249,6 +420,8 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
     ));
     if (go) {
       stopClock();
+      // Leaving sends nothing, and the quiz is not offered again.
+      void kept.current?.end();
       nav.pop();
     }
   };
@@ -292,7 +465,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
   const choose = (o: QuizOption) => {
     const s = quizRef.current;
     const q = s?.questions[s.index];
-    if (s == null || q == null || sending.current) return;
+    if (s == null || q == null || sending.current || s.final) return;
     commit({ ...s, answers: new Map(s.answers).set(q.id, o) });
   };
   const move = (by: number) => {
@@ -324,6 +497,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
           </div>
         }
       />
+      {unsent != null ? <UnsentBanner message={unsent} onRetry={() => void submit()} /> : null}
       <div className={styles.body}>
         <EduCard padding={16}>
           <div className={styles.questionHead}>
@@ -341,24 +515,25 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
           </div>
           <p className={styles.question}>{current.question}</p>
         </EduCard>
-        <div className={styles.options}>
+        <AnswerOptions>
           {QUIZ_OPTIONS.map((o) => (
-            <button
+            <AnswerOption
               key={o}
-              type="button"
-              aria-pressed={chosen === o}
-              className={styles.option}
-              data-chosen={chosen === o || undefined}
-              onClick={() => choose(o)}
-            >
-              <span className={styles.letter}>{T.OPTION_LETTERS[o]}</span>
-              <span className={styles.optionText}>{current.options[o]}</span>
-              {chosen === o ? <Icon name="check_circle" size={22} color={Palette.primary} /> : null}
-            </button>
+              letter={T.OPTION_LETTERS[o]}
+              text={current.options[o]}
+              state={chosen === o ? (quiz.final ? 'locked' : 'chosen') : 'idle'}
+              disabled={quiz.final}
+              trailing={
+                chosen === o && !quiz.final ? (
+                  <Icon name="check_circle" size={22} color={Palette.primary} />
+                ) : undefined
+              }
+              onPress={() => choose(o)}
+            />
           ))}
-        </div>
+        </AnswerOptions>
       </div>
-      <footer className={styles.footer}>
+      <AnswerBar>
         <button
           type="button"
           className={styles.back}
@@ -370,7 +545,12 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
           <Icon name="arrow_back" size={22} />
         </button>
         {last ? null : (
-          <button type="button" className={styles.pass} onClick={() => commit(passQuestion(quiz))}>
+          <button
+            type="button"
+            className={styles.pass}
+            disabled={quiz.final}
+            onClick={() => commit(passQuestion(quiz))}
+          >
             <Icon name="skip_next" size={20} />
             <span>{T.PASS}</span>
           </button>
@@ -391,7 +571,7 @@ export function ClassQuizScreen({ chapterId }: { chapterId: number }) {
             <Icon name="arrow_forward" size={20} />
           </button>
         )}
-      </footer>
+      </AnswerBar>
     </main>
   );
 }

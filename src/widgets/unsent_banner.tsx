@@ -1,0 +1,42 @@
+import { Icon } from './icon';
+import styles from './unsent_banner.module.css';
+
+export const UNSENT_TITLE = 'উত্তর জমা হয়নি';
+export const UNSENT_KEPT = 'আপনার সব উত্তর রাখা আছে।';
+export const RETRY_SUBMIT = 'আবার জমা দিন';
+export const LEAVE_UNSENT_NOTE = 'উত্তর এখনো সার্ভারে জমা হয়নি। জমা না দিয়ে বের হলে এই পরীক্ষার ফলাফল পাবেন না।';
+export const LEAVE_WITHOUT = 'জমা না দিয়ে বের হই';
+export const STAY = 'থাকি';
+
+type Props = {
+  /** The failure's own text (the server's message or the screen's). */
+  message: string;
+  onRetry: () => void;
+  /** While the retry is on its way the button is off. */
+  busy?: boolean;
+  title?: string;
+  kept?: string;
+};
+
+/** A sent sheet that did not arrive: what failed, that nothing is lost, and a way to send it again. */
+export function UnsentBanner({
+  message,
+  onRetry,
+  busy = false,
+  title = UNSENT_TITLE,
+  kept = UNSENT_KEPT,
+}: Props) {
+  return (
+    <div className={styles.banner} role="alert">
+      <Icon name="cloud_off" size={22} />
+      <div className={styles.text}>
+        <strong>{title}</strong>
+        <span>{message}</span>
+        <span>{kept}</span>
+      </div>
+      <button type="button" className={styles.retry} disabled={busy} onClick={onRetry}>
+        {RETRY_SUBMIT}
+      </button>
+    </div>
+  );
+}
