@@ -508,7 +508,7 @@ export function AuthScreen({ startInSignUp = false }: AuthScreenProps) {
                 aria-busy={loading || undefined}
               >
                 {loading ? (
-                  <Spinner />
+                  <Spinner label={mainLabel} />
                 ) : (
                   <>
                     <span>{mainLabel}</span>
