@@ -689,7 +689,11 @@ function ResetSheet({ initialIdentifier, onDone, close }: ResetSheetProps) {
         aria-label={codeSent ? 'পিন বদলে লগইন করুন' : 'কোড পাঠান'}
         aria-busy={busy || undefined}
       >
-        {busy ? <Spinner /> : <span>{codeSent ? 'পিন বদলে লগইন করুন' : 'কোড পাঠান'}</span>}
+        {busy ? (
+          <Spinner label={codeSent ? 'পিন বদলে লগইন করুন' : 'কোড পাঠান'} />
+        ) : (
+          <span>{codeSent ? 'পিন বদলে লগইন করুন' : 'কোড পাঠান'}</span>
+        )}
       </button>
 
       {codeSent ? (
