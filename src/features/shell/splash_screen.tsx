@@ -5,15 +5,15 @@ import { Config } from '@/config';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { motionEnabledNow } from '@/platform/reduced_motion';
 import { sleep, within } from '@/platform/timing';
-import { appAuth } from '@/providers/app_scope';
+import { appAuth } from '@/providers/auth_scope';
 import { ApiService } from '@/services/api_service';
-import { EASE_OUT_STRONG, Motion, useMotion } from '@/widgets/motion';
+import { EASE_OUT_STRONG, Motion, useMotion } from '@/widgets/motion_core';
 import {
   CHIP_STEPS,
   EXAM_KINDS,
-  FLOATER_PATHS,
   FLOATERS,
   type Floater,
+  type FloaterIcon,
   floaterColor,
   floaterTiming,
   INTRO_MS,
@@ -57,7 +57,7 @@ function FromSplash({ children }: { children: ReactNode }) {
   );
 }
 
-function _floater(f: Floater, i: number, running: boolean, shiftMs: number) {
+function _floater(f: Floater, i: number, running: boolean, shiftMs: number, paths: FloaterPaths | null) {
   const t = floaterTiming(f, i, shiftMs);
   const play: CSSProperties['animationPlayState'] = running ? 'running' : 'paused';
   return (
@@ -88,11 +88,49 @@ function _floater(f: Floater, i: number, running: boolean, shiftMs: number) {
           aria-hidden
           style={{ flex: 'none' }}
         >
-          <path d={FLOATER_PATHS[f.icon]} />
+          {paths && <path d={paths[f.icon]} />}
         </svg>
       </span>
     </span>
   );
+}
+
+type FloaterPaths = Readonly<Record<FloaterIcon, string>>;
+
+/** The floaters' paths as the static first frame of index.html draws them, or null without that frame. */
+function framePaths(): FloaterPaths | null {
+  if (typeof document === 'undefined') return null;
+  const drawn = document.querySelectorAll('[data-splash-frame] .splash-floater path');
+  if (drawn.length !== FLOATERS.length) return null;
+  const paths: Partial<Record<FloaterIcon, string>> = {};
+  for (const [i, f] of FLOATERS.entries()) {
+    const d = drawn[i].getAttribute('d');
+    if (!d) return null;
+    paths[f.icon] = d;
+  }
+  return paths as FloaterPaths;
+}
+
+/**
+ * The floaters' glyphs: taken from the static first frame, which already holds them, else (no
+ * such frame, as in development) fetched; they are decoration, drawn once they are there.
+ */
+function useFloaterPaths(): FloaterPaths | null {
+  const [paths, setPaths] = useState(framePaths);
+  useEffect(() => {
+    if (paths) return;
+    let live = true;
+    import('./splash_floater_paths').then(
+      (m) => {
+        if (live) setPaths(m.FLOATER_PATHS);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [paths]);
+  return paths;
 }
 
 /**
@@ -186,6 +224,7 @@ export function SplashScreen() {
   // shows the failed state with its reload button instead of the splash playing on for ever.
   const [chunkFailure, setChunkFailure] = useState<{ error: unknown } | null>(null);
   const { enabled } = useMotion();
+  const floaterPaths = useFloaterPaths();
   const booted = useRef(false);
   // What the static first frame already played; nothing has moved in it with reduced motion.
   const [shift] = useState(() => (motionEnabledNow() ? firstFrameShift() : 0));
@@ -299,7 +338,7 @@ export function SplashScreen() {
       <span className="splash-glow splash-glow-blue" aria-hidden />
       <span className="splash-glow splash-glow-orange" aria-hidden />
       <div className="splash-floaters" aria-hidden>
-        {FLOATERS.map((f, i) => _floater(f, i, running, shift))}
+        {FLOATERS.map((f, i) => _floater(f, i, running, shift, floaterPaths))}
       </div>
 
       <main className="splash-center">
