@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { iconSplit } from './scripts/icon_split_plugin.ts';
 import { splashFrameHtml } from './src/features/shell/splash_frame_html.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -78,7 +79,7 @@ function inlineEntryCss(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), splashFirstFrame(), inlineEntryCss()],
+  plugins: [react(), iconSplit(), splashFirstFrame(), inlineEntryCss()],
   resolve: { alias: { '@': src('') } },
   build: {
     target: 'es2022',

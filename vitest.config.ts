@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { iconSplit } from './scripts/icon_split_plugin.ts';
 
 /**
  * Unit tests get the endpoint groups with the client, as one module graph: a test's module mocks
@@ -26,7 +27,7 @@ function eagerEndpointGroups(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), eagerEndpointGroups()],
+  plugins: [react(), eagerEndpointGroups(), iconSplit()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     globals: true,
