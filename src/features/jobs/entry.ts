@@ -20,3 +20,17 @@ export const CircularScreen = lazyScreen(() => import('./circular_screen'), 'Cir
 export const CareerRoadmapScreen = lazyScreen(() => import('./career_roadmap_screen'), 'CareerRoadmapScreen');
 export const AskDoubtCard = lazyView(() => import('./job_prep_widgets'), 'AskDoubtCard');
 export const SuccessStoriesStrip = lazyView(() => import('./job_prep_widgets'), 'SuccessStoriesStrip');
+export const BcsDashboardScreen = lazyScreen(() => import('./bcs_dashboard_screen'), 'BcsDashboardScreen');
+export const CadreChoiceOptimizerScreen = lazyScreen(
+  () => import('./cadre_choice_optimizer_screen'),
+  'CadreChoiceOptimizerScreen',
+);
+export const CurrentAffairsScreen = lazyScreen(
+  () => import('./current_affairs_screen'),
+  'CurrentAffairsScreen',
+);
+export const EligibilityCalculatorScreen = lazyScreen(
+  () => import('./eligibility_calculator_screen'),
+  'EligibilityCalculatorScreen',
+);
+export const StudyPlannerScreen = lazyScreen(() => import('./study_planner_screen'), 'StudyPlannerScreen');

@@ -14,9 +14,8 @@ import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { AnalyticsService } from '@/services/analytics_service';
 import { type LocationPrompts, LocationService } from '@/services/location_service';
 import { Icon, type IconName } from '@/widgets/icon';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { EASE_OUT_STRONG, useMotion } from '@/widgets/motion';
-import { HomeScreen } from './home_screen';
-import { LearnScreen } from './learn_screen';
 import { showLocationExplanation, showLocationTurnOn } from './location_dialogs';
 import styles from './main_navigation_screen.module.css';
 
@@ -29,6 +28,11 @@ const ITEMS: readonly NavItem[] = [
   { icon: 'trending_up', activeIcon: 'trending_up-fill', label: 'অগ্রগতি' },
   { icon: 'person', activeIcon: 'person-fill', label: 'আমি' },
 ];
+
+// Each page is its own chunk: the shell holds the bar and the switching. The home page's code is
+// asked for during the splash (see splash_screen.tsx), so it is usually here when the shell opens.
+const HomeScreen = lazyScreen(() => import('./home_screen'), 'HomeScreen');
+const LearnScreen = lazyScreen(() => import('./learn_screen'), 'LearnScreen');
 
 const JOBS_ITEM: NavItem = { icon: 'work', activeIcon: 'work-fill', label: 'চাকরি' };
 
