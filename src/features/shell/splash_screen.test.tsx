@@ -17,6 +17,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/providers/auth_scope', () => ({ appAuth: () => h.auth, useAuth: () => h.auth }));
 vi.mock('@/widgets/app_update_dialog', () => ({ AppUpdateDialog: { show: h.showUpdate } }));
 vi.mock('./main_navigation_screen', () => ({ MainNavigationScreen: () => <p>tab shell</p> }));
+vi.mock('./home_screen', () => ({ HomeScreen: () => <p>home</p> }));
 vi.mock('./auth_screen', () => ({
   AuthScreen: ({ startInSignUp }: { startInSignUp?: boolean }) => (
     <p>{startInSignUp ? 'sign-up' : 'sign-in'}</p>

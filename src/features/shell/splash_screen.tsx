@@ -195,6 +195,45 @@ function firstFrameShift(): number {
   return 0;
 }
 
+const quietly = (p: Promise<unknown>) => void p.catch(() => {});
+
+/** One fetch of a chunk shared by the prefetch and the routing; a failed one is asked for anew. */
+function shared<M>(load: () => Promise<M>): () => Promise<M> {
+  let p: Promise<M> | null = null;
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null;
+      throw e;
+    }));
+}
+
+const navChunk = shared(() => import('./main_navigation_screen'));
+const homeChunk = shared(() => import('./home_screen'));
+const onboardingChunk = shared(() => import('./onboarding_screen'));
+const authChunk = shared(() => import('./auth_screen'));
+
+/** The weights and scripts of Hind Siliguri that the screens after the splash draw with. */
+const NEXT_FONTS = ['400', '500', '600', '700'].map((w) => `${w} 16px "Hind Siliguri"`);
+
+/**
+ * Asks, while the splash still plays, for what the screen after it draws first: its code (the
+ * onboarding brings the sign-in screen with it) and its font faces, so that it paints as soon as
+ * the splash ends instead of waiting on the network then. Fetches only; nothing is run or drawn.
+ */
+function prefetchNext(signedIn: boolean): void {
+  if (signedIn) {
+    quietly(navChunk());
+    quietly(homeChunk());
+  } else {
+    quietly(onboardingChunk());
+    quietly(authChunk());
+  }
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  // The later weights' faces are declared by their stylesheet; each face is fetched on its own.
+  quietly(import('@/theme/fonts_later').then(() => Promise.all(NEXT_FONTS.map((f) => fonts.load(f, 'অa')))));
+}
+
 /** The screen after the splash, its code fetched once more when the first try failed. */
 async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
   try {
@@ -207,12 +246,12 @@ async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
 /** The screen after the splash; each is loaded only when it is the one needed, keeping the first download small. */
 async function firstRouteOnce(signedIn: boolean): Promise<FirstRoute> {
   if (signedIn) {
-    const { MainNavigationScreen } = await import('./main_navigation_screen');
+    const { MainNavigationScreen } = await navChunk();
     return { screen: <MainNavigationScreen />, name: 'MainNavigationScreen' };
   }
-  const { OnboardingScreen } = await import('./onboarding_screen');
+  const { OnboardingScreen } = await onboardingChunk();
   if (!(await OnboardingScreen.isDone())) return { screen: <OnboardingScreen />, name: 'OnboardingScreen' };
-  const { AuthScreen } = await import('./auth_screen');
+  const { AuthScreen } = await authChunk();
   return { screen: <AuthScreen startInSignUp={false} />, name: 'AuthScreen' };
 }
 
@@ -283,6 +322,7 @@ export function SplashScreen() {
       const startedAt = Date.now();
       const auth = appAuth();
       await within(auth.init(), SESSION_WAIT_MS);
+      if (stillShown()) prefetchNext(auth.isAuthenticated);
       if (!auth.isAuthenticated) {
         const rest = MIN_SPLASH_MS - (Date.now() - startedAt);
         if (rest > 0) await sleep(rest);
