@@ -224,6 +224,9 @@ function prefetchNext(signedIn: boolean): void {
   if (signedIn) {
     quietly(navChunk());
     quietly(homeChunk());
+    // The endpoint groups the home page asks first (its class block, live classes, levels summary).
+    quietly(import('@/services/api/courses'));
+    quietly(import('@/services/api/exams'));
   } else {
     quietly(onboardingChunk());
     quietly(authChunk());
