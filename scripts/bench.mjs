@@ -162,6 +162,9 @@ function lighthouseOnce(port, chrome) {
   };
 }
 
+// Several people may bench on one machine: BENCH_LH_PORTS="app,empty" moves the two previews.
+const LH_PORTS = (process.env.BENCH_LH_PORTS ?? '4391,4392').split(',').map(Number);
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Both pages served side by side and measured in turn, so both see the same machine load. */
@@ -223,8 +226,8 @@ if (!chrome || !existsSync(chrome)) {
 } else {
   const [a, e] = await lighthouse(
     [
-      { dir: app, port: 4391 },
-      { dir: empty, port: 4392 },
+      { dir: app, port: LH_PORTS[0] },
+      { dir: empty, port: LH_PORTS[1] },
     ],
     chrome,
   );
