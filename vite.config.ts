@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { splashFrameHtml } from './src/features/shell/splash_frame.ts';
+import { iconSplit } from './scripts/icon_split_plugin.ts';
+import { splashFrameHtml } from './src/features/shell/splash_frame_html.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -78,11 +79,13 @@ function inlineEntryCss(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), splashFirstFrame(), inlineEntryCss()],
+  plugins: [react(), iconSplit(), splashFirstFrame(), inlineEntryCss()],
   resolve: { alias: { '@': src('') } },
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Read by the size gate of `npm test` (scripts/size_gate.mjs) and by the bench.
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -6,14 +6,17 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { isExcepted } from './size_gate.mjs';
 
 const root = process.cwd();
 const out = join(root, 'bench-dist');
 const KiB = 1024;
 
-const GOAL_FIRST_SCREEN = 1.5;
+const GOAL_FIRST_SCREEN = 1.35;
 const GOAL_LIGHTHOUSE = 0.95;
-const GOAL_CHUNK_KIB = 40;
+/** Every chunk but the PDF library's, which loads only when a PDF is opened. */
+const GOAL_CHUNK_KIB = 30;
+const GOAL_LCP_MS = 2500;
 /** Lighthouse runs per page; the median is reported. */
 const LH_RUNS = Math.max(1, Number(process.env.LH_RUNS) || 3);
 
@@ -76,7 +79,14 @@ function lazyChunks(dir) {
         .split('/')
         .pop()
         .replace(/\.[^.]+$/, '');
-    chunks.push({ name, src, file: c.file, bytes: gz(dir, c.file), screen: c.isDynamicEntry === true });
+    chunks.push({
+      name,
+      src,
+      file: c.file,
+      bytes: gz(dir, c.file),
+      screen: c.isDynamicEntry === true,
+      excepted: isExcepted({ src }),
+    });
   }
   // A name that two chunks share (a plugin's "web" part, say) is told apart by its source.
   for (const c of chunks) {
@@ -152,6 +162,9 @@ function lighthouseOnce(port, chrome) {
   };
 }
 
+// Several people may bench on one machine: BENCH_LH_PORTS="app,empty" moves the two previews.
+const LH_PORTS = (process.env.BENCH_LH_PORTS ?? '4391,4392').split(',').map(Number);
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Both pages served side by side and measured in turn, so both see the same machine load. */
@@ -188,20 +201,23 @@ console.log(
 
 const chunks = lazyChunks(app);
 const goalBytes = GOAL_CHUNK_KIB * KiB;
-if (chunks.length > 0) {
-  const top = chunks[0];
+const measured = chunks.filter((c) => !c.excepted);
+if (measured.length > 0) {
+  const top = measured[0];
   console.log(
-    `largest lazy chunk: ${top.name} ${kib(top.bytes)} (goal ≤ ${GOAL_CHUNK_KIB} KiB: ${verdict(top.bytes <= goalBytes)})`,
+    `largest lazy chunk but the PDF library: ${top.name} ${kib(top.bytes)} (goal ≤ ${GOAL_CHUNK_KIB} KiB: ${verdict(top.bytes <= goalBytes)})`,
   );
 }
-console.log(`lazy chunks (gzip, goal ≤ ${GOAL_CHUNK_KIB} KiB each; * = a screen's own chunk):`);
+console.log(
+  `lazy chunks (gzip, goal ≤ ${GOAL_CHUNK_KIB} KiB each but the PDF library; * = a screen's own chunk):`,
+);
 const width = Math.max(...chunks.map((c) => c.name.length));
 for (const c of chunks) {
   console.log(
-    `  ${c.screen ? '*' : ' '} ${c.name.padEnd(width)} ${kib(c.bytes).padStart(9)}  ${verdict(c.bytes <= goalBytes)}`,
+    `  ${c.screen ? '*' : ' '} ${c.name.padEnd(width)} ${kib(c.bytes).padStart(9)}  ${c.excepted ? 'excepted' : verdict(c.bytes <= goalBytes)}`,
   );
 }
-const over = chunks.filter((c) => c.bytes > goalBytes).length;
+const over = measured.filter((c) => c.bytes > goalBytes).length;
 console.log(`  ${chunks.length} chunks, ${over} over the goal`);
 
 const chrome = chromium();
@@ -210,8 +226,8 @@ if (!chrome || !existsSync(chrome)) {
 } else {
   const [a, e] = await lighthouse(
     [
-      { dir: app, port: 4391 },
-      { dir: empty, port: 4392 },
+      { dir: app, port: LH_PORTS[0] },
+      { dir: empty, port: LH_PORTS[1] },
     ],
     chrome,
   );
@@ -221,7 +237,7 @@ if (!chrome || !existsSync(chrome)) {
     `lighthouse mobile performance (median of ${LH_RUNS}): app ${a.score}, empty React page ${e.score}: ratio ${ratio.toFixed(2)} (goal ≥ ${GOAL_LIGHTHOUSE}: ${verdict(ratio >= GOAL_LIGHTHOUSE)})`,
   );
   console.log(
-    `  app: first contentful paint ${s(a.fcp)}, largest contentful paint ${s(a.lcp)}, total blocking time ${Math.round(a.tbt)} ms; empty page: ${s(e.fcp)}, ${s(e.lcp)}, ${Math.round(e.tbt)} ms`,
+    `  app: first contentful paint ${s(a.fcp)}, largest contentful paint ${s(a.lcp)} (goal ≤ ${s(GOAL_LCP_MS)}: ${verdict(a.lcp <= GOAL_LCP_MS)}), total blocking time ${Math.round(a.tbt)} ms; empty page: ${s(e.fcp)}, ${s(e.lcp)}, ${Math.round(e.tbt)} ms`,
   );
 }
 

@@ -27,7 +27,10 @@ async function waitFor(url) {
  * Builds into bench-dist/<name>, starts the demo server and the preview, launches Chromium.
  * `run` gets the API origin, the app origin and `signedInPage(userFields, { categories, initScript })`.
  */
-export async function withBenchApp({ name, apiPort, appPort }, run) {
+export async function withBenchApp({ name, apiPort: defaultApi, appPort: defaultApp }, run) {
+  // Several people may bench on one machine: BENCH_API_PORT and BENCH_APP_PORT move the servers.
+  const apiPort = Number(process.env.BENCH_API_PORT) || defaultApi;
+  const appPort = Number(process.env.BENCH_APP_PORT) || defaultApp;
   const api = `http://127.0.0.1:${apiPort}`;
   const app = `http://127.0.0.1:${appPort}`;
   const dir = join(root, 'bench-dist', name);
@@ -110,7 +113,17 @@ export async function withBenchApp({ name, apiPort, appPort }, run) {
     await run({ api, app, signedInPage });
   } finally {
     await browser.close();
-    for (const c of children) c.kill();
+    // Both ports are free again before the next benchmark starts its own servers.
+    await Promise.all(
+      children.map((c) =>
+        c.exitCode !== null || c.signalCode !== null
+          ? undefined
+          : new Promise((r) => {
+              c.once('exit', r);
+              c.kill();
+            }),
+      ),
+    );
   }
 }
 

@@ -67,16 +67,41 @@ await withBenchApp({ name: 'exam', apiPort: 8796, appPort: 4396 }, async ({ sign
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  /** Bytes of a heap snapshot: compiled code (the page's and the test driver's scripts) and the rest. */
+  const snapshotBytes = async () => {
+    const chunks = [];
+    const on = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', on);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', on);
+    const snap = JSON.parse(chunks.join(''));
+    const fields = snap.snapshot.meta.node_fields;
+    const code = snap.snapshot.meta.node_types[0].indexOf('code');
+    const [t, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const bytes = { code: 0, objects: 0 };
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      bytes[snap.nodes[i + t] === code ? 'code' : 'objects'] += snap.nodes[i + size];
+    }
+    return bytes;
+  };
   await closeExam();
   const first = await heap();
+  const firstSnap = await snapshotBytes();
   for (let i = 1; i < ROUNDS; i++) {
     await openExam();
     await closeExam();
   }
   const last = await heap();
+  const lastSnap = await snapshotBytes();
   const ratio = last / first;
   const mib = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
   console.log(
     `memory: JS heap after ${ROUNDS} rounds of the exam screen and the home tab ${mib(last)}, after the first ${mib(first)}: ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_HEAP}: ${verdict(ratio <= GOAL_HEAP)})`,
+  );
+  // Growth after warm-up is mostly compiled code (functions tiering up, in the app and in the test
+  // driver's injected scripts, which share the page's heap), not objects kept alive.
+  const kb = (b) => `${(b / 1024).toFixed(0)} KiB`;
+  console.log(
+    `  heap snapshots, first and last: objects ${kb(firstSnap.objects)} → ${kb(lastSnap.objects)} (ratio ${(lastSnap.objects / firstSnap.objects).toFixed(2)}), compiled code ${kb(firstSnap.code)} → ${kb(lastSnap.code)}`,
   );
 });

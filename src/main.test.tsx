@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { memoryPreferenceBackend, Prefs, setPreferenceBackend } from '@/platform/preferences';
@@ -149,6 +149,8 @@ describe('start-up', () => {
     await act(() =>
       vi.waitFor(() => expect(routeNames()).toEqual(['MainNavigationScreen']), { timeout: 8000 }),
     );
+    // The home page's code arrives on its own: its first request marks that it has started.
+    await waitFor(() => expect(counts()['GET /levels/summary']).toBe(1), { timeout: 8000 });
     await quiet();
     const n = counts();
     expect(n['GET /profile']).toBe(1);

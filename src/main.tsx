@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { SplashScreen } from '@/features/shell/splash_screen';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { OverlayHost, showSnackBar } from '@/platform/overlays';
-import { appAuth, appExam } from '@/providers/app_scope';
+import { appAuth, resetExamIfCreated } from '@/providers/auth_scope';
 import { ScreenTracker } from '@/services/analytics_service';
 import { ApiService } from '@/services/api_service';
 import { AppLock } from '@/services/app_lock';
@@ -37,7 +37,7 @@ export async function sessionExpiredHandler(): Promise<void> {
 /** A new identity drops the running exam and cached lists. */
 export function tokenChangedHandler(): void {
   if (!appNavigatorKey.current) return;
-  appExam().reset();
+  resetExamIfCreated();
 }
 
 function errorText(e: unknown): string {

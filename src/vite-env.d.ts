@@ -8,3 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ADDRESS?: string;
   readonly VITE_UPDATE_URL?: string;
 }
+
+/** The fallback chunks of icon paths, made by the build (scripts/icon_split_plugin.ts). */
+declare module 'virtual:kalpoedu-icon-buckets' {
+  export const BUCKETS: ReadonlyArray<() => Promise<{ default: Readonly<Record<string, string>> }>>;
+}

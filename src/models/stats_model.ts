@@ -1,21 +1,7 @@
 import { isJsonObject, type JsonObject, JsonTypeError, readDecimal, readInt, readText } from './json';
 
-/** The user's overall statistics, from the profile reply. */
-export class UserStatsModel {
-  constructor(
-    readonly totalAttempts: number,
-    readonly averageAccuracy: number,
-    readonly masteredQuestions: number,
-  ) {}
-
-  static fromJson(json: JsonObject): UserStatsModel {
-    return new UserStatsModel(
-      readInt(json, 'total_attempts', 0),
-      readDecimal(json, 'average_accuracy', 0),
-      readInt(json, 'mastered_questions', 0),
-    );
-  }
-}
+// Apart, so that sign-in's profile reply does not bring the practice statistics into start-up.
+export { UserStatsModel } from './user_stats_model';
 
 /** One subject with the user's progress in it. */
 export class SubjectModel {

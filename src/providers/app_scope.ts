@@ -1,26 +1,18 @@
 import { shallowEqual, useListenable, useSelector } from '@/platform/change_notifier';
-import { AuthProvider } from './auth_provider';
+import { resetAuthScopeForTest, setExamReset } from './auth_scope';
 import { ExamProvider } from './exam_provider';
 
 // The two app-wide holders: created on first read, alive for the whole run.
-let auth: AuthProvider | null = null;
+export { appAuth, useAuth } from './auth_scope';
+
 let exam: ExamProvider | null = null;
 
-export function appAuth(): AuthProvider {
-  if (!auth) {
-    auth = new AuthProvider();
-    void auth.init();
-  }
-  return auth;
-}
-
 export function appExam(): ExamProvider {
-  if (!exam) exam = new ExamProvider();
+  if (!exam) {
+    exam = new ExamProvider();
+    setExamReset(() => exam?.reset());
+  }
   return exam;
-}
-
-export function useAuth(): AuthProvider {
-  return useListenable(appAuth());
 }
 
 export function useExam(): ExamProvider {
@@ -42,8 +34,7 @@ export { shallowEqual };
 
 /** Tests: forget both holders so the next read creates them again. */
 export function resetAppScopeForTest(): void {
-  auth?.dispose();
+  resetAuthScopeForTest();
   exam?.dispose();
-  auth = null;
   exam = null;
 }

@@ -1,10 +1,6 @@
 import type { UserModel } from '@/models/user_model';
 import { refreshedProfile, withAuth } from './api/auth';
-import { withCourses } from './api/courses';
-import { withExams } from './api/exams';
-import { withJobs } from './api/jobs';
 import { type Bound, bindGroup } from './api/lazy_group';
-import { withLevels } from './api/levels';
 import { ApiTransport, sessionHooks } from './api/transport';
 
 export type { AppVersionInfo, AuthResult } from './api/auth';
@@ -25,10 +21,10 @@ export type { ApiResult } from './api/transport';
 
 /**
  * The app's one client of the server API. No operation throws to its caller.
- * Each endpoint group adds its operations as methods on one shared transport, so a call from one
- * operation to another (login storing its token, say) goes through the instance like any caller's.
+ * Sign-in and profile are methods on the transport itself; every other endpoint group is a module
+ * of functions that becomes methods below and is fetched with its first call.
  */
-export class ApiService extends withJobs(withLevels(withCourses(withExams(withAuth(ApiTransport))))) {
+export class ApiService extends withAuth(ApiTransport) {
   private static _instance: ApiService | null = null;
 
   static get instance(): ApiService {
@@ -73,6 +69,73 @@ export class ApiService extends withJobs(withLevels(withCourses(withExams(withAu
  */
 const STUDY_OPS = ['toggleBookmarkState'] as const;
 const VOICE_OPS = ['neuralVoiceUrl'] as const;
+const EXAMS_OPS = [
+  'getSubjects',
+  'getExams',
+  'loadExams',
+  'getRepetitionStats',
+  'getAttemptHistory',
+  'loadAttemptHistory',
+  'getAttemptDetails',
+  'startExam',
+  'generatePractice',
+  'submitExam',
+  'resetHistory',
+  'getDiagnosticTest',
+  'getExamStudy',
+  'getWeeklyTests',
+  'getWeeklyRanking',
+  'getWrittenQuestions',
+  'submitWrittenAnswer',
+  'getMonthlyProctoredExamInfo',
+  'registerMonthlyExam',
+  'getStudyQuestions',
+  'toggleBookmark',
+  'getLevelsSummary',
+] as const;
+const JOBS_OPS = [
+  'getCirculars',
+  'loadCirculars',
+  'getCurrentAffairs',
+  'loadCurrentAffairs',
+  'checkEligibility',
+  'getEducationProfile',
+  'saveEducationProfile',
+  'get1YearRoadmap',
+  'getCareerTracks',
+  'setCareerTargets',
+  'getStudyTasks',
+  'createStudyTask',
+  'toggleStudyTask',
+  'deleteStudyTask',
+  'getSuccessStories',
+  'solveDoubt',
+] as const;
+const LEVELS_OPS = ['getLevelMap', 'getLevelWeeklyBoard', 'startLevel', 'submitLevel'] as const;
+const COURSES_OPS = [
+  'getCourses',
+  'getCourse',
+  'setCourseEnrolled',
+  'markCourseLesson',
+  'getMyCourses',
+  'getLiveClasses',
+  'getClassOverview',
+  'getClassSubjects',
+  'loadClassSubjects',
+  'loadCourses',
+  'getEducationLevels',
+  'getClassSubject',
+  'getClassLesson',
+  'completeClassLesson',
+  'getChapterQuiz',
+  'submitChapterQuiz',
+  'getSscOverview',
+  'getSscHistory',
+  'getSscQuestions',
+  'getSscMistakes',
+  'saveSscAttempt',
+  'search',
+] as const;
 const VIVA_OPS = [
   'getVivaArchives',
   'getVivaSessions',
@@ -112,6 +175,10 @@ const ACCOUNT_OPS = ['updateParentPhone', 'getCertificates', 'getBookmarksPage']
 export interface ApiService
   extends Bound<typeof import('./api/study'), (typeof STUDY_OPS)[number]>,
     Bound<typeof import('./api/voice'), (typeof VOICE_OPS)[number]>,
+    Bound<typeof import('./api/exams'), (typeof EXAMS_OPS)[number]>,
+    Bound<typeof import('./api/jobs'), (typeof JOBS_OPS)[number]>,
+    Bound<typeof import('./api/levels'), (typeof LEVELS_OPS)[number]>,
+    Bound<typeof import('./api/courses'), (typeof COURSES_OPS)[number]>,
     Bound<typeof import('./api/viva'), (typeof VIVA_OPS)[number]>,
     Bound<typeof import('./api/course_hub'), (typeof COURSE_HUB_OPS)[number]>,
     Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]>,
@@ -120,6 +187,10 @@ export interface ApiService
 
 bindGroup(ApiService, () => import('./api/study'), STUDY_OPS);
 bindGroup(ApiService, () => import('./api/voice'), VOICE_OPS);
+bindGroup(ApiService, () => import('./api/exams'), EXAMS_OPS);
+bindGroup(ApiService, () => import('./api/jobs'), JOBS_OPS);
+bindGroup(ApiService, () => import('./api/levels'), LEVELS_OPS);
+bindGroup(ApiService, () => import('./api/courses'), COURSES_OPS);
 bindGroup(ApiService, () => import('./api/viva'), VIVA_OPS);
 bindGroup(ApiService, () => import('./api/course_hub'), COURSE_HUB_OPS);
 bindGroup(ApiService, () => import('./api/admin'), ADMIN_OPS);

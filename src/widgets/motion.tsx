@@ -4,34 +4,16 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
-import { motionEnabledNow, useMotionEnabled } from '@/platform/reduced_motion';
-import { Curves, Palette } from '@/theme/tokens';
+import { motionEnabledNow } from '@/platform/reduced_motion';
+import { Palette } from '@/theme/tokens';
 import styles from './motion.module.css';
+import { EASE_OUT_STRONG, useMotion } from './motion_core';
 
-/** The strong ease-out of presses and entrances. */
-export const EASE_OUT_STRONG = Curves.easeOutStrong;
-
-/** Durations in milliseconds; zero while the device asks for reduced motion. */
-export const Motion = {
-  enabled(): boolean {
-    return motionEnabledNow();
-  },
-  of(ms: number): number {
-    return motionEnabledNow() ? ms : 0;
-  },
-};
-
-export type MotionState = { enabled: boolean; of(ms: number): number };
-
-/** `Motion` for views: re-renders when the device setting changes. */
-export function useMotion(): MotionState {
-  const enabled = useMotionEnabled();
-  return useMemo(() => ({ enabled, of: (ms: number) => (enabled ? ms : 0) }), [enabled]);
-}
+// The part that the splash needs lives apart, so the first download does not carry the rest.
+export { EASE_OUT_STRONG, Motion, type MotionState, useMotion } from './motion_core';
 
 /** Periods of the endless loops of the kit, in milliseconds. */
 export const LOOP_PERIOD_MS = {

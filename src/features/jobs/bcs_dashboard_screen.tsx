@@ -36,14 +36,17 @@ import { LoadFailed } from '@/widgets/states';
 import type { TabChange } from '@/widgets/tab_page';
 import styles from './bcs_dashboard_screen.module.css';
 import { DASH, PILL_TEXTS, TOOL_TEXTS, TRACK_TEXTS } from './bcs_dashboard_texts';
-import { BcsQuestionBankScreen } from './bcs_question_bank_screen';
-import { CadreChoiceOptimizerScreen } from './cadre_choice_optimizer_screen';
-import { CareerRoadmapScreen } from './career_roadmap_screen';
-import { CircularScreen } from './circular_screen';
-import { CurrentAffairsScreen } from './current_affairs_screen';
-import { EligibilityCalculatorScreen } from './eligibility_calculator_screen';
-import { RecruitmentHubScreen } from './recruitment_hub_screen';
-import { StudyPlannerScreen } from './study_planner_screen';
+// The tools the dashboard opens come with their own chunks, not with the dashboard's.
+import {
+  BcsQuestionBankScreen,
+  CadreChoiceOptimizerScreen,
+  CareerRoadmapScreen,
+  CircularScreen,
+  CurrentAffairsScreen,
+  EligibilityCalculatorScreen,
+  RecruitmentHubScreen,
+  StudyPlannerScreen,
+} from './entry';
 
 // ---------------------------------------------------------------------------
 // Figures

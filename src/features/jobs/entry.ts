@@ -25,3 +25,17 @@ export const SuccessStoriesStrip = lazyView(() => import('./job_prep_widgets'), 
 export async function showAskDoubtSheet(): Promise<void> {
   await (await import('./job_prep_widgets')).showAskDoubtSheet();
 }
+export const BcsDashboardScreen = lazyScreen(() => import('./bcs_dashboard_screen'), 'BcsDashboardScreen');
+export const CadreChoiceOptimizerScreen = lazyScreen(
+  () => import('./cadre_choice_optimizer_screen'),
+  'CadreChoiceOptimizerScreen',
+);
+export const CurrentAffairsScreen = lazyScreen(
+  () => import('./current_affairs_screen'),
+  'CurrentAffairsScreen',
+);
+export const EligibilityCalculatorScreen = lazyScreen(
+  () => import('./eligibility_calculator_screen'),
+  'EligibilityCalculatorScreen',
+);
+export const StudyPlannerScreen = lazyScreen(() => import('./study_planner_screen'), 'StudyPlannerScreen');

@@ -9,15 +9,13 @@ import { Icon, type IconName } from '@/widgets/icon';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import type { TabChange } from '@/widgets/tab_page';
-import { BcsDashboardScreen } from './bcs_dashboard_screen';
-import { BcsQuestionBankScreen } from './bcs_question_bank_screen';
-import { CircularScreen } from './circular_screen';
+// The screens the tab opens come with their own chunks, not with the tab's page.
+import { BcsDashboardScreen, BcsQuestionBankScreen, CircularScreen, RecruitmentHubScreen } from './entry';
 import { ExamCountdownCard } from './exam_countdown_card';
 import { AskDoubtCard, SuccessStoriesStrip } from './job_prep_widgets';
 import styles from './jobs_screen.module.css';
 import { JOBS } from './jobs_tab_texts';
 import { MyPostCard } from './my_post_card';
-import { RecruitmentHubScreen } from './recruitment_hub_screen';
 
 // The rows' own colours.
 const VIOLET = '#7C3AED';

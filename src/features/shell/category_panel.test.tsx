@@ -382,7 +382,7 @@ describe('CategoryPanel: switching and picking', () => {
     await store().load(1, { chosen: ['bank'] });
     const { onReload } = renderPanel();
     await userEvent.click(screen.getByRole('button', { name: 'ক্যাটাগরি যোগ/বদল' }));
-    await userEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ফিরে যান' }));
     expect(onReload).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('button', { name: 'ক্যাটাগরি যোগ/বদল' }));
@@ -403,7 +403,7 @@ describe('CategoryPanel: switching and picking', () => {
     await store().load(1, { chosen: [] });
     renderPanel();
     await userEvent.click(screen.getByText('আপনার ক্যাটাগরি বেছে নিন'));
-    await userEvent.click(screen.getByRole('button', { name: /^স্পোকেন ইংরেজি/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^স্পোকেন ইংরেজি/ }));
     await userEvent.click(screen.getByRole('button', { name: '১টি ক্যাটাগরি নিয়ে শুরু করুন' }));
     expect(await screen.findByText('EnglishModuleHome false')).toBeInTheDocument();
     expect(tile('কী কী শিখবেন')).toHaveAccessibleName('কী কী শিখবেন, স্পোকেন ইংরেজি: ৫টি ধাপ');

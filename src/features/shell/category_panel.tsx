@@ -14,11 +14,10 @@ import { Palette } from '@/theme/tokens';
 import { CircleMenuGrid, CircleMenuTile } from '@/widgets/circle_menu';
 import { EduCard, EduColors, bn as toBn, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed, Skeleton } from '@/widgets/states';
 import styles from './category_panel.module.css';
-import { CategoryPickerScreen } from './category_picker_screen';
-import { LearnScreen } from './learn_screen';
 
 /** The home tab's `GET levels/summary` data; only `current` (track slug to current level) is read here. */
 export type LevelsSummary = Readonly<Record<string, unknown>>;
@@ -28,6 +27,10 @@ type Props = {
   /** The home tab's full reload. */
   onReload: () => void;
 };
+
+// Opened from the panel: their code comes with them, not with the home tab's page.
+const CategoryPickerScreen = lazyScreen(() => import('./category_picker_screen'), 'CategoryPickerScreen');
+const LearnScreen = lazyScreen(() => import('./learn_screen'), 'LearnScreen');
 
 const TEAL = '#0F766E';
 const VIOLET = '#7C3AED';

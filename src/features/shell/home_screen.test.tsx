@@ -446,7 +446,7 @@ describe('reloads', () => {
     await renderHome(user({ education_level: 'job' }));
     await userEvent.click(screen.getByRole('button', { name: 'খুঁজুন' }));
     expect(count('/class/subjects')).toBe(1);
-    await userEvent.click(screen.getByText('SearchScreen'));
+    await userEvent.click(await screen.findByText('SearchScreen'));
     await settle();
     expect(count('/class/subjects')).toBe(2);
   });

@@ -16,16 +16,17 @@ import type { JsonObject } from '@/models/json';
 import type { UserModel } from '@/models/user_model';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
+import { reportUncaught } from '@/platform/report_uncaught';
 import { appAuth, appExam, shallowEqual, useAuth, useExamSelector } from '@/providers/app_scope';
 import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
+import { lazyScreen, loadChunk } from '@/widgets/lazy_screen';
 import { useLatestLoad, useRefreshTick } from '@/widgets/load_hooks';
 import { BentoEntrance } from '@/widgets/motion';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
-import { StudyJourneyCard } from '@/widgets/study_journey';
+import { type JourneyStep, StudyJourneyCard } from '@/widgets/study_journey';
 import { CategoryPanel } from './category_panel';
-import { HowItWorksSheet } from './help_screen';
 import {
   ClassBlock,
   ContinueFailed,
@@ -35,7 +36,6 @@ import {
   TeacherCard,
 } from './home_cards';
 import { chipOpensAdmin, HomeHeader, SuperAdminBar } from './home_header';
-import { SearchScreen } from './search_screen';
 import { journeySteps, type PracticeMode } from './study_journey_steps';
 
 export type HomeScreenProps = {
@@ -46,6 +46,23 @@ export type HomeScreenProps = {
 };
 
 const PRACTICE_FAILED = 'অনুশীলন শুরু করা যায়নি।';
+const GUIDE_FAILED = 'নির্দেশিকাটি খোলা যায়নি। আবার চেষ্টা করুন।';
+
+// Opened from the page, so not part of the home tab's own chunk.
+const SearchScreen = lazyScreen(() => import('./search_screen'), 'SearchScreen');
+
+/** The how-it-works sheet, its code fetched when it is first asked for. */
+async function showHowItWorks(user: UserModel | null, steps: readonly JourneyStep[]): Promise<void> {
+  let sheet: typeof import('./help_screen').HowItWorksSheet;
+  try {
+    sheet = (await loadChunk(() => import('./help_screen'))).HowItWorksSheet;
+  } catch (e) {
+    reportUncaught(e);
+    showSnackBar(GUIDE_FAILED, { error: true, durationMs: 4000 });
+    return;
+  }
+  await sheet.show(user, { liveSteps: steps });
+}
 const SUMMARY_FAILED = 'লেভেল ও স্ট্রিকের তথ্য আনা যায়নি।';
 
 type HomeData = {
@@ -233,7 +250,7 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       <StudyJourneyCard
         user={user}
         steps={steps}
-        onRules={() => void HowItWorksSheet.show(user, { liveSteps: steps })}
+        onRules={() => void showHowItWorks(user, steps)}
         onOpenTimer={() => void nav.push(<StudyTimerScreen />, { name: 'StudyTimerScreen' })}
         onOpenBadges={() => void nav.push(<RewardsScreen />, { name: 'RewardsScreen' })}
         onNewBadges={(badges) => celebrate(stillShown, badges)}

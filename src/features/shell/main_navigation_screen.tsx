@@ -14,12 +14,10 @@ import { PROFILE_FRESH_MS } from '@/providers/auth_provider';
 import { AnalyticsService } from '@/services/analytics_service';
 import { type LocationPrompts, LocationService } from '@/services/location_service';
 import { Icon, type IconName } from '@/widgets/icon';
-import { ChunkFailedHeader } from '@/widgets/lazy_screen';
+import { ChunkFailedHeader, lazyScreen } from '@/widgets/lazy_screen';
 import { EASE_OUT_STRONG, useMotion } from '@/widgets/motion';
 import { TabHeader } from '@/widgets/page_header';
-import { HomeScreen } from './home_screen';
 import { reopenKeptSession } from './kept_sessions';
-import { LearnScreen } from './learn_screen';
 import { showLocationExplanation, showLocationTurnOn } from './location_dialogs';
 import styles from './main_navigation_screen.module.css';
 
@@ -32,6 +30,11 @@ const ITEMS: readonly NavItem[] = [
   { icon: 'trending_up', activeIcon: 'trending_up-fill', label: 'অগ্রগতি' },
   { icon: 'person', activeIcon: 'person-fill', label: 'আমি' },
 ];
+
+// Each page is its own chunk: the shell holds the bar and the switching. The home page's code is
+// asked for during the splash (see splash_screen.tsx), so it is usually here when the shell opens.
+const HomeScreen = lazyScreen(() => import('./home_screen'), 'HomeScreen');
+const LearnScreen = lazyScreen(() => import('./learn_screen'), 'LearnScreen');
 
 const JOBS_ITEM: NavItem = { icon: 'work', activeIcon: 'work-fill', label: 'চাকরি' };
 

@@ -4,7 +4,8 @@ import { AppNavigator } from '@/platform/navigator';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { ApiService, type AppVersionInfo } from '@/services/api_service';
 import { ICON_PATHS } from '@/widgets/icon_paths';
-import { FLOATER_PATHS, splashFrameHtml } from './splash_frame';
+import { FLOATER_PATHS } from './splash_floater_paths';
+import { splashFrameHtml } from './splash_frame_html';
 import { SplashScreen } from './splash_screen';
 
 const h = vi.hoisted(() => ({
@@ -13,9 +14,10 @@ const h = vi.hoisted(() => ({
   showUpdate: vi.fn<(forced: boolean, info: unknown) => Promise<void>>(),
 }));
 
-vi.mock('@/providers/app_scope', () => ({ appAuth: () => h.auth, useAuth: () => h.auth }));
+vi.mock('@/providers/auth_scope', () => ({ appAuth: () => h.auth, useAuth: () => h.auth }));
 vi.mock('@/widgets/app_update_dialog', () => ({ AppUpdateDialog: { show: h.showUpdate } }));
 vi.mock('./main_navigation_screen', () => ({ MainNavigationScreen: () => <p>tab shell</p> }));
+vi.mock('./home_screen', () => ({ HomeScreen: () => <p>home</p> }));
 vi.mock('./auth_screen', () => ({
   AuthScreen: ({ startInSignUp }: { startInSignUp?: boolean }) => (
     <p>{startInSignUp ? 'sign-up' : 'sign-in'}</p>
@@ -227,9 +229,21 @@ describe('SplashScreen first frame', () => {
     h.isDone = () => new Promise(() => {});
     const host = putStaticFrame();
     const staticShape = shape(host.querySelector('.splash-screen')!);
-    host.remove();
+    // As in index.html, the frame is there while the splash first draws: its floaters' paths come from it.
     renderSplash();
+    host.remove();
     expect(shape(screen.getByTestId('splash'))).toEqual(staticShape);
+  });
+
+  it('without a static frame the floaters get their paths once fetched', async () => {
+    h.isDone = () => new Promise(() => {});
+    renderSplash();
+    await act(async () => {
+      await import('./splash_floater_paths');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const drawn = [...screen.getByTestId('splash').querySelectorAll('.splash-floater path')];
+    expect(drawn.map((p) => p.getAttribute('d'))).toEqual(Object.values(FLOATER_PATHS));
   });
 
   it('draws the floaters with the icon set’s own paths', () => {

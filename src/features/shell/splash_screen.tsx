@@ -5,15 +5,15 @@ import { Config } from '@/config';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { motionEnabledNow } from '@/platform/reduced_motion';
 import { sleep, within } from '@/platform/timing';
-import { appAuth } from '@/providers/app_scope';
+import { appAuth } from '@/providers/auth_scope';
 import { ApiService } from '@/services/api_service';
-import { EASE_OUT_STRONG, Motion, useMotion } from '@/widgets/motion';
+import { EASE_OUT_STRONG, Motion, useMotion } from '@/widgets/motion_core';
 import {
   CHIP_STEPS,
   EXAM_KINDS,
-  FLOATER_PATHS,
   FLOATERS,
   type Floater,
+  type FloaterIcon,
   floaterColor,
   floaterTiming,
   INTRO_MS,
@@ -57,7 +57,7 @@ function FromSplash({ children }: { children: ReactNode }) {
   );
 }
 
-function _floater(f: Floater, i: number, running: boolean, shiftMs: number) {
+function _floater(f: Floater, i: number, running: boolean, shiftMs: number, paths: FloaterPaths | null) {
   const t = floaterTiming(f, i, shiftMs);
   const play: CSSProperties['animationPlayState'] = running ? 'running' : 'paused';
   return (
@@ -88,11 +88,49 @@ function _floater(f: Floater, i: number, running: boolean, shiftMs: number) {
           aria-hidden
           style={{ flex: 'none' }}
         >
-          <path d={FLOATER_PATHS[f.icon]} />
+          {paths && <path d={paths[f.icon]} />}
         </svg>
       </span>
     </span>
   );
+}
+
+type FloaterPaths = Readonly<Record<FloaterIcon, string>>;
+
+/** The floaters' paths as the static first frame of index.html draws them, or null without that frame. */
+function framePaths(): FloaterPaths | null {
+  if (typeof document === 'undefined') return null;
+  const drawn = document.querySelectorAll('[data-splash-frame] .splash-floater path');
+  if (drawn.length !== FLOATERS.length) return null;
+  const paths: Partial<Record<FloaterIcon, string>> = {};
+  for (const [i, f] of FLOATERS.entries()) {
+    const d = drawn[i].getAttribute('d');
+    if (!d) return null;
+    paths[f.icon] = d;
+  }
+  return paths as FloaterPaths;
+}
+
+/**
+ * The floaters' glyphs: taken from the static first frame, which already holds them, else (no
+ * such frame, as in development) fetched; they are decoration, drawn once they are there.
+ */
+function useFloaterPaths(): FloaterPaths | null {
+  const [paths, setPaths] = useState(framePaths);
+  useEffect(() => {
+    if (paths) return;
+    let live = true;
+    import('./splash_floater_paths').then(
+      (m) => {
+        if (live) setPaths(m.FLOATER_PATHS);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [paths]);
+  return paths;
 }
 
 /**
@@ -157,6 +195,48 @@ function firstFrameShift(): number {
   return 0;
 }
 
+const quietly = (p: Promise<unknown>) => void p.catch(() => {});
+
+/** One fetch of a chunk shared by the prefetch and the routing; a failed one is asked for anew. */
+function shared<M>(load: () => Promise<M>): () => Promise<M> {
+  let p: Promise<M> | null = null;
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null;
+      throw e;
+    }));
+}
+
+const navChunk = shared(() => import('./main_navigation_screen'));
+const homeChunk = shared(() => import('./home_screen'));
+const onboardingChunk = shared(() => import('./onboarding_screen'));
+const authChunk = shared(() => import('./auth_screen'));
+
+/** The weights and scripts of Hind Siliguri that the screens after the splash draw with. */
+const NEXT_FONTS = ['400', '500', '600', '700'].map((w) => `${w} 16px "Hind Siliguri"`);
+
+/**
+ * Asks, while the splash still plays, for what the screen after it draws first: its code (the
+ * onboarding brings the sign-in screen with it) and its font faces, so that it paints as soon as
+ * the splash ends instead of waiting on the network then. Fetches only; nothing is run or drawn.
+ */
+function prefetchNext(signedIn: boolean): void {
+  if (signedIn) {
+    quietly(navChunk());
+    quietly(homeChunk());
+    // The endpoint groups the home page asks first (its class block, live classes, levels summary).
+    quietly(import('@/services/api/courses'));
+    quietly(import('@/services/api/exams'));
+  } else {
+    quietly(onboardingChunk());
+    quietly(authChunk());
+  }
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  // The later weights' faces are declared by their stylesheet; each face is fetched on its own.
+  quietly(import('@/theme/fonts_later').then(() => Promise.all(NEXT_FONTS.map((f) => fonts.load(f, 'অa')))));
+}
+
 /** The screen after the splash, its code fetched once more when the first try failed. */
 async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
   try {
@@ -169,12 +249,12 @@ async function firstRoute(signedIn: boolean): Promise<FirstRoute> {
 /** The screen after the splash; each is loaded only when it is the one needed, keeping the first download small. */
 async function firstRouteOnce(signedIn: boolean): Promise<FirstRoute> {
   if (signedIn) {
-    const { MainNavigationScreen } = await import('./main_navigation_screen');
+    const { MainNavigationScreen } = await navChunk();
     return { screen: <MainNavigationScreen />, name: 'MainNavigationScreen' };
   }
-  const { OnboardingScreen } = await import('./onboarding_screen');
+  const { OnboardingScreen } = await onboardingChunk();
   if (!(await OnboardingScreen.isDone())) return { screen: <OnboardingScreen />, name: 'OnboardingScreen' };
-  const { AuthScreen } = await import('./auth_screen');
+  const { AuthScreen } = await authChunk();
   return { screen: <AuthScreen startInSignUp={false} />, name: 'AuthScreen' };
 }
 
@@ -186,6 +266,7 @@ export function SplashScreen() {
   // shows the failed state with its reload button instead of the splash playing on for ever.
   const [chunkFailure, setChunkFailure] = useState<{ error: unknown } | null>(null);
   const { enabled } = useMotion();
+  const floaterPaths = useFloaterPaths();
   const booted = useRef(false);
   // What the static first frame already played; nothing has moved in it with reduced motion.
   const [shift] = useState(() => (motionEnabledNow() ? firstFrameShift() : 0));
@@ -244,6 +325,7 @@ export function SplashScreen() {
       const startedAt = Date.now();
       const auth = appAuth();
       await within(auth.init(), SESSION_WAIT_MS);
+      if (stillShown()) prefetchNext(auth.isAuthenticated);
       if (!auth.isAuthenticated) {
         const rest = MIN_SPLASH_MS - (Date.now() - startedAt);
         if (rest > 0) await sleep(rest);
@@ -299,7 +381,7 @@ export function SplashScreen() {
       <span className="splash-glow splash-glow-blue" aria-hidden />
       <span className="splash-glow splash-glow-orange" aria-hidden />
       <div className="splash-floaters" aria-hidden>
-        {FLOATERS.map((f, i) => _floater(f, i, running, shift))}
+        {FLOATERS.map((f, i) => _floater(f, i, running, shift, floaterPaths))}
       </div>
 
       <main className="splash-center">

@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { UserStatsModel } from '@/models/stats_model';
 import { UserModel } from '@/models/user_model';
+import { UserStatsModel } from '@/models/user_stats_model';
 import { Prefs } from '@/platform/preferences';
 import {
   errorText,

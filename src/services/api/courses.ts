@@ -2,14 +2,7 @@ import { type EducationLevelOption, readEducationLevels } from '@/models/educati
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { SearchResults } from '@/models/search_result_model';
 import { field, firstErrorOfFirst, isId, objectList, type Reply, replyObject, text } from './replies';
-import {
-  type ApiResult,
-  type ApiTransport,
-  MSG_EXPIRED,
-  MSG_NO_CONNECTION,
-  MSG_SERVER,
-  type TransportClass,
-} from './transport';
+import { type ApiResult, type ApiTransport, MSG_EXPIRED, MSG_NO_CONNECTION, MSG_SERVER } from './transport';
 
 /** A chapter quiz's answers: question id to option letter. */
 export type ChapterQuizAnswers = ReadonlyMap<number, 'a' | 'b' | 'c' | 'd'>;
@@ -38,190 +31,195 @@ export type SscAttempt = {
 export type SearchResult = { ok: true; results: SearchResults } | { ok: false; message: string };
 
 /** Courses, live classes, education levels, school-class content and the search of lessons and questions. */
-export function withCourses<B extends TransportClass>(Base: B) {
-  class CoursesApi extends Base {
-    async getCourses(): Promise<JsonObject[]> {
-      return directList(this, '/courses', 'courses');
-    }
+export async function getCourses(api: ApiTransport): Promise<JsonObject[]> {
+  return directList(api, '/courses', 'courses');
+}
 
-    /** One course with its lessons, or null. */
-    async getCourse(courseId: number): Promise<JsonObject | null> {
-      if (!isId(courseId)) return null;
-      try {
-        const r = await this._endpoint('GET', `/courses/${courseId}`, { timeoutMs: 10_000 });
-        return r.status === 200 ? { ...replyObject(r.json) } : null;
-      } catch {
-        return null;
-      }
-    }
-
-    /** Joins or leaves a course: null on success, else the text for the user. */
-    async setCourseEnrolled(courseId: number, enrol: boolean): Promise<string | null> {
-      if (!isId(courseId)) return MSG_TRY_AGAIN;
-      try {
-        const r = await this._endpoint(enrol ? 'POST' : 'DELETE', `/courses/${courseId}/enroll`, {
-          timeoutMs: 10_000,
-        });
-        if (r.status === 200) return null;
-        return text(field(r.json, 'message')) ?? MSG_TRY_AGAIN;
-      } catch {
-        return MSG_CHECK_INTERNET;
-      }
-    }
-
-    /** True exactly when the server answered 200. */
-    async markCourseLesson(courseId: number, lessonId: number, done: boolean): Promise<boolean> {
-      if (!isId(courseId) || !isId(lessonId)) return false;
-      try {
-        const r = await this._open('POST', `/courses/${courseId}/lessons/${lessonId}/done`, {
-          body: { done },
-          timeoutMs: 10_000,
-        });
-        return r.status === 200;
-      } catch {
-        return false;
-      }
-    }
-
-    /** Null when the list could not be loaded, so a failure and no enrolment stay apart. */
-    async getMyCourses(): Promise<JsonObject[] | null> {
-      try {
-        const r = await this._endpoint('GET', '/me/courses', { timeoutMs: 10_000 });
-        return r.status === 200 ? objectList(r.json, 'courses', []) : null;
-      } catch {
-        return null;
-      }
-    }
-
-    async getLiveClasses(): Promise<JsonObject[]> {
-      return directList(this, '/live-classes', 'live_classes');
-    }
-
-    /** The class's summary and subjects, or null when the reply lacks its subject list. */
-    async getClassOverview(): Promise<JsonObject | null> {
-      const r = await this._cms('GET', '/class/overview');
-      if (!r.ok || !isJsonObject(r.data) || !Array.isArray(r.data.subjects)) return null;
-      return r.data;
-    }
-
-    async getClassSubjects(): Promise<JsonObject[]> {
-      return (await this.loadClassSubjects()) ?? [];
-    }
-
-    /** The class subjects, or null when they could not be loaded, so a failure is not read as "none yet". */
-    async loadClassSubjects(): Promise<JsonObject[] | null> {
-      const r = await this._cms('GET', '/class/subjects');
-      // A revoked token here must sign out like everywhere else, not look like a network failure.
-      this._checkExpired(r.status);
-      if (!r.ok || !isJsonObject(r.data)) return null;
-      const subjects = r.data.subjects;
-      if (subjects == null) return [];
-      if (!Array.isArray(subjects)) return null;
-      return subjects.filter(isJsonObject).map((s) => ({ ...s }));
-    }
-
-    /**
-     * The course list of the learn tab, or null when it could not be loaded, so a failure is not
-     * read as "no courses". Asked as `call` asks, but an empty or non-object reply is a failure.
-     */
-    async loadCourses(): Promise<JsonObject[] | null> {
-      const r = await readableCall(this, 'courses');
-      if (!r.ok || r.status !== 200) return null;
-      const list = r.data.courses;
-      if (list == null) return [];
-      if (!Array.isArray(list)) return null;
-      return list.filter(isJsonObject).map((c) => ({ ...c }));
-    }
-
-    /** The levels that can be saved, in the server's order; null when they could not be loaded. */
-    async getEducationLevels(): Promise<EducationLevelOption[] | null> {
-      try {
-        const r = await this._endpoint('GET', '/education/levels', { timeoutMs: 10_000 });
-        return r.status === 200 ? readEducationLevels(r.json) : null;
-      } catch {
-        return null;
-      }
-    }
-
-    async getClassSubject(subjectId: number): Promise<ApiResult> {
-      return isId(subjectId) ? this._cms('GET', `/class/subjects/${subjectId}`) : badId();
-    }
-
-    async getClassLesson(lessonId: number): Promise<ApiResult> {
-      return isId(lessonId) ? this._cms('GET', `/class/lessons/${lessonId}`) : badId();
-    }
-
-    async completeClassLesson(lessonId: number): Promise<ApiResult> {
-      return isId(lessonId) ? this._cms('POST', `/class/lessons/${lessonId}/complete`) : badId();
-    }
-
-    async getChapterQuiz(chapterId: number): Promise<ApiResult> {
-      return isId(chapterId) ? this._cms('GET', `/class/chapters/${chapterId}/quiz`) : badId();
-    }
-
-    async submitChapterQuiz(
-      chapterId: number,
-      answers: ChapterQuizAnswers,
-      seconds: number,
-    ): Promise<ApiResult> {
-      if (!isId(chapterId)) return badId();
-      const body: Record<string, string> = {};
-      for (const [id, letter] of answers) body[String(id)] = letter;
-      return this._cms('POST', `/class/chapters/${chapterId}/quiz`, {
-        answers: body,
-        duration_seconds: Math.max(0, Math.trunc(seconds)),
-      });
-    }
-
-    async getSscOverview(exam: string): Promise<JsonObject | null> {
-      const r = await this._cms('GET', `/ssc/overview?exam=${encodeURIComponent(exam)}`);
-      return r.ok && isJsonObject(r.data) && Array.isArray(r.data.subjects) ? r.data : null;
-    }
-
-    async getSscHistory(exam: string): Promise<JsonObject | null> {
-      const r = await this._cms('GET', `/ssc/history?exam=${encodeURIComponent(exam)}`);
-      return r.ok && isJsonObject(r.data) ? r.data : null;
-    }
-
-    async getSscQuestions(q: SscQuestionsQuery): Promise<JsonObject | null> {
-      const r = await this._cms('GET', `/ssc/questions?${sscQuestionsQuery(q)}`);
-      return r.ok && isJsonObject(r.data) && Array.isArray(r.data.questions) ? r.data : null;
-    }
-
-    /** The questions answered wrong; null when they could not be loaded, so a failure is not "none left". */
-    async getSscMistakes(exam: string): Promise<JsonObject[] | null> {
-      const r = await this._cms('GET', `/ssc/mistakes?exam=${encodeURIComponent(exam)}`);
-      if (!r.ok || !isJsonObject(r.data) || !Array.isArray(r.data.questions)) return null;
-      return r.data.questions.filter(isJsonObject).map((q) => ({ ...q }));
-    }
-
-    async saveSscAttempt(a: SscAttempt): Promise<boolean> {
-      const results: Record<string, boolean | null> = {};
-      for (const [id, v] of a.results) results[String(id)] = v;
-      const r = await this._cms('POST', '/ssc/attempts', {
-        exam: a.exam,
-        subject: a.subject,
-        title: a.title,
-        seconds: Math.max(0, Math.trunc(a.seconds)),
-        results,
-      });
-      return r.ok;
-    }
-
-    /**
-     * One search of lessons, questions and current affairs for an already trimmed text. A reply that
-     * cannot be read (no body, not an object, a list that is not one) fails rather than finding nothing.
-     */
-    async search(text: string): Promise<SearchResult> {
-      const r = await readableCall(this, searchPath(text));
-      if (!r.ok) return { ok: false, message: r.message };
-      if (SEARCH_LISTS.some((k) => r.data[k] != null && !Array.isArray(r.data[k]))) {
-        return { ok: false, message: MSG_UNREADABLE };
-      }
-      return { ok: true, results: SearchResults.fromJson(r.data) };
-    }
+/** One course with its lessons, or null. */
+export async function getCourse(api: ApiTransport, courseId: number): Promise<JsonObject | null> {
+  if (!isId(courseId)) return null;
+  try {
+    const r = await api._endpoint('GET', `/courses/${courseId}`, { timeoutMs: 10_000 });
+    return r.status === 200 ? { ...replyObject(r.json) } : null;
+  } catch {
+    return null;
   }
-  return CoursesApi;
+}
+
+/** Joins or leaves a course: null on success, else the text for the user. */
+export async function setCourseEnrolled(
+  api: ApiTransport,
+  courseId: number,
+  enrol: boolean,
+): Promise<string | null> {
+  if (!isId(courseId)) return MSG_TRY_AGAIN;
+  try {
+    const r = await api._endpoint(enrol ? 'POST' : 'DELETE', `/courses/${courseId}/enroll`, {
+      timeoutMs: 10_000,
+    });
+    if (r.status === 200) return null;
+    return text(field(r.json, 'message')) ?? MSG_TRY_AGAIN;
+  } catch {
+    return MSG_CHECK_INTERNET;
+  }
+}
+
+/** True exactly when the server answered 200. */
+export async function markCourseLesson(
+  api: ApiTransport,
+  courseId: number,
+  lessonId: number,
+  done: boolean,
+): Promise<boolean> {
+  if (!isId(courseId) || !isId(lessonId)) return false;
+  try {
+    const r = await api._open('POST', `/courses/${courseId}/lessons/${lessonId}/done`, {
+      body: { done },
+      timeoutMs: 10_000,
+    });
+    return r.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** Null when the list could not be loaded, so a failure and no enrolment stay apart. */
+export async function getMyCourses(api: ApiTransport): Promise<JsonObject[] | null> {
+  try {
+    const r = await api._endpoint('GET', '/me/courses', { timeoutMs: 10_000 });
+    return r.status === 200 ? objectList(r.json, 'courses', []) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function getLiveClasses(api: ApiTransport): Promise<JsonObject[]> {
+  return directList(api, '/live-classes', 'live_classes');
+}
+
+/** The class's summary and subjects, or null when the reply lacks its subject list. */
+export async function getClassOverview(api: ApiTransport): Promise<JsonObject | null> {
+  const r = await api._cms('GET', '/class/overview');
+  if (!r.ok || !isJsonObject(r.data) || !Array.isArray(r.data.subjects)) return null;
+  return r.data;
+}
+
+export async function getClassSubjects(api: ApiTransport): Promise<JsonObject[]> {
+  return (await loadClassSubjects(api)) ?? [];
+}
+
+/** The class subjects, or null when they could not be loaded, so a failure is not read as "none yet". */
+export async function loadClassSubjects(api: ApiTransport): Promise<JsonObject[] | null> {
+  const r = await api._cms('GET', '/class/subjects');
+  // A revoked token here must sign out like everywhere else, not look like a network failure.
+  api._checkExpired(r.status);
+  if (!r.ok || !isJsonObject(r.data)) return null;
+  const subjects = r.data.subjects;
+  if (subjects == null) return [];
+  if (!Array.isArray(subjects)) return null;
+  return subjects.filter(isJsonObject).map((s) => ({ ...s }));
+}
+
+/**
+ * The course list of the learn tab, or null when it could not be loaded, so a failure is not
+ * read as "no courses". Asked as `call` asks, but an empty or non-object reply is a failure.
+ */
+export async function loadCourses(api: ApiTransport): Promise<JsonObject[] | null> {
+  const r = await readableCall(api, 'courses');
+  if (!r.ok || r.status !== 200) return null;
+  const list = r.data.courses;
+  if (list == null) return [];
+  if (!Array.isArray(list)) return null;
+  return list.filter(isJsonObject).map((c) => ({ ...c }));
+}
+
+/** The levels that can be saved, in the server's order; null when they could not be loaded. */
+export async function getEducationLevels(api: ApiTransport): Promise<EducationLevelOption[] | null> {
+  try {
+    const r = await api._endpoint('GET', '/education/levels', { timeoutMs: 10_000 });
+    return r.status === 200 ? readEducationLevels(r.json) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function getClassSubject(api: ApiTransport, subjectId: number): Promise<ApiResult> {
+  return isId(subjectId) ? api._cms('GET', `/class/subjects/${subjectId}`) : badId();
+}
+
+export async function getClassLesson(api: ApiTransport, lessonId: number): Promise<ApiResult> {
+  return isId(lessonId) ? api._cms('GET', `/class/lessons/${lessonId}`) : badId();
+}
+
+export async function completeClassLesson(api: ApiTransport, lessonId: number): Promise<ApiResult> {
+  return isId(lessonId) ? api._cms('POST', `/class/lessons/${lessonId}/complete`) : badId();
+}
+
+export async function getChapterQuiz(api: ApiTransport, chapterId: number): Promise<ApiResult> {
+  return isId(chapterId) ? api._cms('GET', `/class/chapters/${chapterId}/quiz`) : badId();
+}
+
+export async function submitChapterQuiz(
+  api: ApiTransport,
+  chapterId: number,
+  answers: ChapterQuizAnswers,
+  seconds: number,
+): Promise<ApiResult> {
+  if (!isId(chapterId)) return badId();
+  const body: Record<string, string> = {};
+  for (const [id, letter] of answers) body[String(id)] = letter;
+  return api._cms('POST', `/class/chapters/${chapterId}/quiz`, {
+    answers: body,
+    duration_seconds: Math.max(0, Math.trunc(seconds)),
+  });
+}
+
+export async function getSscOverview(api: ApiTransport, exam: string): Promise<JsonObject | null> {
+  const r = await api._cms('GET', `/ssc/overview?exam=${encodeURIComponent(exam)}`);
+  return r.ok && isJsonObject(r.data) && Array.isArray(r.data.subjects) ? r.data : null;
+}
+
+export async function getSscHistory(api: ApiTransport, exam: string): Promise<JsonObject | null> {
+  const r = await api._cms('GET', `/ssc/history?exam=${encodeURIComponent(exam)}`);
+  return r.ok && isJsonObject(r.data) ? r.data : null;
+}
+
+export async function getSscQuestions(api: ApiTransport, q: SscQuestionsQuery): Promise<JsonObject | null> {
+  const r = await api._cms('GET', `/ssc/questions?${sscQuestionsQuery(q)}`);
+  return r.ok && isJsonObject(r.data) && Array.isArray(r.data.questions) ? r.data : null;
+}
+
+/** The questions answered wrong; null when they could not be loaded, so a failure is not "none left". */
+export async function getSscMistakes(api: ApiTransport, exam: string): Promise<JsonObject[] | null> {
+  const r = await api._cms('GET', `/ssc/mistakes?exam=${encodeURIComponent(exam)}`);
+  if (!r.ok || !isJsonObject(r.data) || !Array.isArray(r.data.questions)) return null;
+  return r.data.questions.filter(isJsonObject).map((q) => ({ ...q }));
+}
+
+export async function saveSscAttempt(api: ApiTransport, a: SscAttempt): Promise<boolean> {
+  const results: Record<string, boolean | null> = {};
+  for (const [id, v] of a.results) results[String(id)] = v;
+  const r = await api._cms('POST', '/ssc/attempts', {
+    exam: a.exam,
+    subject: a.subject,
+    title: a.title,
+    seconds: Math.max(0, Math.trunc(a.seconds)),
+    results,
+  });
+  return r.ok;
+}
+
+/**
+ * One search of lessons, questions and current affairs for an already trimmed text. A reply that
+ * cannot be read (no body, not an object, a list that is not one) fails rather than finding nothing.
+ */
+export async function search(api: ApiTransport, text: string): Promise<SearchResult> {
+  const r = await readableCall(api, searchPath(text));
+  if (!r.ok) return { ok: false, message: r.message };
+  if (SEARCH_LISTS.some((k) => r.data[k] != null && !Array.isArray(r.data[k]))) {
+    return { ok: false, message: MSG_UNREADABLE };
+  }
+  return { ok: true, results: SearchResults.fromJson(r.data) };
 }
 
 const SEARCH_LISTS = ['lessons', 'questions', 'current_affairs'] as const;

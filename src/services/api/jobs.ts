@@ -4,7 +4,7 @@ import { EligibilityResultModel } from '@/models/eligibility_result_model';
 import { asText, isJsonObject, type JsonObject, readDecimal, readInt } from '@/models/json';
 import { StudyTaskModel } from '@/models/study_task_model';
 import { field, isId, objectList, replyObject } from './replies';
-import type { ApiTransport, SendOptions, TransportClass } from './transport';
+import type { ApiTransport, SendOptions } from './transport';
 
 /** The study planner's figures and tasks, or the sign of a failed load. */
 export type StudyPlannerSummary =
@@ -38,149 +38,160 @@ const CAREER_TIMEOUT_MS = 20_000;
  * Government-job preparation: circulars, current affairs, the eligibility check, the career
  * roadmap, the study planner, success stories and the doubt solver.
  */
-export function withJobs<B extends TransportClass>(Base: B) {
-  class JobsApi extends Base {
-    /** The circulars, empty on any failure; `loadCirculars` tells a failure from an empty list. */
-    async getCirculars(): Promise<BcsCircularModel[]> {
-      return (await this.loadCirculars()) ?? [];
-    }
+/** The circulars, empty on any failure; `loadCirculars` tells a failure from an empty list. */
+export async function getCirculars(api: ApiTransport): Promise<BcsCircularModel[]> {
+  return (await loadCirculars(api)) ?? [];
+}
 
-    /** The circulars in the server's order, or null when they could not be loaded. */
-    async loadCirculars(): Promise<BcsCircularModel[] | null> {
-      try {
-        const r = await this._endpoint('GET', '/circulars', { timeoutMs: 10_000 });
-        if (r.status !== 200) return null;
-        return objectList(r.json, 'circulars').map((c) => BcsCircularModel.fromJson(c));
-      } catch {
-        return null;
-      }
-    }
-
-    /** The items for a category and a search text, empty on any failure; see `loadCurrentAffairs`. */
-    async getCurrentAffairs(category?: string | null, search?: string | null): Promise<CurrentAffairModel[]> {
-      return (await this.loadCurrentAffairs(category, search)) ?? [];
-    }
-
-    /** The items in the server's order, or null when they could not be loaded. */
-    async loadCurrentAffairs(
-      category?: string | null,
-      search?: string | null,
-    ): Promise<CurrentAffairModel[] | null> {
-      const params = new URLSearchParams();
-      if (category) params.set('category', category);
-      if (search) params.set('search', search);
-      const q = params.toString();
-      const query = q ? `?${q}` : '';
-      try {
-        const r = await this._endpoint('GET', `/current-affairs${query}`, { timeoutMs: 10_000 });
-        if (r.status !== 200) return null;
-        return objectList(r.json, 'data').map((c) => CurrentAffairModel.fromJson(c));
-      } catch {
-        return null;
-      }
-    }
-
-    /**
-     * The server's verdict, or null when no usable answer came. Input the server refused (422)
-     * comes back as a not-eligible result carrying the server's first reason.
-     */
-    async checkEligibility(request: EligibilityRequest | JsonObject): Promise<EligibilityResultModel | null> {
-      try {
-        const r = await this._endpoint('POST', '/eligibility/check', { body: request, timeoutMs: 12_000 });
-        if (r.status === 422) return refusedResult(r.json);
-        if (r.status !== 200) return null;
-        return EligibilityResultModel.fromJson(replyObject(r.json));
-      } catch {
-        return null;
-      }
-    }
-
-    getEducationProfile(): Promise<JsonObject | null> {
-      return objectOrNull(this, 'GET', '/career/education-profile', { timeoutMs: CAREER_TIMEOUT_MS });
-    }
-
-    saveEducationProfile(profile: JsonObject): Promise<JsonObject | null> {
-      return objectOrNull(this, 'POST', '/career/education-profile', {
-        body: profile,
-        timeoutMs: CAREER_TIMEOUT_MS,
-      });
-    }
-
-    get1YearRoadmap(): Promise<JsonObject | null> {
-      return objectOrNull(this, 'GET', '/career/1year-roadmap?track=bcs', { timeoutMs: CAREER_TIMEOUT_MS });
-    }
-
-    getCareerTracks(): Promise<JsonObject | null> {
-      return objectOrNull(this, 'GET', '/career/tracks', { timeoutMs: CAREER_TIMEOUT_MS });
-    }
-
-    setCareerTargets(targetSlugs: readonly string[]): Promise<JsonObject | null> {
-      return objectOrNull(this, 'POST', '/career/targets', {
-        body: { target_slugs: [...targetSlugs] },
-        timeoutMs: CAREER_TIMEOUT_MS,
-      });
-    }
-
-    async getStudyTasks(): Promise<StudyPlannerSummary> {
-      try {
-        const r = await this._endpoint('GET', '/study-planner', { timeoutMs: 10_000, checkExpiry: true });
-        if (r.status !== 200) return { tasks: [], error: true };
-        const reply = replyObject(r.json);
-        return {
-          total_tasks: readInt(reply, 'total_tasks', 0),
-          completed_tasks: readInt(reply, 'completed_tasks', 0),
-          progress_percent: readDecimal(reply, 'progress_percent', 0),
-          tasks: objectList(reply, 'tasks').map((t) => StudyTaskModel.fromJson(t)),
-        };
-      } catch {
-        return { tasks: [], error: true };
-      }
-    }
-
-    /** Sends the targets as given; the planner keeps them in range. True once the server has the task. */
-    async createStudyTask(minutes: number, questions: number, title: string): Promise<boolean> {
-      const body = { title, subject_id: null, target_questions: questions, target_minutes: minutes };
-      try {
-        const r = await this._endpoint('POST', '/study-planner', {
-          body,
-          timeoutMs: 10_000,
-          checkExpiry: true,
-        });
-        return r.status === 201 || r.status === 200;
-      } catch {
-        return false;
-      }
-    }
-
-    toggleStudyTask(taskId: number): Promise<boolean> {
-      return isId(taskId) ? okStatus(this, 'PUT', `/study-planner/${taskId}/toggle`) : Promise.resolve(false);
-    }
-
-    deleteStudyTask(taskId: number): Promise<boolean> {
-      return isId(taskId) ? okStatus(this, 'DELETE', `/study-planner/${taskId}`) : Promise.resolve(false);
-    }
-
-    /** The stories as the server sends them; empty on any failure or when there are none. */
-    async getSuccessStories(): Promise<JsonObject[]> {
-      try {
-        const r = await this._endpoint('GET', '/success-stories', { timeoutMs: 10_000 });
-        if (r.status !== 200) return [];
-        return objectList(r.json, 'success_stories', []);
-      } catch {
-        return [];
-      }
-    }
-
-    /** The assistant's whole reply (`reference`, `ai_explanation`), or null. */
-    solveDoubt(questionText: string): Promise<JsonObject | null> {
-      return objectOrNull(this, 'POST', '/mentor/doubt-solve', {
-        body: { question_text: questionText },
-        timeoutMs: 32_000,
-        checkExpiry: true,
-      });
-    }
+/** The circulars in the server's order, or null when they could not be loaded. */
+export async function loadCirculars(api: ApiTransport): Promise<BcsCircularModel[] | null> {
+  try {
+    const r = await api._endpoint('GET', '/circulars', { timeoutMs: 10_000 });
+    if (r.status !== 200) return null;
+    return objectList(r.json, 'circulars').map((c) => BcsCircularModel.fromJson(c));
+  } catch {
+    return null;
   }
-  return JobsApi;
+}
+
+/** The items for a category and a search text, empty on any failure; see `loadCurrentAffairs`. */
+export async function getCurrentAffairs(
+  api: ApiTransport,
+  category?: string | null,
+  search?: string | null,
+): Promise<CurrentAffairModel[]> {
+  return (await loadCurrentAffairs(api, category, search)) ?? [];
+}
+
+/** The items in the server's order, or null when they could not be loaded. */
+export async function loadCurrentAffairs(
+  api: ApiTransport,
+  category?: string | null,
+  search?: string | null,
+): Promise<CurrentAffairModel[] | null> {
+  const params = new URLSearchParams();
+  if (category) params.set('category', category);
+  if (search) params.set('search', search);
+  const q = params.toString();
+  const query = q ? `?${q}` : '';
+  try {
+    const r = await api._endpoint('GET', `/current-affairs${query}`, { timeoutMs: 10_000 });
+    if (r.status !== 200) return null;
+    return objectList(r.json, 'data').map((c) => CurrentAffairModel.fromJson(c));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The server's verdict, or null when no usable answer came. Input the server refused (422)
+ * comes back as a not-eligible result carrying the server's first reason.
+ */
+export async function checkEligibility(
+  api: ApiTransport,
+  request: EligibilityRequest | JsonObject,
+): Promise<EligibilityResultModel | null> {
+  try {
+    const r = await api._endpoint('POST', '/eligibility/check', { body: request, timeoutMs: 12_000 });
+    if (r.status === 422) return refusedResult(r.json);
+    if (r.status !== 200) return null;
+    return EligibilityResultModel.fromJson(replyObject(r.json));
+  } catch {
+    return null;
+  }
+}
+
+export function getEducationProfile(api: ApiTransport): Promise<JsonObject | null> {
+  return objectOrNull(api, 'GET', '/career/education-profile', { timeoutMs: CAREER_TIMEOUT_MS });
+}
+
+export function saveEducationProfile(api: ApiTransport, profile: JsonObject): Promise<JsonObject | null> {
+  return objectOrNull(api, 'POST', '/career/education-profile', {
+    body: profile,
+    timeoutMs: CAREER_TIMEOUT_MS,
+  });
+}
+
+export function get1YearRoadmap(api: ApiTransport): Promise<JsonObject | null> {
+  return objectOrNull(api, 'GET', '/career/1year-roadmap?track=bcs', { timeoutMs: CAREER_TIMEOUT_MS });
+}
+
+export function getCareerTracks(api: ApiTransport): Promise<JsonObject | null> {
+  return objectOrNull(api, 'GET', '/career/tracks', { timeoutMs: CAREER_TIMEOUT_MS });
+}
+
+export function setCareerTargets(
+  api: ApiTransport,
+  targetSlugs: readonly string[],
+): Promise<JsonObject | null> {
+  return objectOrNull(api, 'POST', '/career/targets', {
+    body: { target_slugs: [...targetSlugs] },
+    timeoutMs: CAREER_TIMEOUT_MS,
+  });
+}
+
+export async function getStudyTasks(api: ApiTransport): Promise<StudyPlannerSummary> {
+  try {
+    const r = await api._endpoint('GET', '/study-planner', { timeoutMs: 10_000, checkExpiry: true });
+    if (r.status !== 200) return { tasks: [], error: true };
+    const reply = replyObject(r.json);
+    return {
+      total_tasks: readInt(reply, 'total_tasks', 0),
+      completed_tasks: readInt(reply, 'completed_tasks', 0),
+      progress_percent: readDecimal(reply, 'progress_percent', 0),
+      tasks: objectList(reply, 'tasks').map((t) => StudyTaskModel.fromJson(t)),
+    };
+  } catch {
+    return { tasks: [], error: true };
+  }
+}
+
+/** Sends the targets as given; the planner keeps them in range. True once the server has the task. */
+export async function createStudyTask(
+  api: ApiTransport,
+  minutes: number,
+  questions: number,
+  title: string,
+): Promise<boolean> {
+  const body = { title, subject_id: null, target_questions: questions, target_minutes: minutes };
+  try {
+    const r = await api._endpoint('POST', '/study-planner', {
+      body,
+      timeoutMs: 10_000,
+      checkExpiry: true,
+    });
+    return r.status === 201 || r.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+export function toggleStudyTask(api: ApiTransport, taskId: number): Promise<boolean> {
+  return isId(taskId) ? okStatus(api, 'PUT', `/study-planner/${taskId}/toggle`) : Promise.resolve(false);
+}
+
+export function deleteStudyTask(api: ApiTransport, taskId: number): Promise<boolean> {
+  return isId(taskId) ? okStatus(api, 'DELETE', `/study-planner/${taskId}`) : Promise.resolve(false);
+}
+
+/** The stories as the server sends them; empty on any failure or when there are none. */
+export async function getSuccessStories(api: ApiTransport): Promise<JsonObject[]> {
+  try {
+    const r = await api._endpoint('GET', '/success-stories', { timeoutMs: 10_000 });
+    if (r.status !== 200) return [];
+    return objectList(r.json, 'success_stories', []);
+  } catch {
+    return [];
+  }
+}
+
+/** The assistant's whole reply (`reference`, `ai_explanation`), or null. */
+export function solveDoubt(api: ApiTransport, questionText: string): Promise<JsonObject | null> {
+  return objectOrNull(api, 'POST', '/mentor/doubt-solve', {
+    body: { question_text: questionText },
+    timeoutMs: 32_000,
+    checkExpiry: true,
+  });
 }
 
 /** A 422's reasons as a not-eligible result, or null when its `errors` cannot be read. */

@@ -23,13 +23,23 @@ export function bindGroup<M, K extends GroupOps<M>>(
   load: () => Promise<M>,
   names: readonly K[],
 ): void {
+  let loaded: M | null = null;
   let loading: Promise<M> | null = null;
   const module = (): Promise<M> => {
-    loading ??= load().catch((e: unknown) => {
-      // A chunk that failed to arrive (offline) is asked for again on the next call.
-      loading = null;
-      throw e;
-    });
+    // A chunk that failed to arrive (a dropped connection) is asked for once more at once, and
+    // again on the next call after that.
+    loading ??= load()
+      .catch(() => load())
+      .then(
+        (m) => {
+          loaded = m;
+          return m;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
     return loading;
   };
   for (const name of names) {
@@ -37,6 +47,8 @@ export function bindGroup<M, K extends GroupOps<M>>(
       configurable: true,
       writable: true,
       value(this: ApiTransport, ...args: unknown[]) {
+        // Once the group is here, a call costs what a method call costs.
+        if (loaded) return (loaded[name] as GroupFn)(this, ...args);
         return module().then((m) => (m[name] as GroupFn)(this, ...args));
       },
     });

@@ -1,6 +1,6 @@
 import { asText, isJsonObject, type JsonObject } from '@/models/json';
 import { MSG_UNREADABLE } from './replies';
-import type { TransportClass } from './transport';
+import type { ApiTransport } from './transport';
 
 /*
  * The level map: the map and weekly board of one track, a level's start and the submission of its
@@ -173,40 +173,46 @@ const trackQuery = (track: string) => new URLSearchParams({ track }).toString();
 const isId = (n: number) => Number.isSafeInteger(n) && n > 0;
 
 /** Level map, weekly board, level start and submission. */
-export function withLevels<B extends TransportClass>(Base: B) {
-  class LevelsApi extends Base {
-    async _level<T>(method: string, path: string, read: (d: unknown) => T, body?: unknown) {
-      const r = await this.call(method, path, body === undefined ? {} : { body });
-      if (!r.ok) return { ok: false, status: r.status, message: r.message ?? '' } as LevelReply<T>;
-      // An empty or bare reply is a failure: an empty map would pass for a user with no levels.
-      if (!isJsonObject(r.data) || Object.keys(r.data).length === 0)
-        return { ok: false, status: r.status, message: MSG_UNREADABLE } as LevelReply<T>;
-      return { ok: true, value: read(r.data) } as LevelReply<T>;
-    }
+async function levelReply<T>(
+  api: ApiTransport,
+  method: string,
+  path: string,
+  read: (d: unknown) => T,
+  body?: unknown,
+) {
+  const r = await api.call(method, path, body === undefined ? {} : { body });
+  if (!r.ok) return { ok: false, status: r.status, message: r.message ?? '' } as LevelReply<T>;
+  // An empty or bare reply is a failure: an empty map would pass for a user with no levels.
+  if (!isJsonObject(r.data) || Object.keys(r.data).length === 0)
+    return { ok: false, status: r.status, message: MSG_UNREADABLE } as LevelReply<T>;
+  return { ok: true, value: read(r.data) } as LevelReply<T>;
+}
 
-    getLevelMap(track: string): Promise<LevelReply<LevelMap>> {
-      return this._level('GET', `levels/map?${trackQuery(track)}`, readLevelMap);
-    }
+export function getLevelMap(api: ApiTransport, track: string): Promise<LevelReply<LevelMap>> {
+  return levelReply(api, 'GET', `levels/map?${trackQuery(track)}`, readLevelMap);
+}
 
-    getLevelWeeklyBoard(track: string): Promise<LevelReply<WeeklyBoard>> {
-      return this._level('GET', `levels/weekly-board?${trackQuery(track)}`, readWeeklyBoard);
-    }
+export function getLevelWeeklyBoard(api: ApiTransport, track: string): Promise<LevelReply<WeeklyBoard>> {
+  return levelReply(api, 'GET', `levels/weekly-board?${trackQuery(track)}`, readWeeklyBoard);
+}
 
-    async startLevel(level: number, track: string): Promise<LevelReply<LevelSession>> {
-      if (!isId(level)) return { ok: false, status: 0, message: MSG_BAD_LEVEL };
-      return this._level('POST', `levels/${level}/start?${trackQuery(track)}`, readLevelSession);
-    }
+export async function startLevel(
+  api: ApiTransport,
+  level: number,
+  track: string,
+): Promise<LevelReply<LevelSession>> {
+  if (!isId(level)) return { ok: false, status: 0, message: MSG_BAD_LEVEL };
+  return levelReply(api, 'POST', `levels/${level}/start?${trackQuery(track)}`, readLevelSession);
+}
 
-    /** `answers`: question id → the locked option, or null; sent in the order given. */
-    async submitLevel(
-      sessionId: number,
-      answers: ReadonlyArray<readonly [id: number, option: OptionKey | null]>,
-    ): Promise<LevelReply<LevelResult>> {
-      if (!isId(sessionId)) return { ok: false, status: 0, message: MSG_BAD_LEVEL };
-      const body: Record<string, OptionKey | null> = {};
-      for (const [id, option] of answers) body[String(id)] = option;
-      return this._level('POST', `levels/sessions/${sessionId}/submit`, readLevelResult, { answers: body });
-    }
-  }
-  return LevelsApi;
+/** `answers`: question id → the locked option, or null; sent in the order given. */
+export async function submitLevel(
+  api: ApiTransport,
+  sessionId: number,
+  answers: ReadonlyArray<readonly [id: number, option: OptionKey | null]>,
+): Promise<LevelReply<LevelResult>> {
+  if (!isId(sessionId)) return { ok: false, status: 0, message: MSG_BAD_LEVEL };
+  const body: Record<string, OptionKey | null> = {};
+  for (const [id, option] of answers) body[String(id)] = option;
+  return levelReply(api, 'POST', `levels/sessions/${sessionId}/submit`, readLevelResult, { answers: body });
 }
