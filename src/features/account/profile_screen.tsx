@@ -282,7 +282,9 @@ export function ProfileScreen() {
         {avatar ? (
           <img className={styles.avatarImage} src={avatar} alt="" />
         ) : (
-          <span className={styles.initial} aria-hidden>{firstGrapheme(shownName)}</span>
+          <span className={styles.initial} aria-hidden>
+            {firstGrapheme(shownName)}
+          </span>
         )}
         <span className={styles.cameraBadge} aria-hidden>
           <Icon name="photo_camera" size={14} color={EduColors.navy} />
