@@ -119,8 +119,7 @@ export function installCallbacks(): void {
 
 export async function main(): Promise<void> {
   document.title = 'KalpoEdu';
-  // The splash's two font weights; the static first frame is already on screen without them.
-  void import('@/theme/fonts').catch(() => {});
+  // The font faces are fetched by the splash once its intro has been drawn (splash_screen.tsx).
   installCallbacks();
   await ApiService.instance.init();
   installErrorReporters();
@@ -138,6 +137,4 @@ export async function main(): Promise<void> {
       <RadizAruApp />
     </StrictMode>,
   );
-  // The font weights the splash does not use wait until it has been drawn.
-  requestAnimationFrame(() => setTimeout(() => void import('@/theme/fonts_later').catch(() => {}), 0));
 }
