@@ -9,16 +9,23 @@ test('the app starts at phone width with Bengali in the bundled font', async ({ 
   await page.goto('/');
   const text = page.getByText('ক্লাস ১ থেকে বিশ্ববিদ্যালয় আর চাকরি প্রস্তুতি');
   await expect(text).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
   const font = await text.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toContain('Hind Siliguri');
-  const loaded = await page.evaluate(() =>
-    [...document.fonts].some((f) => f.family.includes('Hind Siliguri') && f.status === 'loaded'),
-  );
-  expect(loaded).toBe(true);
-  // Real glyphs: the Bengali line is as wide as the font makes it, not a row of fallback boxes.
-  const width = await text.evaluate((el) => el.getBoundingClientRect().width);
-  expect(width).toBeGreaterThan(100);
+  // The faces are fetched once the splash's intro has been drawn. Real glyphs then: the Bengali
+  // line is as wide as the font makes it, not a row of fallback boxes.
+  await expect
+    .poll(
+      () =>
+        page.evaluate((line) => {
+          const loaded = [...document.fonts].some(
+            (f) => f.family.includes('Hind Siliguri') && f.status === 'loaded',
+          );
+          const el = [...document.querySelectorAll('p')].find((p) => p.textContent?.startsWith(line));
+          return loaded && el ? el.getBoundingClientRect().width : 0;
+        }, 'ক্লাস ১ থেকে বিশ্ববিদ্যালয় আর চাকরি প্রস্তুতি'),
+      { intervals: [50] },
+    )
+    .toBeGreaterThan(100);
   await page.screenshot({ path: 'test-results/splash.png' });
 });
 

@@ -120,8 +120,7 @@ export function installCallbacks(): void {
 
 export async function main(): Promise<void> {
   document.title = 'KalpoEdu';
-  // The splash's two font weights; the static first frame is already on screen without them.
-  void import('@/theme/fonts').catch(() => {});
+  // The font faces are fetched by the splash once its intro has been drawn (splash_screen.tsx).
   installCallbacks();
   // Inside the Android host the phone's own stores and services take over before anything is read.
   if (Capacitor.isNativePlatform()) (await import('@/platform/native/register')).registerNativePlatform();
@@ -141,6 +140,4 @@ export async function main(): Promise<void> {
       <RadizAruApp />
     </StrictMode>,
   );
-  // The font weights the splash does not use wait until it has been drawn.
-  requestAnimationFrame(() => setTimeout(() => void import('@/theme/fonts_later').catch(() => {}), 0));
 }

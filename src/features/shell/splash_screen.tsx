@@ -217,8 +217,8 @@ const NEXT_FONTS = ['400', '500', '600', '700'].map((w) => `${w} 16px "Hind Sili
 
 /**
  * Asks, while the splash still plays, for what the screen after it draws first: its code (the
- * onboarding brings the sign-in screen with it) and its font faces, so that it paints as soon as
- * the splash ends instead of waiting on the network then. Fetches only; nothing is run or drawn.
+ * onboarding brings the sign-in screen with it), the font faces and the full logo, so that it
+ * paints as soon as the splash ends instead of waiting on the network then.
  */
 function prefetchNext(signedIn: boolean): void {
   if (signedIn) {
@@ -231,10 +231,12 @@ function prefetchNext(signedIn: boolean): void {
     quietly(onboardingChunk());
     quietly(authChunk());
   }
+  new Image().src = fullLogo;
+  const faces = Promise.all([import('@/theme/fonts'), import('@/theme/fonts_later')]);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return;
-  // The later weights' faces are declared by their stylesheet; each face is fetched on its own.
-  quietly(import('@/theme/fonts_later').then(() => Promise.all(NEXT_FONTS.map((f) => fonts.load(f, 'অa')))));
+  // Each face is fetched on its own once its stylesheet has declared it.
+  const canLoad = fonts !== undefined && typeof fonts.load === 'function';
+  quietly(canLoad ? faces.then(() => Promise.all(NEXT_FONTS.map((f) => fonts.load(f, 'অa')))) : faces);
 }
 
 /** The screen after the splash, its code fetched once more when the first try failed. */
@@ -272,6 +274,7 @@ export function SplashScreen() {
   const [shift] = useState(() => (motionEnabledNow() ? firstFrameShift() : 0));
   // The intro plays once, and only if motion was allowed when the splash appeared.
   const [introOn, setIntroOn] = useState(() => motionEnabledNow() && shift < INTRO_MS);
+  const [introEndsAt] = useState(() => performance.now() + (introOn ? INTRO_MS - shift + 150 : 0));
   const [chipStep, setChipStep] = useState(() => Math.floor(shift / CHIP_STEP_MS) % CHIP_STEPS);
   // The first frame's chip is still sliding in while its label has not changed.
   const [chipShift, setChipShift] = useState(() => (shift < CHIP_STEP_MS ? shift : 0));
@@ -304,18 +307,6 @@ export function SplashScreen() {
     };
   }, [enabled, shift]);
 
-  // Warm the image cache after the first frame so later screens show the logos at once.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!stillShown()) return;
-      for (const src of [markLogo, fullLogo]) {
-        const img = new Image();
-        img.src = src;
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [stillShown]);
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per splash.
   useEffect(() => {
     if (booted.current) return;
@@ -325,7 +316,12 @@ export function SplashScreen() {
       const startedAt = Date.now();
       const auth = appAuth();
       await within(auth.init(), SESSION_WAIT_MS);
-      if (stillShown()) prefetchNext(auth.isAuthenticated);
+      if (stillShown()) {
+        const signedIn = auth.isAuthenticated;
+        // The end of the intro is the page's largest paint: the fetches wait for it, unless the
+        // tabs are about to open. Nothing is cancelled with the splash: they only fill caches.
+        setTimeout(() => prefetchNext(signedIn), signedIn ? 0 : Math.max(0, introEndsAt - performance.now()));
+      }
       if (!auth.isAuthenticated) {
         const rest = MIN_SPLASH_MS - (Date.now() - startedAt);
         if (rest > 0) await sleep(rest);
