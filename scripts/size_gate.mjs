@@ -11,8 +11,17 @@ import { gzipSync } from 'node:zlib';
 const KiB = 1024;
 export const FIRST_SCREEN_BUDGET = 89 * KiB;
 export const CHUNK_BUDGET = 30 * KiB;
-/** Loaded only when a PDF is opened; the one chunk allowed past the chunk budget. */
-export const EXCEPTED = [/(^|\/)node_modules\/pdfjs-dist\//];
+/**
+ * Libraries loaded only when their screen needs them, allowed past the chunk budget by name: the
+ * PDF library (when a PDF is opened) and the map library (when staff open the location map).
+ */
+export const EXCEPTED = [
+  /(^|\/)node_modules\/pdfjs-dist\//,
+  // The map library's chunk is shared by the map screen and its React bindings, so it is known by
+  // its module's file name.
+  /(^|\/)node_modules\/leaflet\//,
+  /^shared by several screens: leaflet-src$/,
+];
 
 const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
 

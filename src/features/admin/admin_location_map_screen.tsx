@@ -1,7 +1,5 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
-import { AttributionControl, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import { Config } from '@/config';
 import type { JsonObject } from '@/models/json';
 import { useNavigator, useStillShown } from '@/platform/navigator';
@@ -10,7 +8,7 @@ import { ApiService } from '@/services/api_service';
 import { ChoiceBar } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
-import { EmptyState, SkeletonList } from '@/widgets/states';
+import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import { textOf } from './admin_crud_kinds';
 import { _date, AdminAppBar } from './admin_helpers';
 import styles from './admin_location_map.module.css';
@@ -40,8 +38,32 @@ export function pointsOf(list: readonly JsonObject[]): Point[] {
   return out;
 }
 
+type MapLib = { L: typeof Leaflet; RL: typeof import('react-leaflet') };
+
+let mapLib: Promise<MapLib> | null = null;
+
+/**
+ * The map library, fetched when the map is first shown: it travels in its own chunks, apart from
+ * this screen (the size gate names it, as it names the PDF library). A failed fetch is asked for
+ * again on the next try.
+ */
+function loadMapLib(): Promise<MapLib> {
+  mapLib ??= Promise.all([
+    import('leaflet'),
+    import('react-leaflet'),
+    import('leaflet/dist/leaflet.css'),
+  ]).then(
+    ([L, RL]) => ({ L: ((L as { default?: typeof Leaflet }).default ?? L) as typeof Leaflet, RL }),
+    (e: unknown) => {
+      mapLib = null;
+      throw e;
+    },
+  );
+  return mapLib;
+}
+
 // Marker pictures are built only from our own numbers and colours, never from server text.
-function clusterIcon(k: number, flagged: boolean): L.DivIcon {
+function clusterIcon(L: typeof Leaflet, k: number, flagged: boolean): Leaflet.DivIcon {
   const size = clusterSize(k);
   return L.divIcon({
     className: styles.clusterIcon,
@@ -50,7 +72,7 @@ function clusterIcon(k: number, flagged: boolean): L.DivIcon {
   });
 }
 
-function pinIcon(color: string): L.DivIcon {
+function pinIcon(L: typeof Leaflet, color: string): Leaflet.DivIcon {
   return L.divIcon({
     className: styles.pinIcon,
     iconSize: [40, 40],
@@ -59,8 +81,8 @@ function pinIcon(color: string): L.DivIcon {
   });
 }
 
-function CameraWatch({ onZoom }: { onZoom: (z: number) => void }) {
-  useMapEvents({ zoomend: (e) => onZoom(e.target.getZoom()) });
+function CameraWatch({ lib, onZoom }: { lib: MapLib; onZoom: (z: number) => void }) {
+  lib.RL.useMapEvents({ zoomend: (e) => onZoom(e.target.getZoom()) });
   return null;
 }
 
@@ -144,7 +166,23 @@ export function AdminLocationMapScreen() {
   const [days, setDays] = useState<number | null>(null);
   const [filter, setFilter] = useState<'all' | 'flagged'>('all');
   const [zoom, setZoom] = useState(7);
-  const [map, setMap] = useState<L.Map | null>(null);
+  const [map, setMap] = useState<Leaflet.Map | null>(null);
+  const [lib, setLib] = useState<MapLib | null>(null);
+  const [libFailed, setLibFailed] = useState(false);
+
+  const fetchLib = useLatestLoad(async (isCurrent) => {
+    setLibFailed(false);
+    try {
+      const loaded = await loadMapLib();
+      if (isCurrent()) setLib(loaded);
+    } catch {
+      if (isCurrent()) setLibFailed(true);
+    }
+  });
+
+  useEffect(() => {
+    void fetchLib();
+  }, [fetchLib]);
 
   const _load = useLatestLoad(async (isCurrent, period: number | null) => {
     setPoints(null);
@@ -253,47 +291,57 @@ export function AdminLocationMapScreen() {
           />
         </div>
         <div className={styles.mapBox}>
-          <MapContainer
-            ref={setMap}
-            center={START}
-            zoom={zoom}
-            minZoom={4}
-            maxZoom={18}
-            className={styles.map}
-            attributionControl={false}
-          >
-            <TileLayer url={Config.mapTileUrl} attribution="&copy; OpenStreetMap" />
-            <AttributionControl position="bottomright" prefix={false} />
-            <CameraWatch onZoom={setZoom} />
-            {clusters.map((c, i) => {
-              if (c.length === 1) {
-                const p = c[0];
+          {lib ? (
+            <lib.RL.MapContainer
+              ref={setMap}
+              center={START}
+              zoom={zoom}
+              minZoom={4}
+              maxZoom={18}
+              className={styles.map}
+              attributionControl={false}
+            >
+              <lib.RL.TileLayer url={Config.mapTileUrl} attribution="&copy; OpenStreetMap" />
+              <lib.RL.AttributionControl position="bottomright" prefix={false} />
+              <CameraWatch lib={lib} onZoom={setZoom} />
+              {clusters.map((c, i) => {
+                if (c.length === 1) {
+                  const p = c[0];
+                  return (
+                    <lib.RL.Marker
+                      // biome-ignore lint/suspicious/noArrayIndexKey: markers are rebuilt with the clusters.
+                      key={`p${i}`}
+                      position={[p.lat, p.lng]}
+                      icon={pinIcon(lib.L, _pinColor(p))}
+                      title={textOf(p.raw.student_id) || 'ছাত্রের লোকেশন'}
+                      eventHandlers={{ click: () => _openPin(p) }}
+                    />
+                  );
+                }
+                const at = clusterCenter(c);
                 return (
-                  <Marker
+                  <lib.RL.Marker
                     // biome-ignore lint/suspicious/noArrayIndexKey: markers are rebuilt with the clusters.
-                    key={`p${i}`}
-                    position={[p.lat, p.lng]}
-                    icon={pinIcon(_pinColor(p))}
-                    title={textOf(p.raw.student_id) || 'ছাত্রের লোকেশন'}
-                    eventHandlers={{ click: () => _openPin(p) }}
+                    key={`c${i}`}
+                    position={[at.lat, at.lng]}
+                    icon={clusterIcon(
+                      lib.L,
+                      c.length,
+                      c.some((p) => p.flag != null),
+                    )}
+                    title={`${c.length}টি লোকেশন`}
+                    eventHandlers={{ click: () => map?.setView([at.lat, at.lng], zoom + 2) }}
                   />
                 );
-              }
-              const at = clusterCenter(c);
-              return (
-                <Marker
-                  // biome-ignore lint/suspicious/noArrayIndexKey: markers are rebuilt with the clusters.
-                  key={`c${i}`}
-                  position={[at.lat, at.lng]}
-                  icon={clusterIcon(
-                    c.length,
-                    c.some((p) => p.flag != null),
-                  )}
-                  eventHandlers={{ click: () => map?.setView([at.lat, at.lng], zoom + 2) }}
-                />
-              );
-            })}
-          </MapContainer>
+              })}
+            </lib.RL.MapContainer>
+          ) : libFailed ? (
+            <div className={styles.libFailed}>
+              <LoadFailed onRetry={() => void fetchLib()} />
+            </div>
+          ) : (
+            <div className={styles.map} aria-busy="true" />
+          )}
           <div className={styles.legend}>
             {Object.values(FLAG_STYLE).map((s) => (
               <span key={s.label} className={styles.legendLine}>
