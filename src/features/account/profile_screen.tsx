@@ -275,7 +275,6 @@ export function ProfileScreen() {
       <button
         type="button"
         className={styles.avatar}
-        aria-label={P.changePhoto}
         onClick={() => void changePhoto()}
         aria-busy={uploading || undefined}
       >
@@ -289,6 +288,8 @@ export function ProfileScreen() {
         <span className={styles.cameraBadge} aria-hidden>
           <Icon name="photo_camera" size={14} color={EduColors.navy} />
         </span>
+        {/* Named by a hidden text, not a label, so the initial shown is no mismatch for readers. */}
+        <span className="visually-hidden">{P.changePhoto}</span>
       </button>
       <h1 className={styles.name}>{shownName}</h1>
       {sub ? <p className={styles.sub}>{sub}</p> : null}
