@@ -42,6 +42,7 @@ import {
   errorBody,
   type FieldErrors,
   invalid,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
@@ -92,13 +93,6 @@ const requireAdmin: MiddlewareHandler<DemoEnv> = async (c, next) => {
 
 adminRoutes.use('/admin/*', requireUser, requireAdmin);
 adminRoutes.use('/admin', requireUser, requireAdmin);
-
-/** A path id: a whole number in decimal, else 404 as for an unknown record. */
-function pathId(c: DemoContext): number {
-  const raw = c.req.param('id') ?? '';
-  if (!/^\d{1,9}$/.test(raw)) throw new ApiError(404, A.notFound);
-  return Number(raw);
-}
 
 // ---- Figures and the merit list ----
 
@@ -246,7 +240,7 @@ adminRoutes.post('/admin/upload', async (c) => {
 
 // Uploaded files are public like any media host's, so students' lessons can open them.
 adminRoutes.get('/uploads/:id/:name', (c) => {
-  const upload = adminOf(c.var.state).uploads.get(pathId(c));
+  const upload = adminOf(c.var.state).uploads.get(pathId(c, A.notFound));
   if (!upload || upload.name !== c.req.param('name')) throw new ApiError(404, A.notFound);
   return c.body(upload.bytes.slice().buffer as ArrayBuffer, 200, {
     'Content-Type': upload.type,
@@ -491,7 +485,7 @@ adminRoutes.post('/admin/cms/:kind', async (c) => {
 
 adminRoutes.put('/admin/cms/:kind/:id', async (c) => {
   const { saver } = saverOf(c);
-  const id = saver(c.var.state, await readObject(c), pathId(c), mediaOf(c));
+  const id = saver(c.var.state, await readObject(c), pathId(c, A.notFound), mediaOf(c));
   return c.json({ message: A.saved, id });
 });
 
@@ -504,7 +498,7 @@ function removeFrom<T extends { aid: number }>(list: T[], id: number): boolean {
 
 adminRoutes.delete('/admin/cms/:kind/:id', (c) => {
   const { kind } = saverOf(c);
-  const id = pathId(c);
+  const id = pathId(c, A.notFound);
   const state = c.var.state;
   let gone = false;
   if (kind === 'subjects') {
@@ -642,7 +636,7 @@ async function noteOf(c: DemoContext): Promise<string> {
 }
 
 adminRoutes.put('/admin/topics/:id/note', async (c) => {
-  const id = pathId(c);
+  const id = pathId(c, A.notFound);
   const topic = jobNotesOf(c.var.state)
     .flatMap((s) => s.topics)
     .find((t) => t.id === id);
@@ -653,7 +647,7 @@ adminRoutes.put('/admin/topics/:id/note', async (c) => {
 });
 
 adminRoutes.put('/admin/subjects/:id/track-notes/:track', async (c) => {
-  const id = pathId(c);
+  const id = pathId(c, A.notFound);
   const subject = jobNotesOf(c.var.state).find((s) => s.id === id);
   if (!subject) throw new ApiError(404, A.notFound);
   const track = c.req.param('track');

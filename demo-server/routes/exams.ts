@@ -27,15 +27,15 @@ import {
 } from '../exam_store';
 import {
   ApiError,
-  bearerToken,
   type DemoContext,
   type DemoEnv,
   invalid,
   isObject,
+  optionalUser,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
-import type { DemoUser } from '../state';
 
 const X = {
   examNotFound: 'পরীক্ষাটি পাওয়া যায়নি।',
@@ -72,19 +72,6 @@ const PRACTICE_NEGATIVE = 0.5;
 const MAX_COUNT = 200;
 
 export const examRoutes = new Hono<DemoEnv>();
-
-/** A path id: digits only (the route pattern sees to that) and of a sane size. */
-function pathId(c: DemoContext, notFound: string): number {
-  const raw = c.req.param('id') ?? '';
-  if (!/^[0-9]{1,9}$/.test(raw)) throw new ApiError(404, notFound);
-  return Number(raw);
-}
-
-/** The caller when a valid token came; the lists are public, with the user's own figures when known. */
-function optionalUser(c: DemoContext): DemoUser | undefined {
-  const token = bearerToken(c);
-  return token ? c.var.state.userForToken(token) : undefined;
-}
 
 function sessionQuestion(q: BankQuestion, attempt: Attempt) {
   return {

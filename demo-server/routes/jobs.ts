@@ -10,11 +10,12 @@ import { examById } from '../exam_seed';
 import { examsOf, newAttempt } from '../exam_store';
 import {
   ApiError,
-  bearerToken,
   type DemoContext,
   type DemoEnv,
   type FieldErrors,
   invalid,
+  optionalUser,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
@@ -164,18 +165,6 @@ function jobsOf(state: DemoState, user: DemoUser): JobsOfUser {
     }
   }
   return j;
-}
-
-function optionalUser(c: DemoContext): DemoUser | undefined {
-  const token = bearerToken(c);
-  return token ? c.var.state.userForToken(token) : undefined;
-}
-
-/** A path id: digits only and of a sane size. */
-function pathId(c: DemoContext, notFound: string): number {
-  const raw = c.req.param('id') ?? '';
-  if (!/^[0-9]{1,9}$/.test(raw)) throw new ApiError(404, notFound);
-  return Number(raw);
 }
 
 // ---- Dates ----

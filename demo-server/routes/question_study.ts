@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { type BankQuestion, PRACTICE_POOL } from '../exam_bank';
 import { EXAMS } from '../exam_seed';
 import { examsOf } from '../exam_store';
-import { bearerToken, type DemoContext, type DemoEnv } from '../http';
+import { type DemoContext, type DemoEnv, optionalUser } from '../http';
 
 export const questionStudyRoutes = new Hono<DemoEnv>();
 
@@ -43,8 +43,7 @@ function matches(q: BankQuestion, search: string): boolean {
 }
 
 function optionalBookmarks(c: DemoContext): ReadonlySet<number> {
-  const token = bearerToken(c);
-  const user = token ? c.var.state.userForToken(token) : undefined;
+  const user = optionalUser(c);
   return user ? examsOf(c.var.state, user).bookmarks : new Set();
 }
 
