@@ -113,6 +113,11 @@ export function userJson(u: DemoUser) {
   };
 }
 
+/** A question's four options under the keys the app reads, in its order. */
+export function optionsJson(options: readonly string[]) {
+  return { option_a: options[0], option_b: options[1], option_c: options[2], option_d: options[3] };
+}
+
 export function statsJson(u: DemoUser) {
   return {
     total_attempts: u.stats.total_attempts,

@@ -42,6 +42,7 @@ import {
   errorBody,
   type FieldErrors,
   invalid,
+  optionsJson,
   pathId,
   readObject,
   requireUser,
@@ -273,10 +274,7 @@ function questionOut(q: CmsQuestion) {
   return {
     id: q.aid,
     question: q.question,
-    option_a: q.options[0],
-    option_b: q.options[1],
-    option_c: q.options[2],
-    option_d: q.options[3],
+    ...optionsJson(q.options),
     correct_option: q.correct,
     explanation: q.explanation,
   };

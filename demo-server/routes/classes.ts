@@ -10,6 +10,7 @@ import {
   type DemoEnv,
   invalid,
   isObject,
+  optionsJson,
   pathId,
   readObject,
   requireUser,
@@ -162,10 +163,7 @@ classRoutes.get('/class/chapters/:id/quiz', (c) => {
     questions: questions.map((q) => ({
       id: q.id,
       question: q.question,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
     })),
   });
 });
@@ -190,10 +188,7 @@ classRoutes.post('/class/chapters/:id/quiz', async (c) => {
     return {
       question_text: q.question,
       subject: chapter.title,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       selected_option: picked,
       correct_option: q.correct,
       is_correct: right,

@@ -32,6 +32,7 @@ import {
   invalid,
   isObject,
   optionalUser,
+  optionsJson,
   pathId,
   readObject,
   requireUser,
@@ -79,10 +80,7 @@ function sessionQuestion(q: BankQuestion, attempt: Attempt) {
     subject: q.subject,
     bcs_batch: attempt.batch,
     question_text: q.text,
-    option_a: q.options[0],
-    option_b: q.options[1],
-    option_c: q.options[2],
-    option_d: q.options[3],
+    ...optionsJson(q.options),
     negative_marks: attempt.negative,
   };
 }
@@ -194,10 +192,7 @@ examRoutes.get('/exams/:id{[0-9]+}/study', requireUser, (c) => {
     questions: exam.questions.map((q) => ({
       subject: q.subject,
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       correct_option: q.correct,
       explanation: q.explanation,
     })),

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { type BankQuestion, PRACTICE_POOL } from '../exam_bank';
 import { EXAMS } from '../exam_seed';
 import { examsOf } from '../exam_store';
-import { type DemoContext, type DemoEnv, optionalUser } from '../http';
+import { type DemoContext, type DemoEnv, optionalUser, optionsJson } from '../http';
 
 export const questionStudyRoutes = new Hono<DemoEnv>();
 
@@ -72,10 +72,7 @@ questionStudyRoutes.get('/questions/study', (c) => {
       subject_name: q.subject,
       bcs_batch: studyBatchOf(q.id),
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       correct_option: q.correct,
       explanation: q.explanation,
       is_bookmarked: marks.has(q.id),
