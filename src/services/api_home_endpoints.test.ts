@@ -1,19 +1,16 @@
 import { needsGroup } from '@/models/education_level_model';
 import { NotificationModel } from '@/models/notification_model';
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
 import { failFetch as failConnection, serveFetch as serve } from '@/test/fetch_stubs';
-import { ApiService } from './api_service';
+import { freshApi } from '@/test/fresh_api';
+import type { ApiService } from './api_service';
 
 const BASE = 'http://api.test/api';
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterEach(() => vi.restoreAllMocks());
