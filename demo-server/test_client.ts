@@ -1,3 +1,4 @@
+import { SEED_USERS } from './seed';
 import type { DemoServer } from './server';
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
@@ -24,4 +25,12 @@ export function testClient(server: () => DemoServer) {
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
   };
+}
+
+/** Signs in the seed user with this label (see seed.ts) through /login and gives its token. */
+export async function signInSeed(call: ReturnType<typeof testClient>, label: string): Promise<string> {
+  const u = SEED_USERS.find((s) => s.label === label);
+  if (!u) throw new Error(label);
+  const r = await call('POST', '/login', { body: { email: u.email, password: u.pin } });
+  return r.body.token as string;
 }
