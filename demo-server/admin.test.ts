@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signInSeed, testClient } from './test_client';
+import { type Json, looseTestClient, signInSeed } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
+const call = looseTestClient(server);
 
-const client = testClient(server);
-const call = async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) =>
-  (await client(method, path, opts)) as { status: number; body: Json };
-
-const signIn = (label: string) => signInSeed(client, label);
+const signIn = (label: string) => signInSeed(call, label);
 const admin = () => signIn('super admin');
 const student = () => signIn('school student (class 9, science)');
 
