@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { startScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE } from '@/widgets/states';
 import { dailyBars } from './admin_analytics_screen';
 import { AdminAnnouncementsScreen, audienceLine } from './admin_announcements_screen';
@@ -39,9 +38,7 @@ async function open(node: React.ReactNode) {
 let asked: string[];
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   resetOverlaysForTest();
   await demo.reset();
   ApiService.instance.baseUrl = demoApiUrl();

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { startScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE, RETRY_LABEL } from '@/widgets/states';
 import type { CrudKindName } from './admin_crud_kinds';
 import { AdminCrudScreen } from './admin_crud_screen';
@@ -39,9 +38,7 @@ async function adminGet(path: string) {
 }
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   resetOverlaysForTest();
   await demo.reset();
   ApiService.instance.baseUrl = demoApiUrl();

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey, useNavigator } from '@/platform/navigator';
-import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import { OverlayHost } from '@/platform/overlays';
+import { appAuth } from '@/providers/app_scope';
+import { endScreenTest, startScreenTest } from '@/test/screen_setup';
 import { JobsScreen } from './jobs_screen';
 import { JOBS } from './jobs_tab_texts';
 
@@ -85,16 +84,12 @@ const outline = () =>
   );
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   onTabChange.mockReset();
 });
 
 afterEach(() => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 describe('JobsScreen', () => {
