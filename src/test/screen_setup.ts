@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { resetAppScopeForTest } from '@/providers/app_scope';
@@ -18,3 +18,10 @@ export function endScreenTest(): void {
   resetAppScopeForTest();
   setReducedMotionForTest(null);
 }
+
+/** A tap inside act, so that the updates it sets off are in place when it returns. */
+export const press = async (el: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+};

@@ -4,7 +4,7 @@ import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import type { ApiService } from '@/services/api_service';
-import { startScreenTest } from '@/test/screen_setup';
+import { press, startScreenTest } from '@/test/screen_setup';
 import { ExamStudyScreen, filterQuestions, subjectCounts } from './exam_study_screen';
 import { ANSWERS as A } from './practice_reader_texts';
 
@@ -53,11 +53,6 @@ async function renderReader(onStartTest: () => void = () => {}) {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const numbers = () => screen.queryAllByRole('article').map((a) => a.querySelector('p')?.textContent);
 const search = async (text: string) => {
   await act(async () => {

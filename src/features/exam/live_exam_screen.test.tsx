@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { QuestionModel } from '@/models/exam_model';
 import { ExamResultModel } from '@/models/exam_result_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
@@ -7,7 +7,7 @@ import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/prefer
 import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
 import type { ApiService, SubmitResult } from '@/services/api_service';
 import { RunningExamStore } from '@/services/running_exam_store';
-import { endScreenTest, startScreenTest } from '@/test/screen_setup';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { clockText, isUrgent } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
 
@@ -63,11 +63,6 @@ function renderExam() {
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
 const option = (name: RegExp | string) => screen.getByRole('button', { name });
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const tick = async (seconds = 1) => {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(seconds * 1000);

@@ -6,7 +6,7 @@ import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
 import type { ApiService, PracticeResult } from '@/services/api_service';
-import { endScreenTest, startScreenTest } from '@/test/screen_setup';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { MODE_TEXTS, PRACTICE as T } from './practice_reader_texts';
 import { coachPlan, EXHAUSTED_AMBER, SmartPracticeScreen } from './smart_practice_screen';
 
@@ -78,11 +78,6 @@ async function renderPractice() {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const startButton = () => screen.getByRole('button', { name: /টি প্রশ্নে অনুশীলন শুরু করুন$/ });
 /** A button whose accessible name begins with the text. */
 const startsWith = (text: string) => (name: string) => name.startsWith(text);

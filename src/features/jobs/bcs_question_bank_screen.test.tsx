@@ -4,7 +4,7 @@ import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
 import type { ApiService } from '@/services/api_service';
-import { endScreenTest, startScreenTest } from '@/test/screen_setup';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { BcsQuestionBankScreen, batchesForTab, labelColours } from './bcs_question_bank_screen';
 
 vi.mock('@/features/exam/entry', async () => {
@@ -47,11 +47,6 @@ async function renderBank() {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const labels = () => [...document.querySelectorAll('[data-part="label"]')].map((e) => e.textContent);
 const card = (label: string) =>
   within(

@@ -4,7 +4,7 @@ import { ExamModel } from '@/models/exam_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost } from '@/platform/overlays';
 import { appExam } from '@/providers/app_scope';
-import { endScreenTest, startScreenTest } from '@/test/screen_setup';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { BcsSolutionReaderScreen } from './bcs_solution_reader_screen';
 
 vi.mock('@/features/exam/entry', async () =>
@@ -36,11 +36,6 @@ async function renderReader(n: number) {
   });
 }
 
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const chips = () =>
   [...document.querySelectorAll('button[aria-pressed]')]
     .filter((b) => !b.getAttribute('aria-label'))

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey, useNavigator } from '@/platform/navigator';
 import { OverlayHost } from '@/platform/overlays';
 import { appAuth } from '@/providers/app_scope';
-import { endScreenTest, startScreenTest } from '@/test/screen_setup';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { JobsScreen } from './jobs_screen';
 import { JOBS } from './jobs_tab_texts';
 
@@ -55,11 +55,6 @@ const onTabChange = vi.fn();
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
 const escaped = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(title)}`) });
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 
 function signIn(fields: Record<string, unknown>) {
   act(() =>
