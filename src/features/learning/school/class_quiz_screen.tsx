@@ -182,24 +182,31 @@ function sentOf(v: unknown): SentQuiz | null {
   return { answers, duration: v.duration as number };
 }
 
+/** A quiz with nothing to ask, and the way back. */
+function NoQuestions() {
+  const nav = useNavigator();
+  return (
+    <EmptyState
+      icon="quiz"
+      message={T.QUIZ_EMPTY}
+      action={
+        <button type="button" className="btn-filled" onClick={() => nav.pop()}>
+          {T.BACK}
+        </button>
+      }
+    />
+  );
+}
+
 /** A chapter quiz kept from before the app last closed, opened again. */
 export function ResumedClassQuiz({ kept }: { kept: KeptSession }) {
   const read = useKeptSession(kept, quizOf);
-  const nav = useNavigator();
   if (read == null) {
     return (
       <main className={styles.screen}>
         <PageHeader title={T.QUIZ_DEFAULT_TITLE} icon="quiz" />
         <div className={styles.centre}>
-          <EmptyState
-            icon="quiz"
-            message={T.QUIZ_EMPTY}
-            action={
-              <button type="button" className="btn-filled" onClick={() => nav.pop()}>
-                {T.BACK}
-              </button>
-            }
-          />
+          <NoQuestions />
         </div>
       </main>
     );
@@ -430,19 +437,8 @@ export function ClassQuizScreen({ chapterId, resumed }: { chapterId: number; res
     let body: ReactNode;
     if (submitting) body = <Waiting text={T.PREPARING_RESULT} />;
     else if (phase.kind === 'failed') body = <EmptyState icon="error" message={phase.message} />;
-    else if (phase.kind === 'empty') {
-      body = (
-        <EmptyState
-          icon="quiz"
-          message={T.QUIZ_EMPTY}
-          action={
-            <button type="button" className="btn-filled" onClick={() => nav.pop()}>
-              {T.BACK}
-            </button>
-          }
-        />
-      );
-    } else body = <Waiting text={T.LOADING_QUESTIONS} />;
+    else if (phase.kind === 'empty') body = <NoQuestions />;
+    else body = <Waiting text={T.LOADING_QUESTIONS} />;
     return (
       <main className={styles.screen}>
         <PageHeader title={T.QUIZ_DEFAULT_TITLE} icon="quiz" />
