@@ -389,6 +389,13 @@ function saveChapter(state: DemoState, b: Record<string, unknown>, id: number | 
 
 type Media = (file: string) => string;
 
+/** The chapter a new lesson or question goes into: the one its `chapter_id` names, else 422. */
+function namedChapter(state: DemoState, b: Record<string, unknown>): CmsChapter {
+  const chapter = typeof b.chapter_id === 'number' ? findChapter(state, b.chapter_id)?.chapter : null;
+  if (!chapter) throw invalid({ chapter_id: [A.parentMissing] });
+  return chapter;
+}
+
 function saveLesson(state: DemoState, b: Record<string, unknown>, id: number | null, media: Media) {
   const title = str(b.title);
   const video = optText(b.video_url);
@@ -401,10 +408,7 @@ function saveLesson(state: DemoState, b: Record<string, unknown>, id: number | n
   const duration = b.duration_minutes == null ? null : int(b.duration_minutes, 0);
   const existing = id == null ? null : findLessonNode(state, id);
   if (id != null && !existing) throw new ApiError(404, A.notFound);
-  const chapter =
-    existing?.chapter ??
-    (typeof b.chapter_id === 'number' ? findChapter(state, b.chapter_id)?.chapter : null);
-  if (!chapter) throw invalid({ chapter_id: [A.parentMissing] });
+  const chapter = existing?.chapter ?? namedChapter(state, b);
   const fresh = existing ? 0 : newCmsId(state);
   const lesson: CmsLesson = existing?.lesson ?? {
     id: fresh,
@@ -441,10 +445,7 @@ function saveQuestion(state: DemoState, b: Record<string, unknown>, id: number |
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const existing = id == null ? null : findQuestionNode(state, id);
   if (id != null && !existing) throw new ApiError(404, A.notFound);
-  const chapter =
-    existing?.chapter ??
-    (typeof b.chapter_id === 'number' ? findChapter(state, b.chapter_id)?.chapter : null);
-  if (!chapter) throw invalid({ chapter_id: [A.parentMissing] });
+  const chapter = existing?.chapter ?? namedChapter(state, b);
   const fresh = existing ? 0 : newCmsId(state);
   const q: CmsQuestion = {
     id: existing?.question.id ?? fresh,
