@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testClient } from './test_client';
+import { type Json, looseTestClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
-
-const client = testClient(server);
-const call = async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) =>
-  (await client(method, path, opts)) as { status: number; body: Json };
+const call = looseTestClient(server);
 
 async function newUser(body: Record<string, unknown> = {}): Promise<string> {
   return ((await call('POST', '/__test/users', { body })).body as Json).token;

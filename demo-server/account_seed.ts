@@ -1,20 +1,13 @@
 // Per-user account data of the demo server: the inbox, the parent's number, the uploaded photo,
 // the weekly report, certificates and the month's merit list. Kept beside the users, reset with them.
-import { homeKindOf, NOTIFICATIONS } from './home_seed';
+import { homeKindOf, NOTIFICATIONS, type NotificationSeed } from './home_seed';
 import type { DemoState, DemoUser } from './state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
-export type InboxNote = {
-  id: number;
-  title: string;
-  message: string;
-  target_screen: string | null;
-  payload_json: Record<string, unknown> | null;
-  is_read: boolean;
-  created_at: string;
-};
+/** A note in a user's inbox: one of the seeded notifications, dated for this server's run. */
+export type InboxNote = NotificationSeed;
 
 export type NewNote = {
   title: string;

@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SEED_USERS } from './seed';
-import { testClient } from './test_client';
+import { type Json, looseTestClient, signInSeed } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
+const call = looseTestClient(server);
 
-const client = testClient(server);
-const call = async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) =>
-  (await client(method, path, opts)) as { status: number; body: Json };
-
-async function signIn(label: string): Promise<string> {
-  const u = SEED_USERS.find((s) => s.label === label);
-  if (!u) throw new Error(label);
-  const r = await call('POST', '/login', { body: { email: u.email, password: u.pin } });
-  return r.body.token as string;
-}
+const signIn = (label: string) => signInSeed(call, label);
 const admin = () => signIn('super admin');
 const student = () => signIn('school student (class 9, science)');
 

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BcsQuestionRepository } from '../src/data/bcs_all_questions_data';
-import { testClient } from './test_client';
+import { type Json, testClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 const call = testClient(server);
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
 
 const ANSWERS_SLUG = /^(\d+)th-bcs-preliminary-question-bank$/;
 

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BOARD_EXAMS } from './board_seed';
-import { testClient } from './test_client';
+import { type Json, testClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 const call = testClient(server);
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
 
 async function student(): Promise<string> {
   const r = await call('POST', '/__test/users', {

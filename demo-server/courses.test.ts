@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testClient } from './test_client';
+import { type Json, testClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 const call = testClient(server);
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
 
 async function user(fields: Record<string, unknown> = {}): Promise<string> {
   const r = await call('POST', '/__test/users', { body: { education_level: 'university', ...fields } });

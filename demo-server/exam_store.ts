@@ -2,6 +2,7 @@
 // DemoState, keyed by the user record, so a reset (which builds new users) starts everyone afresh.
 import { type BankQuestion, LETTERS, type Letter, PRACTICE_POOL, SUBJECTS } from './exam_bank';
 import { EXAMS } from './exam_seed';
+import { optionsJson } from './http';
 import { SEED_USERS } from './seed';
 import type { DemoState, DemoUser } from './state';
 
@@ -127,10 +128,7 @@ export function score(
       question_text: q.text,
       subject: q.subject,
       bcs_batch: attempt.batch,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       selected_option: selected,
       correct_option: q.correct,
       is_correct: isCorrect,

@@ -3,13 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { BANK, type BankQuestion, bn, fromBn, LETTERS, type Letter, SUBJECTS, WEEKDAYS } from './exam_bank';
 import { EXAMS, examById } from './exam_seed';
 import { SEED_USERS } from './seed';
-import { testClient } from './test_client';
+import { type Json, testClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
 
 const call = testClient(server);
 

@@ -69,6 +69,19 @@ export function bearerToken(c: DemoContext): string | undefined {
   return m?.[1];
 }
 
+/** The caller when a live token came; for routes that anyone may read, with the user's own figures when known. */
+export function optionalUser(c: DemoContext): DemoUser | undefined {
+  const token = bearerToken(c);
+  return token ? c.var.state.userForToken(token) : undefined;
+}
+
+/** The `:id` path parameter: digits only and of a sane size; anything else is answered 404 with `notFound`. */
+export function pathId(c: DemoContext, notFound: string): number {
+  const raw = c.req.param('id') ?? '';
+  if (!/^[0-9]{1,9}$/.test(raw)) throw new ApiError(404, notFound);
+  return Number(raw);
+}
+
 /** Lets only a request with a live bearer token through. */
 export const requireUser: MiddlewareHandler<DemoEnv> = async (c, next) => {
   const token = bearerToken(c);
@@ -98,6 +111,11 @@ export function userJson(u: DemoUser) {
     exam_categories: structuredClone(u.exam_categories),
     group_name: u.group_name,
   };
+}
+
+/** A question's four options under the keys the app reads, in its order. */
+export function optionsJson(options: readonly string[]) {
+  return { option_a: options[0], option_b: options[1], option_c: options[2], option_d: options[3] };
 }
 
 export function statsJson(u: DemoUser) {

@@ -4,17 +4,12 @@ import { examById } from './exam_seed';
 import { CIRCULARS, DAY_MS, WRITTEN_QUESTIONS } from './jobs_seed';
 import { ageOn, bnWhen } from './routes/jobs';
 import { SEED_USERS } from './seed';
-import { testClient } from './test_client';
+import { type Json, looseTestClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
-
-const client = testClient(server);
-const call = async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) =>
-  (await client(method, path, opts)) as { status: number; body: Json };
+const call = looseTestClient(server);
 
 async function newUser(): Promise<string> {
   return ((await call('POST', '/__test/users', { body: {} })).body as Json).token;

@@ -2,14 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { BANK, type BankQuestion, LETTERS, type Letter, SUBJECTS } from './exam_bank';
 import { EXAMS } from './exam_seed';
-import { testClient } from './test_client';
+import { type Json, testClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 const call = testClient(server);
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
 
 async function newUser(): Promise<string> {
   return ((await call('POST', '/__test/users', { body: {} })).body as Json).token;

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PRACTICE_POOL } from './exam_bank';
-import { testClient } from './test_client';
+import { type Json, testClient } from './test_client';
 import { withDemoServer } from './test_server';
 
 const server = withDemoServer();
 const call = testClient(server);
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
-type Json = any;
 
 async function newUser(): Promise<string> {
   return (await call('POST', '/__test/users', { body: { education_level: 'job' } })).body.token as string;

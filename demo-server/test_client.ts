@@ -1,3 +1,4 @@
+import { SEED_USERS } from './seed';
 import type { DemoServer } from './server';
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
@@ -24,4 +25,23 @@ export function testClient(server: () => DemoServer) {
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
   };
+}
+
+/** A reply body as the tests read it: loosely, walking into nested fields without a type for each. */
+// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests.
+export type Json = any;
+
+/** testClient with reply bodies read loosely. */
+export function looseTestClient(server: () => DemoServer) {
+  const client = testClient(server);
+  return async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) =>
+    (await client(method, path, opts)) as { status: number; body: Json; headers: Headers };
+}
+
+/** Signs in the seed user with this label (see seed.ts) through /login and gives its token. */
+export async function signInSeed(call: ReturnType<typeof testClient>, label: string): Promise<string> {
+  const u = SEED_USERS.find((s) => s.label === label);
+  if (!u) throw new Error(label);
+  const r = await call('POST', '/login', { body: { email: u.email, password: u.pin } });
+  return r.body.token as string;
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { examById } from '../demo-server/exam_seed';
 import { BcsQuestionRepository } from '../src/data/bcs_all_questions_data';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { resetDemo, signInCivilService, testSwitch } from './helpers';
 
 const batch = (n: number) => BcsQuestionRepository.allBatches.find((b) => b.batchNumber === n)!;
 
@@ -12,15 +12,7 @@ test.beforeEach(async () => {
 
 /** A civil-service job seeker, on the way a user takes: home, the paper bank tile, the bank banner. */
 async function openBank(page: Page) {
-  const { user, token } = await createUser({ name: 'তানভীর হাসান', education_level: 'job' });
-  // The civil-service track is the one followed.
-  const choice = { categories: ['bcs'], active: 'bcs' };
-  await fetch(`${apiOrigin}/api/profile/categories`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(choice),
-  });
-  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
+  await signInCivilService(page, { name: 'তানভীর হাসান' });
   // The home tab loads the exam list the bank starts exams from.
   const examsLoaded = page.waitForResponse((r) => /\/api\/exams\?$/.test(r.url()) && r.ok());
   await page.goto('/');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CHUNK_UPDATED_ACTION, CHUNK_UPDATED_TITLE } from '../src/widgets/chunk_texts';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage } from './helpers';
+import { resetDemo, signInCivilService } from './helpers';
 
 /*
  * A page left open while the app is updated on its host: the screen files it has not fetched yet
@@ -36,13 +36,7 @@ test.afterEach(() => {
 });
 
 async function civilServiceUser(page: Page) {
-  const { user, token } = await createUser({ name: 'সাকিব হাসান', education_level: 'job' });
-  await fetch(`${apiOrigin}/api/profile/categories`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ categories: ['bcs'], active: 'bcs' }),
-  });
-  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
+  await signInCivilService(page, { name: 'সাকিব হাসান' });
   await page.goto('/');
 }
 

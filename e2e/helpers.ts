@@ -37,6 +37,21 @@ export async function signInByStorage(page: Page, token: string, user: Record<st
   );
 }
 
+/**
+ * A new job seeker following the civil-service track, the choice kept on the server as well, and
+ * the page started signed in as them. Gives their token.
+ */
+export async function signInCivilService(page: Page, fields: Record<string, unknown>): Promise<string> {
+  const { user, token } = await createUser({ ...fields, education_level: 'job' });
+  await fetch(`${apiOrigin}/api/profile/categories`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ categories: ['bcs'], active: 'bcs' }),
+  });
+  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
+  return token;
+}
+
 /** Starts the page signed in as one of the seeded demo accounts, with the study it comes with. */
 export async function signInSeeded(page: Page, phone: string, pin = '123456') {
   const res = await fetch(`${apiOrigin}/api/login`, {

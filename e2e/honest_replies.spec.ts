@@ -3,7 +3,7 @@ import { PILL_TEXTS } from '../src/features/jobs/bcs_dashboard_texts';
 import { DOUBT, JOBS } from '../src/features/jobs/jobs_tab_texts';
 import { PLANNER_TEXT as P } from '../src/features/jobs/study_tools_texts';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { apiOrigin, createUser, resetDemo, signInByStorage, signInCivilService, testSwitch } from './helpers';
 
 /*
  * What a phone's network really hands back (a server error, a captive portal's page sent with
@@ -47,18 +47,7 @@ test.afterEach(async () => {
 });
 
 async function jobSeeker(page: Page) {
-  const { user, token } = await createUser({
-    name: 'সাকিব হাসান',
-    education_level: 'job',
-    class_name: 'বিসিএস প্রস্তুতি',
-  });
-  await fetch(`${apiOrigin}/api/profile/categories`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ categories: ['bcs'], active: 'bcs' }),
-  });
-  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
-  return token;
+  return signInCivilService(page, { name: 'সাকিব হাসান', class_name: 'বিসিএস প্রস্তুতি' });
 }
 
 async function dashboardTool(page: Page, pill: string, name: string) {

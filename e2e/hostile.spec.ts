@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, signInByStorage, signInCivilService, testSwitch } from './helpers';
 
 /*
  * The screens of the level road, the question bank, the progress tab and smart practice against a
@@ -16,13 +16,7 @@ test.beforeEach(async () => {
 });
 
 async function civilServiceUser(page: Page) {
-  const { user, token } = await createUser({ name: 'সাকিব হাসান', education_level: 'job' });
-  await fetch(`${apiOrigin}/api/profile/categories`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ categories: ['bcs'], active: 'bcs' }),
-  });
-  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
+  await signInCivilService(page, { name: 'সাকিব হাসান' });
   await page.goto('/');
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { questionById } from '../demo-server/exam_bank';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage } from './helpers';
+import { resetDemo, signInCivilService } from './helpers';
 
 const BN = { a: 'ক', b: 'খ', c: 'গ', d: 'ঘ' } as const;
 
@@ -11,13 +11,7 @@ test.beforeEach(async () => {
 
 /** A civil-service job seeker on the home tab, following the civil-service track. */
 async function openMap(page: Page) {
-  const { user, token } = await createUser({ name: 'সাকিব হাসান', education_level: 'job' });
-  await fetch(`${apiOrigin}/api/profile/categories`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ categories: ['bcs'], active: 'bcs' }),
-  });
-  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
+  await signInCivilService(page, { name: 'সাকিব হাসান' });
   await page.goto('/');
   await page.getByRole('button', { name: /লাইভ MCQ/ }).click({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'লেভেল 1 খেলুন' })).toBeVisible();

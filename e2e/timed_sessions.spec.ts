@@ -4,7 +4,7 @@ import { WRITTEN_QUESTIONS } from '../demo-server/jobs_seed';
 import { WRITTEN } from '../src/features/exam/written_exam_texts';
 import { JOBS } from '../src/features/jobs/jobs_tab_texts';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, signInByStorage, signInCivilService, testSwitch } from './helpers';
 
 // The timed screens other than the live exam keep what the live exam keeps: a tried submission locks
 // the sheet and goes again unchanged, a reload reopens the session, and a 401 loses nothing.
@@ -31,18 +31,7 @@ async function clockSeconds(page: Page): Promise<number> {
 
 /** A civil-service job seeker, signed in, on the level map; gives the right letters of the level. */
 async function startLevel(page: Page): Promise<{ right: (keyof typeof BN)[]; sessionId: number }> {
-  const { user, token } = await createUser({
-    name: 'সাকিব হাসান',
-    phone: PHONE,
-    pin: PIN,
-    education_level: 'job',
-  });
-  await fetch(`${apiOrigin}/api/profile/categories`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ categories: ['bcs'], active: 'bcs' }),
-  });
-  await signInByStorage(page, token, { ...user, exam_categories: { chosen: ['bcs'], active: 'bcs' } });
+  await signInCivilService(page, { name: 'সাকিব হাসান', phone: PHONE, pin: PIN });
   await page.goto('/');
   await page.getByRole('button', { name: /লাইভ MCQ/ }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'লেভেল 1 খেলুন' }).click();

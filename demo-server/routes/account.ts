@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { accountOf, certificatesOf, leaderboardOf, weeklyReportOf } from '../account_seed';
 import { PRACTICE_POOL, questionById, subjectById } from '../exam_bank';
 import { examsOf } from '../exam_store';
-import { ApiError, type DemoEnv, invalid, readObject, requireUser, userJson } from '../http';
+import { ApiError, type DemoEnv, invalid, optionsJson, readObject, requireUser, userJson } from '../http';
 import { verifyPin } from '../pins';
 import { studyBatchOf } from './question_study';
 
@@ -119,10 +119,7 @@ accountRoutes.get('/bookmarks', (c) => {
           question: {
             id: q.id,
             question_text: q.text,
-            option_a: q.options[0],
-            option_b: q.options[1],
-            option_c: q.options[2],
-            option_d: q.options[3],
+            ...optionsJson(q.options),
             correct_option: q.correct,
             explanation: q.explanation,
             subject: subject ? { name_bn: subject.name_bn } : null,

@@ -42,6 +42,8 @@ import {
   errorBody,
   type FieldErrors,
   invalid,
+  optionsJson,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
@@ -92,13 +94,6 @@ const requireAdmin: MiddlewareHandler<DemoEnv> = async (c, next) => {
 
 adminRoutes.use('/admin/*', requireUser, requireAdmin);
 adminRoutes.use('/admin', requireUser, requireAdmin);
-
-/** A path id: a whole number in decimal, else 404 as for an unknown record. */
-function pathId(c: DemoContext): number {
-  const raw = c.req.param('id') ?? '';
-  if (!/^\d{1,9}$/.test(raw)) throw new ApiError(404, A.notFound);
-  return Number(raw);
-}
 
 // ---- Figures and the merit list ----
 
@@ -246,7 +241,7 @@ adminRoutes.post('/admin/upload', async (c) => {
 
 // Uploaded files are public like any media host's, so students' lessons can open them.
 adminRoutes.get('/uploads/:id/:name', (c) => {
-  const upload = adminOf(c.var.state).uploads.get(pathId(c));
+  const upload = adminOf(c.var.state).uploads.get(pathId(c, A.notFound));
   if (!upload || upload.name !== c.req.param('name')) throw new ApiError(404, A.notFound);
   return c.body(upload.bytes.slice().buffer as ArrayBuffer, 200, {
     'Content-Type': upload.type,
@@ -279,10 +274,7 @@ function questionOut(q: CmsQuestion) {
   return {
     id: q.aid,
     question: q.question,
-    option_a: q.options[0],
-    option_b: q.options[1],
-    option_c: q.options[2],
-    option_d: q.options[3],
+    ...optionsJson(q.options),
     correct_option: q.correct,
     explanation: q.explanation,
   };
@@ -397,6 +389,13 @@ function saveChapter(state: DemoState, b: Record<string, unknown>, id: number | 
 
 type Media = (file: string) => string;
 
+/** The chapter a new lesson or question goes into: the one its `chapter_id` names, else 422. */
+function namedChapter(state: DemoState, b: Record<string, unknown>): CmsChapter {
+  const chapter = typeof b.chapter_id === 'number' ? findChapter(state, b.chapter_id)?.chapter : null;
+  if (!chapter) throw invalid({ chapter_id: [A.parentMissing] });
+  return chapter;
+}
+
 function saveLesson(state: DemoState, b: Record<string, unknown>, id: number | null, media: Media) {
   const title = str(b.title);
   const video = optText(b.video_url);
@@ -409,10 +408,7 @@ function saveLesson(state: DemoState, b: Record<string, unknown>, id: number | n
   const duration = b.duration_minutes == null ? null : int(b.duration_minutes, 0);
   const existing = id == null ? null : findLessonNode(state, id);
   if (id != null && !existing) throw new ApiError(404, A.notFound);
-  const chapter =
-    existing?.chapter ??
-    (typeof b.chapter_id === 'number' ? findChapter(state, b.chapter_id)?.chapter : null);
-  if (!chapter) throw invalid({ chapter_id: [A.parentMissing] });
+  const chapter = existing?.chapter ?? namedChapter(state, b);
   const fresh = existing ? 0 : newCmsId(state);
   const lesson: CmsLesson = existing?.lesson ?? {
     id: fresh,
@@ -449,10 +445,7 @@ function saveQuestion(state: DemoState, b: Record<string, unknown>, id: number |
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const existing = id == null ? null : findQuestionNode(state, id);
   if (id != null && !existing) throw new ApiError(404, A.notFound);
-  const chapter =
-    existing?.chapter ??
-    (typeof b.chapter_id === 'number' ? findChapter(state, b.chapter_id)?.chapter : null);
-  if (!chapter) throw invalid({ chapter_id: [A.parentMissing] });
+  const chapter = existing?.chapter ?? namedChapter(state, b);
   const fresh = existing ? 0 : newCmsId(state);
   const q: CmsQuestion = {
     id: existing?.question.id ?? fresh,
@@ -491,7 +484,7 @@ adminRoutes.post('/admin/cms/:kind', async (c) => {
 
 adminRoutes.put('/admin/cms/:kind/:id', async (c) => {
   const { saver } = saverOf(c);
-  const id = saver(c.var.state, await readObject(c), pathId(c), mediaOf(c));
+  const id = saver(c.var.state, await readObject(c), pathId(c, A.notFound), mediaOf(c));
   return c.json({ message: A.saved, id });
 });
 
@@ -504,7 +497,7 @@ function removeFrom<T extends { aid: number }>(list: T[], id: number): boolean {
 
 adminRoutes.delete('/admin/cms/:kind/:id', (c) => {
   const { kind } = saverOf(c);
-  const id = pathId(c);
+  const id = pathId(c, A.notFound);
   const state = c.var.state;
   let gone = false;
   if (kind === 'subjects') {
@@ -642,7 +635,7 @@ async function noteOf(c: DemoContext): Promise<string> {
 }
 
 adminRoutes.put('/admin/topics/:id/note', async (c) => {
-  const id = pathId(c);
+  const id = pathId(c, A.notFound);
   const topic = jobNotesOf(c.var.state)
     .flatMap((s) => s.topics)
     .find((t) => t.id === id);
@@ -653,7 +646,7 @@ adminRoutes.put('/admin/topics/:id/note', async (c) => {
 });
 
 adminRoutes.put('/admin/subjects/:id/track-notes/:track', async (c) => {
-  const id = pathId(c);
+  const id = pathId(c, A.notFound);
   const subject = jobNotesOf(c.var.state).find((s) => s.id === id);
   if (!subject) throw new ApiError(404, A.notFound);
   const track = c.req.param('track');

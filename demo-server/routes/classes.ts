@@ -10,6 +10,8 @@ import {
   type DemoEnv,
   invalid,
   isObject,
+  optionsJson,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
@@ -44,13 +46,6 @@ function classProgress(user: DemoUser): ClassProgress {
     classOf.set(user, p);
   }
   return p;
-}
-
-/** A path id: a positive whole number in decimal, else 404 as for an unknown record. */
-function pathId(c: DemoContext, name: string, missing: string): number {
-  const raw = c.req.param(name) ?? '';
-  if (!/^\d{1,9}$/.test(raw)) throw new ApiError(404, missing);
-  return Number(raw);
 }
 
 /** Lesson and done counts of one subject for this user, as the subject lists show them. */
@@ -99,7 +94,7 @@ function bestOf(user: DemoUser, ch: ChapterContent): number | null {
 
 classRoutes.get('/class/subjects/:id', (c) => {
   const user = c.var.user;
-  const id = pathId(c, 'id', MSG.noSubject);
+  const id = pathId(c, MSG.noSubject);
   const subject = subjectsOf(user).find((s) => s.id === id);
   if (!subject) throw new ApiError(404, MSG.noSubject);
   const done = classProgress(user).done;
@@ -140,21 +135,21 @@ function lessonJson(c: DemoContext, user: DemoUser, found: NonNullable<ReturnTyp
 
 classRoutes.get('/class/lessons/:id', (c) => {
   const user = c.var.user;
-  const found = findLesson(c.var.state, user, pathId(c, 'id', MSG.noLesson));
+  const found = findLesson(c.var.state, user, pathId(c, MSG.noLesson));
   if (!found) throw new ApiError(404, MSG.noLesson);
   return c.json({ lesson: lessonJson(c, user, found) });
 });
 
 classRoutes.post('/class/lessons/:id/complete', (c) => {
   const user = c.var.user;
-  const found = findLesson(c.var.state, user, pathId(c, 'id', MSG.noLesson));
+  const found = findLesson(c.var.state, user, pathId(c, MSG.noLesson));
   if (!found) throw new ApiError(404, MSG.noLesson);
   classProgress(user).done.add(found.lesson.id);
   return c.json({ message: MSG.lessonDone, lesson_id: found.lesson.id, is_completed: true });
 });
 
 function quizOf(user: DemoUser, c: DemoContext) {
-  const ch = findChapter(c.var.state, user, pathId(c, 'id', MSG.noQuiz));
+  const ch = findChapter(c.var.state, user, pathId(c, MSG.noQuiz));
   if (!ch || ch.question_count <= 0) throw new ApiError(404, MSG.noQuiz);
   return { chapter: ch, questions: ch.questions };
 }
@@ -168,10 +163,7 @@ classRoutes.get('/class/chapters/:id/quiz', (c) => {
     questions: questions.map((q) => ({
       id: q.id,
       question: q.question,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
     })),
   });
 });
@@ -196,10 +188,7 @@ classRoutes.post('/class/chapters/:id/quiz', async (c) => {
     return {
       question_text: q.question,
       subject: chapter.title,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       selected_option: picked,
       correct_option: q.correct,
       is_correct: right,

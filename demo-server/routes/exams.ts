@@ -27,15 +27,16 @@ import {
 } from '../exam_store';
 import {
   ApiError,
-  bearerToken,
   type DemoContext,
   type DemoEnv,
   invalid,
   isObject,
+  optionalUser,
+  optionsJson,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
-import type { DemoUser } from '../state';
 
 const X = {
   examNotFound: 'পরীক্ষাটি পাওয়া যায়নি।',
@@ -73,29 +74,13 @@ const MAX_COUNT = 200;
 
 export const examRoutes = new Hono<DemoEnv>();
 
-/** A path id: digits only (the route pattern sees to that) and of a sane size. */
-function pathId(c: DemoContext, notFound: string): number {
-  const raw = c.req.param('id') ?? '';
-  if (!/^[0-9]{1,9}$/.test(raw)) throw new ApiError(404, notFound);
-  return Number(raw);
-}
-
-/** The caller when a valid token came; the lists are public, with the user's own figures when known. */
-function optionalUser(c: DemoContext): DemoUser | undefined {
-  const token = bearerToken(c);
-  return token ? c.var.state.userForToken(token) : undefined;
-}
-
 function sessionQuestion(q: BankQuestion, attempt: Attempt) {
   return {
     id: q.id,
     subject: q.subject,
     bcs_batch: attempt.batch,
     question_text: q.text,
-    option_a: q.options[0],
-    option_b: q.options[1],
-    option_c: q.options[2],
-    option_d: q.options[3],
+    ...optionsJson(q.options),
     negative_marks: attempt.negative,
   };
 }
@@ -207,10 +192,7 @@ examRoutes.get('/exams/:id{[0-9]+}/study', requireUser, (c) => {
     questions: exam.questions.map((q) => ({
       subject: q.subject,
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       correct_option: q.correct,
       explanation: q.explanation,
     })),

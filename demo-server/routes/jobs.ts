@@ -10,11 +10,13 @@ import { examById } from '../exam_seed';
 import { examsOf, newAttempt } from '../exam_store';
 import {
   ApiError,
-  bearerToken,
   type DemoContext,
   type DemoEnv,
   type FieldErrors,
   invalid,
+  optionalUser,
+  optionsJson,
+  pathId,
   readObject,
   requireUser,
 } from '../http';
@@ -164,18 +166,6 @@ function jobsOf(state: DemoState, user: DemoUser): JobsOfUser {
     }
   }
   return j;
-}
-
-function optionalUser(c: DemoContext): DemoUser | undefined {
-  const token = bearerToken(c);
-  return token ? c.var.state.userForToken(token) : undefined;
-}
-
-/** A path id: digits only and of a sane size. */
-function pathId(c: DemoContext, notFound: string): number {
-  const raw = c.req.param('id') ?? '';
-  if (!/^[0-9]{1,9}$/.test(raw)) throw new ApiError(404, notFound);
-  return Number(raw);
 }
 
 // ---- Dates ----
@@ -346,10 +336,7 @@ jobRoutes.post('/weekly-tests/:id{[0-9]+}/start', requireUser, (c) => {
       subject: q.subject,
       bcs_batch: null,
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       negative_marks: exam.negative_mark_per_question,
     })),
   });

@@ -3,7 +3,7 @@
 // options leave it only in the review of a submitted session.
 import { Hono } from 'hono';
 import { type BankQuestion, LETTERS, type Letter, PRACTICE_POOL, seeded, shuffled } from '../exam_bank';
-import { ApiError, type DemoEnv, isObject, readObject, requireUser } from '../http';
+import { ApiError, type DemoEnv, isObject, optionsJson, readObject, requireUser } from '../http';
 import {
   boardPlayers,
   LEVEL_BADGES,
@@ -193,10 +193,7 @@ levelRoutes.post('/levels/:n/start', (c) => {
       id: q.id,
       subject: q.subject,
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
     })),
   });
 });
@@ -257,10 +254,7 @@ levelRoutes.post('/levels/sessions/:id/submit', async (c) => {
     streak_bonus: bonus,
     review: session.questions.map((q) => ({
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       correct_option: q.correct,
       chosen: chosenOf(q),
       explanation: q.explanation,

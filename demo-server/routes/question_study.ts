@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { type BankQuestion, PRACTICE_POOL } from '../exam_bank';
 import { EXAMS } from '../exam_seed';
 import { examsOf } from '../exam_store';
-import { bearerToken, type DemoContext, type DemoEnv } from '../http';
+import { type DemoContext, type DemoEnv, optionalUser, optionsJson } from '../http';
 
 export const questionStudyRoutes = new Hono<DemoEnv>();
 
@@ -43,8 +43,7 @@ function matches(q: BankQuestion, search: string): boolean {
 }
 
 function optionalBookmarks(c: DemoContext): ReadonlySet<number> {
-  const token = bearerToken(c);
-  const user = token ? c.var.state.userForToken(token) : undefined;
+  const user = optionalUser(c);
   return user ? examsOf(c.var.state, user).bookmarks : new Set();
 }
 
@@ -73,10 +72,7 @@ questionStudyRoutes.get('/questions/study', (c) => {
       subject_name: q.subject,
       bcs_batch: studyBatchOf(q.id),
       question_text: q.text,
-      option_a: q.options[0],
-      option_b: q.options[1],
-      option_c: q.options[2],
-      option_d: q.options[3],
+      ...optionsJson(q.options),
       correct_option: q.correct,
       explanation: q.explanation,
       is_bookmarked: marks.has(q.id),

@@ -4,7 +4,7 @@
 import { Hono } from 'hono';
 import type { BankQuestion } from '../exam_bank';
 import { EXAMS } from '../exam_seed';
-import { type DemoEnv, requireUser } from '../http';
+import { type DemoEnv, optionsJson, requireUser } from '../http';
 
 type LessonSeed = { id: number; title: string; subject: string; chapter: string };
 
@@ -95,10 +95,7 @@ searchRoutes.get('/search', (c) => {
   const questions = found.slice(0, MAX_QUESTIONS).map(({ x, batch }) => ({
     id: x.id,
     question_text: x.text,
-    option_a: x.options[0],
-    option_b: x.options[1],
-    option_c: x.options[2],
-    option_d: x.options[3],
+    ...optionsJson(x.options),
     correct_option: x.correct,
     explanation: x.explanation,
     bcs_batch: batch,

@@ -191,12 +191,23 @@ function mimeOf(path: string): string {
 // ---------------------------------------------------------------------------
 // Android: the filesystem plugin, in the app's data directory.
 
-function toBase64(bytes: Uint8Array): string {
+/** Plain bytes to the base64 text the file plugin writes. */
+export function base64Of(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(s);
+}
+
+/** Whether the file plugin finds a file at this path. */
+export async function nativeFileExists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const deviceFiles: OfflineFiles = {
@@ -222,7 +233,7 @@ const deviceFiles: OfflineFiles = {
       }
       pending = [];
       pendingBytes = 0;
-      await Filesystem.appendFile({ path, data: toBase64(all) });
+      await Filesystem.appendFile({ path, data: base64Of(all) });
     };
     return {
       async write(chunk) {
@@ -242,14 +253,7 @@ const deviceFiles: OfflineFiles = {
     await Filesystem.deleteFile({ path: to }).catch(() => {});
     await Filesystem.rename({ from, to });
   },
-  async exists(path) {
-    try {
-      await Filesystem.stat({ path });
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  exists: nativeFileExists,
   async delete(path) {
     await Filesystem.deleteFile({ path }).catch(() => {});
   },

@@ -1,17 +1,14 @@
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
 import { serveFetch as serve } from '@/test/fetch_stubs';
+import { freshApi } from '@/test/fresh_api';
 import { ApiService } from './api_service';
 
 const BASE = 'http://api.test/api';
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterAll(() => setPreferenceBackend(null));

@@ -1,19 +1,16 @@
 import { needsGroup } from '@/models/education_level_model';
 import { NotificationModel } from '@/models/notification_model';
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
-import { failFetch as failConnection, serveFetch as serve } from '@/test/fetch_stubs';
-import { ApiService } from './api_service';
+import { failFetch as failConnection, serveFetch as serve, underEachFailure } from '@/test/fetch_stubs';
+import { freshApi } from '@/test/fresh_api';
+import type { ApiService } from './api_service';
 
 const BASE = 'http://api.test/api';
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,14 +31,9 @@ describe('failure values', () => {
   ];
 
   it.each(cases)('%s gives its failure value on 500, no connection and HTML', async (_name, run, failure) => {
-    serve(500, { message: 'x' });
-    expect(await run()).toEqual(failure);
-    vi.restoreAllMocks();
-    failConnection();
-    expect(await run()).toEqual(failure);
-    vi.restoreAllMocks();
-    serve(200, HTML, { raw: true });
-    expect(await run()).toEqual(failure);
+    await underEachFailure(HTML, async () => {
+      expect(await run()).toEqual(failure);
+    });
   });
 
   it('tells a failed enrolment list from an empty one', async () => {
@@ -121,14 +113,9 @@ describe('typed replies for the home, learn, search and class screens', () => {
     ['getEducationLevels', () => api.getEducationLevels(), null],
     ['getLevelsSummary', () => api.getLevelsSummary(), { ok: false, unreachable: true }],
   ])('%s tells a failure from an empty answer', async (_name, run, failure) => {
-    serve(500, { message: 'x' });
-    expect(await run()).toEqual(failure);
-    vi.restoreAllMocks();
-    failConnection();
-    expect(await run()).toEqual(failure);
-    vi.restoreAllMocks();
-    serve(200, HTML, { raw: true });
-    expect(await run()).toEqual(failure);
+    await underEachFailure(HTML, async () => {
+      expect(await run()).toEqual(failure);
+    });
   });
 
   it.each([

@@ -1,9 +1,6 @@
 import { QuestionModel } from '@/models/exam_model';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { recordPreferenceWrites } from '@/test/failing_preferences';
 import { type RunningExamState, RunningExamStore, readRecord } from './running_exam_store';
 
 const questions = [1, 2, 3].map((id) =>
@@ -57,16 +54,7 @@ describe('the stored running exam', () => {
   it('changes close together make one write, with the newest state', async () => {
     RunningExamStore.begin(7, 41, questions, () => state());
     await RunningExamStore.flush();
-    const writes: string[] = [];
-    const inner = store;
-    const counting: PreferenceBackend = {
-      ...inner,
-      async set(key, value) {
-        writes.push(key);
-        await inner.set(key, value);
-      },
-    };
-    setPreferenceBackend(counting);
+    const writes = recordPreferenceWrites(store);
     for (let i = 0; i < 20; i++) RunningExamStore.save(7, state({ remainingSeconds: 500 - i }));
     await RunningExamStore.flush();
     expect(writes).toEqual(['running_exam_v1_7']);
@@ -76,15 +64,7 @@ describe('the stored running exam', () => {
   it('an answer writes only the answers, which win over the older ones in the state', async () => {
     RunningExamStore.begin(7, 41, questions, () => state());
     await RunningExamStore.flush();
-    const writes: string[] = [];
-    const inner = store;
-    setPreferenceBackend({
-      ...inner,
-      async set(key, value) {
-        writes.push(key);
-        await inner.set(key, value);
-      },
-    });
+    const writes = recordPreferenceWrites(store);
     RunningExamStore.saveAnswers(7, 41, () => new Map([[2, 'c']]));
     await RunningExamStore.flush();
     expect(writes).toEqual(['running_exam_v1_7_answers']);

@@ -1,10 +1,7 @@
 import { setClockForTest } from '@/platform/clock';
 import { emitLifecycleForTest } from '@/platform/lifecycle';
-import {
-  memoryPreferenceBackend,
-  type PreferenceBackend,
-  setPreferenceBackend,
-} from '@/platform/preferences';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { recordPreferenceWrites } from '@/test/failing_preferences';
 import {
   flushWrites,
   keepText,
@@ -37,16 +34,7 @@ const stored = (key: string) => {
 
 describe('the session writes', () => {
   it('changes of one task make one write after it; a page hide or an app pause writes at once', async () => {
-    const writes: string[] = [];
-    const inner = store;
-    const counting: PreferenceBackend = {
-      ...inner,
-      async set(key, value) {
-        writes.push(key);
-        await inner.set(key, value);
-      },
-    };
-    setPreferenceBackend(counting);
+    const writes = recordPreferenceWrites(store);
     for (let i = 0; i < 30; i++) keepText('k', `v${i}`);
     // Nothing is serialised or written in the task itself.
     expect(writes).toEqual([]);

@@ -59,10 +59,15 @@ export async function closeConsole(): Promise<void> {
   await demo.clearFaults();
 }
 
-export async function openScreen(screen: ReactNode, name: string): Promise<void> {
+/** Pushes `screen` as route `name` over `under` (a stand-in home screen unless given). */
+export async function openScreen(
+  screen: ReactNode,
+  name: string,
+  under: { screen: ReactNode; name: string } = { screen: <p>হোম</p>, name: 'Home' },
+): Promise<void> {
   render(
     <>
-      <AppNavigator initialRoute={{ screen: <p>হোম</p>, name: 'Home' }} />
+      <AppNavigator initialRoute={under} />
       <OverlayHost />
     </>,
   );

@@ -40,3 +40,18 @@ export function recordSentBodies(): Record<string, unknown>[] {
   });
   return bodies;
 }
+
+/**
+ * Runs `check` under each way a reply fails: a 500, a dropped connection, and `html`, a web page
+ * sent with 200 (a captive portal's or a proxy's).
+ */
+export async function underEachFailure(html: string, check: () => Promise<void>): Promise<void> {
+  serveFetch(500, { message: 'x' });
+  await check();
+  vi.restoreAllMocks();
+  failFetch();
+  await check();
+  vi.restoreAllMocks();
+  serveFetch(200, html, { raw: true });
+  await check();
+}

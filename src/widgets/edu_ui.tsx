@@ -370,6 +370,18 @@ export function SectionTitle({ title, actionLabel, onAction }: SectionTitleProps
   );
 }
 
+/** The arrow of a card that opens in place; it points up while the card is open. */
+export function ExpandChevron({ open }: { open: boolean }) {
+  return (
+    <Icon
+      name="keyboard_arrow_down"
+      size={24}
+      color={EduColors.slateMuted}
+      style={{ transform: open ? 'rotate(180deg)' : undefined }}
+    />
+  );
+}
+
 type ActionCardProps = {
   icon: IconName;
   title: string;

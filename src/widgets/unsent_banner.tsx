@@ -7,6 +7,8 @@ export const RETRY_SUBMIT = 'আবার জমা দিন';
 export const LEAVE_UNSENT_NOTE = 'উত্তর এখনো সার্ভারে জমা হয়নি। জমা না দিয়ে বের হলে এই পরীক্ষার ফলাফল পাবেন না।';
 export const LEAVE_WITHOUT = 'জমা না দিয়ে বের হই';
 export const STAY = 'থাকি';
+/** Said on a timed screen opened again whose last submission did not reach the server. */
+export const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
 
 type Props = {
   /** The failure's own text (the server's message or the screen's). */

@@ -34,6 +34,11 @@ export function orderOf(text: string): number {
   return /^\d{1,9}$/.test(t) ? Number(t) : 0;
 }
 
+/** What an order field starts with: the record's own order, else 0. */
+function orderText(record: JsonObject | null): string {
+  return record ? String(fieldText(record.sort_order) || '0') : '0';
+}
+
 /** A whole number of minutes, or null when the field holds none. */
 export function minutesOf(text: string): number | null {
   const t = text.trim();
@@ -233,7 +238,7 @@ export function SubjectForm({ record, level, className, save, close }: SubjectFo
   const [group, setGroup] = useState<string | null>(
     typeof record?.group_name === 'string' ? record.group_name : null,
   );
-  const [order, setOrder] = useState(record ? String(fieldText(record.sort_order) || '0') : '0');
+  const [order, setOrder] = useState(() => orderText(record));
   const [published, setPublished] = useState(record?.is_published !== false);
   const [invalid, setInvalid] = useState(false);
   const s = useSaving(save, close);
@@ -284,7 +289,7 @@ type ChapterFormProps = FormBase & { record: JsonObject | null; subjectId: numbe
 
 export function ChapterForm({ record, subjectId, save, close }: ChapterFormProps) {
   const [title, setTitle] = useState(fieldText(record?.title));
-  const [order, setOrder] = useState(record ? String(fieldText(record.sort_order) || '0') : '0');
+  const [order, setOrder] = useState(() => orderText(record));
   const [invalid, setInvalid] = useState(false);
   const s = useSaving(save, close);
   const onSave = () => {
@@ -316,7 +321,7 @@ export function LessonForm({ record, chapterId, save, close }: LessonFormProps) 
   const [pdf, setPdf] = useState(fieldText(record?.pdf_url));
   const [content, setContent] = useState(fieldText(record?.content));
   const [minutes, setMinutes] = useState(fieldText(record?.duration_minutes));
-  const [order, setOrder] = useState(record ? String(fieldText(record.sort_order) || '0') : '0');
+  const [order, setOrder] = useState(() => orderText(record));
   const [published, setPublished] = useState(record?.is_published !== false);
   const [invalid, setInvalid] = useState(false);
   const s = useSaving(save, close);

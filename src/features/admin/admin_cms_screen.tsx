@@ -3,7 +3,7 @@ import type { EducationLevelOption } from '@/models/education_level_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { showBottomSheet } from '@/platform/overlays';
 import { Palette } from '@/theme/tokens';
-import { Edu, EduColors } from '@/widgets/edu_ui';
+import { Edu, EduColors, ExpandChevron } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
@@ -350,12 +350,7 @@ function SubjectCard({ subject, open, onToggle, onEdit, onDelete, onAddChapter, 
             <span className={styles.cardTitle}>{fieldText(subject.name)}</span>
             <span className={hidden ? styles.hiddenLine : styles.subLine}>{subtitle}</span>
           </span>
-          <Icon
-            name="keyboard_arrow_down"
-            size={24}
-            color={EduColors.slateMuted}
-            style={{ transform: open ? 'rotate(180deg)' : undefined }}
-          />
+          <ExpandChevron open={open} />
         </button>
         <NodeMenu label={fieldText(subject.name)} onEdit={onEdit} onDelete={onDelete} />
       </div>

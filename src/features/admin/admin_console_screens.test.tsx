@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { resetAppScopeForTest } from '@/providers/app_scope';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { appNavigatorKey } from '@/platform/navigator';
+import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
+import { openScreen, press, settle } from '@/test/admin_console';
 import { demo, demoApiUrl } from '@/test/demo';
+import { startScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE } from '@/widgets/states';
 import { dailyBars } from './admin_analytics_screen';
 import { AdminAnnouncementsScreen, audienceLine } from './admin_announcements_screen';
@@ -12,36 +12,14 @@ import { columnsFor, MODULE_TILES } from './admin_modules_screen';
 import { AdminStudentsScreen } from './admin_students_screen';
 import { AdminSuspiciousAccountsScreen } from './admin_suspicious_accounts_screen';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-  await settle();
-};
+const MODULES = { screen: <p>মডিউল</p>, name: 'AdminModulesScreen' };
 
-async function open(node: React.ReactNode) {
-  render(
-    <>
-      <AppNavigator initialRoute={{ screen: <p>মডিউল</p>, name: 'AdminModulesScreen' }} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => {
-    void appNavigatorKey.current!.push(node, { name: 'AdminScreen' });
-  });
-  await settle();
-}
+const open = (node: React.ReactNode) => openScreen(node, 'AdminScreen', MODULES);
 
 let asked: string[];
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   resetOverlaysForTest();
   await demo.reset();
   ApiService.instance.baseUrl = demoApiUrl();

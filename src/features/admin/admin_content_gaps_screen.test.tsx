@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { setClipboardBackend } from '@/platform/clipboard';
 import { closeConsole, openScreen, press, resetConsole, snack, type } from '@/test/admin_console';
 import { demo } from '@/test/demo';
+import { recordClipboard } from '@/test/fake_clipboard';
 import { recordSentBodies } from '@/test/fetch_stubs';
 import {
   AdminContentGapsScreen,
@@ -15,13 +16,7 @@ let clipboard: string[];
 
 beforeEach(async () => {
   await resetConsole();
-  clipboard = [];
-  setClipboardBackend({
-    writeText: async (t) => {
-      clipboard.push(t);
-      return true;
-    },
-  });
+  clipboard = recordClipboard();
 });
 
 afterEach(async () => {

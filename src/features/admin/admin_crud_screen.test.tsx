@@ -1,37 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { resetAppScopeForTest } from '@/providers/app_scope';
+import { fireEvent, screen } from '@testing-library/react';
+import { currentSnackBar, resetOverlaysForTest } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
+import { openScreen, press } from '@/test/admin_console';
 import { demo, demoApiUrl } from '@/test/demo';
+import { startScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE, RETRY_LABEL } from '@/widgets/states';
 import type { CrudKindName } from './admin_crud_kinds';
 import { AdminCrudScreen } from './admin_crud_screen';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-  await settle();
-};
+const MODULES = { screen: <p>মডিউল</p>, name: 'AdminModulesScreen' };
 
-async function open(kind: CrudKindName) {
-  render(
-    <>
-      <AppNavigator initialRoute={{ screen: <p>মডিউল</p>, name: 'AdminModulesScreen' }} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => {
-    void appNavigatorKey.current!.push(<AdminCrudScreen kind={kind} />, { name: 'AdminCrudScreen' });
-  });
-  await settle();
-}
+const open = (kind: CrudKindName) => openScreen(<AdminCrudScreen kind={kind} />, 'AdminCrudScreen', MODULES);
 
 async function adminGet(path: string) {
   const r = await ApiService.instance.call('GET', path);
@@ -39,9 +18,7 @@ async function adminGet(path: string) {
 }
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   resetOverlaysForTest();
   await demo.reset();
   ApiService.instance.baseUrl = demoApiUrl();

@@ -3,6 +3,7 @@ import { setClipboardBackend } from '@/platform/clipboard';
 import { appExam } from '@/providers/app_scope';
 import { closeConsole, openScreen, press, resetConsole, settle, snack, type } from '@/test/admin_console';
 import { demo } from '@/test/demo';
+import { recordClipboard } from '@/test/fake_clipboard';
 import { recordSentBodies } from '@/test/fetch_stubs';
 import { AdminDashboardScreen, CSV_TEMPLATE, importLine, readBoard } from './admin_dashboard_screen';
 
@@ -10,13 +11,7 @@ let clipboard: string[];
 
 beforeEach(async () => {
   await resetConsole();
-  clipboard = [];
-  setClipboardBackend({
-    writeText: async (t) => {
-      clipboard.push(t);
-      return true;
-    },
-  });
+  clipboard = recordClipboard();
   await appExam().loadDashboardData();
 });
 

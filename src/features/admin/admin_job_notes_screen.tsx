@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator';
-import { EduCard, EduColors } from '@/widgets/edu_ui';
+import { EduCard, EduColors, ExpandChevron } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { PageHeader } from '@/widgets/page_header';
@@ -140,12 +140,7 @@ function SubjectCard({ subject, onEdit }: SubjectCardProps) {
             {T.tracksOf}
           </span>
         </span>
-        <Icon
-          name="keyboard_arrow_down"
-          size={24}
-          color={EduColors.slateMuted}
-          style={{ transform: open ? 'rotate(180deg)' : undefined }}
-        />
+        <ExpandChevron open={open} />
       </button>
       {open ? (
         <div id={bodyId} className={styles.body}>

@@ -4,9 +4,9 @@ import type { JsonObject } from '@/models/json';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService, type AttemptDetails } from '@/services/api_service';
+import type { ApiService, AttemptDetails } from '@/services/api_service';
 import { answerFetch } from '@/test/fetch_stubs';
+import { startScreenTest } from '@/test/screen_setup';
 import { accuracyOf, averageAccuracy, ExamHistoryScreen } from './exam_history_screen';
 
 const ATTEMPTS: JsonObject[] = [
@@ -42,10 +42,7 @@ const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
 const card = (title: string) => screen.getByText(title).closest('[role="button"]') as HTMLElement;
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
 });
 
 afterEach(() => {

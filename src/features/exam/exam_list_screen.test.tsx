@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ExamModel, QuestionModel } from '@/models/exam_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService, type StartExamResult } from '@/services/api_service';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
+import { appExam } from '@/providers/app_scope';
+import type { ApiService, StartExamResult } from '@/services/api_service';
 import { answerFetch } from '@/test/fetch_stubs';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { ExamListScreen, filterExams } from './exam_list_screen';
 
 const exam = (id: number, extra: Record<string, unknown> = {}) =>
@@ -45,26 +45,16 @@ async function renderList(props: Parameters<typeof ExamListScreen>[0] = {}) {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const titles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
 });
 
 afterEach(() => {
   cleanup();
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 describe('filtering', () => {

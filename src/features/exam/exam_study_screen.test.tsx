@@ -3,8 +3,8 @@ import type { JsonObject } from '@/models/json';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import type { ApiService } from '@/services/api_service';
+import { press, startScreenTest } from '@/test/screen_setup';
 import { ExamStudyScreen, filterQuestions, subjectCounts } from './exam_study_screen';
 import { ANSWERS as A } from './practice_reader_texts';
 
@@ -53,11 +53,6 @@ async function renderReader(onStartTest: () => void = () => {}) {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const numbers = () => screen.queryAllByRole('article').map((a) => a.querySelector('p')?.textContent);
 const search = async (text: string) => {
   await act(async () => {
@@ -67,10 +62,7 @@ const search = async (text: string) => {
 const START = A.start;
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
 });
 
 afterEach(() => {

@@ -1,13 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { QuestionModel } from '@/models/exam_model';
 import { ExamResultModel } from '@/models/exam_result_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService, type SubmitResult } from '@/services/api_service';
+import type { ApiService, SubmitResult } from '@/services/api_service';
 import { RunningExamStore } from '@/services/running_exam_store';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { clockText, isUrgent } from './exam_session';
 import { LiveExamScreen } from './live_exam_screen';
 
@@ -63,11 +63,6 @@ function renderExam() {
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
 const option = (name: RegExp | string) => screen.getByRole('button', { name });
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const tick = async (seconds = 1) => {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(seconds * 1000);
@@ -77,10 +72,7 @@ const dialog = () => screen.getByRole('dialog');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
   vi.spyOn(api, 'toggleBookmark').mockResolvedValue(true);
   vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
@@ -89,9 +81,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   vi.useRealTimers();
 });
 

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { QuestionModel } from '@/models/exam_model';
 import { ExamResultModel } from '@/models/exam_result_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService, type PracticeResult } from '@/services/api_service';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
+import { appExam } from '@/providers/app_scope';
+import type { ApiService, PracticeResult } from '@/services/api_service';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { adviceFor, ResultScreen, type RetryRoute, subjectScores } from './result_screen';
 
 const review = [
@@ -70,11 +70,6 @@ function renderResult(node: React.ReactNode) {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const cardTexts = () =>
   screen.queryAllByRole('listitem').flatMap((li) => {
     const p = li.querySelector('p');
@@ -82,18 +77,13 @@ const cardTexts = () =>
   });
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
   Element.prototype.scrollIntoView = vi.fn();
 });
 
 afterEach(() => {
   cleanup();
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 describe('subject scores and advice', () => {

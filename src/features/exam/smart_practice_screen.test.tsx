@@ -3,10 +3,10 @@ import { QuestionModel } from '@/models/exam_model';
 import type { JsonObject } from '@/models/json';
 import { RepetitionStatsModel, SubjectInsightModel, SubjectModel } from '@/models/stats_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService, type PracticeResult } from '@/services/api_service';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
+import { appExam } from '@/providers/app_scope';
+import type { ApiService, PracticeResult } from '@/services/api_service';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { MODE_TEXTS, PRACTICE as T } from './practice_reader_texts';
 import { coachPlan, EXHAUSTED_AMBER, SmartPracticeScreen } from './smart_practice_screen';
 
@@ -78,11 +78,6 @@ async function renderPractice() {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const startButton = () => screen.getByRole('button', { name: /টি প্রশ্নে অনুশীলন শুরু করুন$/ });
 /** A button whose accessible name begins with the text. */
 const startsWith = (text: string) => (name: string) => name.startsWith(text);
@@ -92,17 +87,12 @@ const pressed = (name: string | RegExp | ((n: string) => boolean)) =>
 const subjectField = () => screen.getByRole('combobox', { name: T.subjectHeading }) as HTMLSelectElement;
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
 });
 
 afterEach(() => {
   cleanup();
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 describe('the coach', () => {

@@ -8,6 +8,7 @@ import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
 import type { StartExamResult } from '@/services/api/exams';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { startScreenTest } from '@/test/screen_setup';
 import {
   scoreText,
   startsIn,
@@ -62,9 +63,7 @@ const weeklyLoads = () =>
   vi.mocked(globalThis.fetch).mock.calls.filter((c) => String(c[0]).endsWith('/weekly-tests')).length;
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   resetOverlaysForTest();
   await appAuth().init();
   ApiService.instance.baseUrl = demoApiUrl();

@@ -5,10 +5,11 @@ import { setClockForTest } from '@/platform/clock';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import { appAuth } from '@/providers/app_scope';
+import type { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
 import { recordSentBodies } from '@/test/fetch_stubs';
+import { startScreenTest } from '@/test/screen_setup';
 import { chipLabel, formatTimer, readQuestion, rubricRows, WrittenExamScreen } from './written_exam_screen';
 import { WRITTEN as T } from './written_exam_texts';
 
@@ -73,10 +74,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   clockMs = 0;
   setClockForTest({ monotonic: () => clockMs });
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
 });
 
 afterEach(() => {

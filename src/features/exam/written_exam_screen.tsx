@@ -4,17 +4,18 @@ import { everyWholeSecond } from '@/platform/clock';
 import { useLeaveGuard, useStillShown } from '@/platform/navigator';
 import { showAppDialog, showBottomSheet, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
-import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { ChoiceBar } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
+import { useKeptSession } from '@/widgets/kept_session';
 import { LOOP_PERIOD_MS, loopStyle, useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
 import { clampFraction, ProgressLine } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { LoadFailed } from '@/widgets/states';
-import { UnsentBanner } from '@/widgets/unsent_banner';
+import { RESUMED_UNSENT, UnsentBanner } from '@/widgets/unsent_banner';
 import styles from './written_exam_screen.module.css';
 import { WRITTEN as T } from './written_exam_texts';
 
@@ -98,16 +99,9 @@ export function writtenOf(kept: KeptSession): (Reopened & { trackSlug: string })
 
 /** A written answer kept from before the app last closed, opened again. */
 export function ResumedWrittenExam({ kept }: { kept: KeptSession }) {
-  const [read] = useState(() => writtenOf(kept));
-  // One that cannot be read is not offered again.
-  useEffect(() => {
-    const owner = ApiService.instance.cachedUser?.id;
-    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
-  }, [read, kept.kind]);
+  const read = useKeptSession(kept, writtenOf);
   return <WrittenExamScreen trackSlug={read?.trackSlug ?? 'bcs'} resumed={read ?? undefined} />;
 }
-
-const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
 
 /** Practice for the written stage: one question at a time against its own clock, scored by the server. */
 export function WrittenExamScreen({ trackSlug, resumed }: { trackSlug: string; resumed?: Reopened }) {

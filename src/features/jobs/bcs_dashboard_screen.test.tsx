@@ -5,9 +5,10 @@ import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
+import { appAuth, appExam } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { startScreenTest } from '@/test/screen_setup';
 import {
   BcsDashboardScreen,
   badgeText,
@@ -79,9 +80,7 @@ function deferred<T>(): Deferred<T> {
 let api: ApiService;
 let tabs: number[];
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   // Start-up reads the stored settings; a test's own server address must come after it.
   await appAuth().init();
   api = ApiService.instance;

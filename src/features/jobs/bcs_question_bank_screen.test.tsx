@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ExamModel } from '@/models/exam_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
+import { appExam } from '@/providers/app_scope';
+import type { ApiService } from '@/services/api_service';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { BcsQuestionBankScreen, batchesForTab, labelColours } from './bcs_question_bank_screen';
 
 vi.mock('@/features/exam/entry', async () => {
@@ -47,11 +47,6 @@ async function renderBank() {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const labels = () => [...document.querySelectorAll('[data-part="label"]')].map((e) => e.textContent);
 const card = (label: string) =>
   within(
@@ -64,16 +59,11 @@ const type = (text: string) =>
   });
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
 });
 
 afterEach(() => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   vi.restoreAllMocks();
 });
 

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { BcsQuestionRepository } from '@/data/bcs_all_questions_data';
 import { ExamModel } from '@/models/exam_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
+import { appExam } from '@/providers/app_scope';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { BcsSolutionReaderScreen } from './bcs_solution_reader_screen';
 
 vi.mock('@/features/exam/entry', async () =>
@@ -37,11 +36,6 @@ async function renderReader(n: number) {
   });
 }
 
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const chips = () =>
   [...document.querySelectorAll('button[aria-pressed]')]
     .filter((b) => !b.getAttribute('aria-label'))
@@ -55,15 +49,11 @@ const status = () => screen.getByText(/^মোট প্রশ্ন: /).textCon
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
 });
 
 afterEach(() => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   vi.restoreAllMocks();
 });
 

@@ -7,6 +7,7 @@ import { setUrlOpener } from '@/platform/url_opener';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl, demoOrigin } from '@/test/demo';
+import { press } from '@/test/screen_setup';
 import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { LOAD_FAILED_TITLE } from '@/widgets/states';
 import { CircularScreen, filterCirculars, isPdfAddress, noticePdfAddress } from './circular_screen';
@@ -114,11 +115,6 @@ describe('CircularScreen', () => {
       });
     });
   const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-  const press = async (el: HTMLElement) => {
-    await act(async () => {
-      fireEvent.click(el);
-    });
-  };
   const cards = () => screen.queryAllByRole('listitem').filter((li) => li.querySelector('h2'));
   const card = (title: RegExp) =>
     within(cards().find((li) => title.test(li.textContent ?? '')) as HTMLElement);

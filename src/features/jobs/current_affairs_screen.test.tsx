@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
+import { OverlayHost } from '@/platform/overlays';
+import { appAuth } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { endScreenTest, startScreenTest } from '@/test/screen_setup';
 import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { RETRY_LABEL } from '@/widgets/states';
 import { affairLabel, CurrentAffairsScreen } from './current_affairs_screen';
@@ -47,9 +47,7 @@ const labelOf = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('article')!.querySelector('span')!.textContent;
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   await demo.reset();
   await appAuth().init();
   ApiService.instance.baseUrl = demoApiUrl();
@@ -62,9 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   vi.restoreAllMocks();
   await demo.clearFaults();
 });

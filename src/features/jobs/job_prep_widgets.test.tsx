@@ -6,14 +6,9 @@ import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { ApiService } from '@/services/api_service';
 import { DraftKeeper } from '@/services/draft_keeper';
 import { demo, demoApiUrl } from '@/test/demo';
+import { press } from '@/test/screen_setup';
 import { AskDoubtCard, initialOf, SuccessStoriesStrip, starCount } from './job_prep_widgets';
 import { DOUBT, STORIES } from './jobs_tab_texts';
-
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 
 beforeEach(async () => {
   setReducedMotionForTest(true);

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SubjectModel } from '@/models/stats_model';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
+import { OverlayHost } from '@/platform/overlays';
+import { appAuth } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { endScreenTest, startScreenTest } from '@/test/screen_setup';
 import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { RETRY_LABEL } from '@/widgets/states';
 import { JobTopicNotesScreen, topicsPath, trackLabel } from './job_topic_notes_screen';
@@ -50,9 +50,7 @@ const press = async (el: HTMLElement) => {
 };
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   await demo.reset();
   // Start-up sets the address from the settings; the demo server's is set after it.
   await appAuth().init();
@@ -66,9 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   vi.restoreAllMocks();
   await demo.clearFaults();
 });

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey, useNavigator } from '@/platform/navigator';
-import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import { OverlayHost } from '@/platform/overlays';
+import { appAuth } from '@/providers/app_scope';
+import { endScreenTest, press, startScreenTest } from '@/test/screen_setup';
 import { JobsScreen } from './jobs_screen';
 import { JOBS } from './jobs_tab_texts';
 
@@ -56,11 +55,6 @@ const onTabChange = vi.fn();
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
 const escaped = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(title)}`) });
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 
 function signIn(fields: Record<string, unknown>) {
   act(() =>
@@ -85,16 +79,12 @@ const outline = () =>
   );
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   onTabChange.mockReset();
 });
 
 afterEach(() => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 describe('JobsScreen', () => {

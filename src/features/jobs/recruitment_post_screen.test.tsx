@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { ExamModel } from '@/models/exam_model';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
@@ -9,6 +9,7 @@ import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { MyPost } from '@/services/my_post';
 import { demo, demoApiUrl } from '@/test/demo';
+import { press } from '@/test/screen_setup';
 import { MyPostCard } from './my_post_card';
 import { negativeMarkText, RecruitmentPostScreen, recruitStepsKey } from './recruitment_post_screen';
 
@@ -77,11 +78,6 @@ async function renderPost(exam: ExamModel, withCard = false) {
 }
 
 const routes = () => appNavigatorKey.current!.routes.map((r) => r.name);
-const press = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-};
 const page = () =>
   within(document.querySelector('section[data-route="RecruitmentPostScreen"]') as HTMLElement);
 const steps = () =>

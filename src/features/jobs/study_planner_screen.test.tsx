@@ -7,6 +7,7 @@ import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { DraftKeeper } from '@/services/draft_keeper';
 import { demo, demoApiUrl } from '@/test/demo';
+import { endScreenTest } from '@/test/screen_setup';
 import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { RETRY_LABEL } from '@/widgets/states';
 import { StudyPlannerScreen, taskTargets } from './study_planner_screen';
@@ -75,9 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   vi.restoreAllMocks();
   await demo.clearFaults();
 });

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, overlayBack, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
+import { appAuth } from '@/providers/app_scope';
 import type { LevelMap, LevelRecord } from '@/services/api/levels';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
 import { recordSentBodies } from '@/test/fetch_stubs';
+import { startScreenTest } from '@/test/screen_setup';
 import {
   controlPoint,
   firstScrollOffset,
@@ -99,9 +99,7 @@ function renderMap(track = 'bcs') {
 const node = (n: number) => screen.getByRole('button', { name: `লেভেল ${n}` });
 
 beforeEach(async () => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   resetOverlaysForTest();
   // The app-wide holder restores the stored session first; the demo server is set after it.
   await appAuth().init();

@@ -6,17 +6,25 @@ import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator
 import { showSnackBar } from '@/platform/overlays';
 import type { LevelQuestion, LevelSession, OptionKey } from '@/services/api/levels';
 import { ApiService } from '@/services/api_service';
-import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession } from '@/services/timed_session';
 import { Curves, Palette } from '@/theme/tokens';
 import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
 import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Icon } from '@/widgets/icon';
+import { useKeptSession } from '@/widgets/kept_session';
 import { useMotion } from '@/widgets/motion';
 import { PageHeader } from '@/widgets/page_header';
 import { ProgressLine } from '@/widgets/progress';
 import { EmptyState } from '@/widgets/states';
-import { LEAVE_UNSENT_NOTE, LEAVE_WITHOUT, STAY, UNSENT_TITLE, UnsentBanner } from '@/widgets/unsent_banner';
+import {
+  LEAVE_UNSENT_NOTE,
+  LEAVE_WITHOUT,
+  RESUMED_UNSENT,
+  STAY,
+  UNSENT_TITLE,
+  UnsentBanner,
+} from '@/widgets/unsent_banner';
 import styles from './level_play_screen.module.css';
 import { LevelResultScreen } from './level_result_screen';
 import * as T from './level_texts';
@@ -219,16 +227,9 @@ function sentOf(v: unknown): SentAnswers | null {
   return out;
 }
 
-const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
-
 /** A level kept from before the app last closed, opened again. */
 export function ResumedLevelPlay({ kept }: { kept: KeptSession }) {
-  const [session] = useState(() => sessionOf(kept.setup));
-  // One that cannot be read is not offered again.
-  useEffect(() => {
-    const owner = ApiService.instance.cachedUser?.id;
-    if (session == null && owner != null) void TimedSessions.clear(owner, kept.kind);
-  }, [session, kept.kind]);
+  const session = useKeptSession(kept, (k) => sessionOf(k.setup));
   if (session == null) {
     return (
       <main className={styles.screen}>

@@ -6,8 +6,9 @@ import { UserModel } from '@/models/user_model';
 import { AppNavigator } from '@/platform/navigator';
 import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
-import { ApiService } from '@/services/api_service';
+import { appAuth, appExam } from '@/providers/app_scope';
+import type { ApiService } from '@/services/api_service';
+import { startScreenTest } from '@/test/screen_setup';
 import { coverageText, ProgressScreen, schoolNextStep, skillGroups } from './progress_screen';
 
 const stats = (over: JsonObject = {}) =>
@@ -30,10 +31,7 @@ function signIn(fields: JsonObject) {
 
 let api: ApiService;
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
-  api = ApiService.instance;
+  api = startScreenTest();
   vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
 });

@@ -7,6 +7,7 @@ import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/o
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { ApiService, type StudyQuestionsPage } from '@/services/api_service';
 import { Narrator } from '@/services/narrator';
+import { recordClipboard } from '@/test/fake_clipboard';
 import {
   BATCH_FILTERS,
   batchLabel,
@@ -242,13 +243,7 @@ describe('bookmarks, copy and read-aloud', () => {
 
   it('copies the question and says so; a refused clipboard is reported', async () => {
     vi.spyOn(api, 'getStudyQuestions').mockResolvedValue(pageOf([1]));
-    const copied: string[] = [];
-    setClipboardBackend({
-      writeText: async (t) => {
-        copied.push(t);
-        return true;
-      },
-    });
+    const copied = recordClipboard();
     await open();
     await act(async () => fireEvent.click(screen.getByLabelText('কপি করুন')));
     expect(copied).toEqual([copyText(question(1))]);

@@ -2,17 +2,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Config } from '@/config';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import {
-  currentSnackBar,
-  hasOpenOverlay,
-  OverlayHost,
-  overlayBack,
-  resetOverlaysForTest,
-} from '@/platform/overlays';
+import { currentSnackBar, hasOpenOverlay, OverlayHost, overlayBack } from '@/platform/overlays';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { setUrlOpener } from '@/platform/url_opener';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { Narrator, VoicePersona } from '@/services/narrator';
+import { endScreenTest } from '@/test/screen_setup';
 import { HelpScreen, HowItWorksSheet } from './help_screen';
 import type { JourneyStep } from './study_journey_steps';
 
@@ -32,9 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 const sheet = () => screen.getByText('কীভাবে ধাপে ধাপে পড়বেন').closest('.sheet') as HTMLElement;

@@ -3,11 +3,11 @@ import type { JsonObject } from '@/models/json';
 import { SubjectModel } from '@/models/stats_model';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { currentSnackBar, OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
-import { setReducedMotionForTest } from '@/platform/reduced_motion';
-import { appAuth, appExam, resetAppScopeForTest } from '@/providers/app_scope';
+import { currentSnackBar, OverlayHost } from '@/platform/overlays';
+import { appAuth, appExam } from '@/providers/app_scope';
 import type { Reply } from '@/services/api/replies';
 import { ApiService } from '@/services/api_service';
+import { endScreenTest, startScreenTest } from '@/test/screen_setup';
 import { LearnScreen, subjectIcon } from './learn_screen';
 
 // The notes screen's practice button closes it and then practises; the exam screen is a stand-in.
@@ -85,9 +85,7 @@ const sections = () => screen.queryAllByRole('heading', { level: 2 }).map((h) =>
 const busy = () => document.querySelector('[aria-busy="true"]') != null;
 
 beforeEach(() => {
-  setReducedMotionForTest(true);
-  ApiService.resetForTest();
-  resetAppScopeForTest();
+  startScreenTest();
   loadSubjects = vi.fn();
   call = vi.fn();
   vi.spyOn(ApiService.instance, 'loadClassSubjects').mockImplementation(loadSubjects as never);
@@ -98,9 +96,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
 });
 
 describe('LearnScreen', () => {

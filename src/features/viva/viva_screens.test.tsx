@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
-import { OverlayHost, resetOverlaysForTest } from '@/platform/overlays';
+import { OverlayHost } from '@/platform/overlays';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { appAuth, resetAppScopeForTest } from '@/providers/app_scope';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { endScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE, RETRY_LABEL } from '@/widgets/states';
 import { filterOptions, VivaArchiveScreen } from './viva_archive_screen';
 import { VivaSessionDetailScreen } from './viva_session_detail_screen';
@@ -77,9 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => resetOverlaysForTest());
-  resetAppScopeForTest();
-  setReducedMotionForTest(null);
+  endScreenTest();
   setPreferenceBackend(null);
   vi.restoreAllMocks();
   await demo.clearFaults();

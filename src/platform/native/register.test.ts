@@ -34,7 +34,8 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugin.openU
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugin.browserOpen } }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { checkPermissions: plugin.checkPermissions } }));
 
-const { registerNativePlatform, base64Of, permissionOf } = await import('./register');
+const { registerNativePlatform, permissionOf } = await import('./register');
+const { base64Of } = await import('@/platform/offline_files');
 
 afterEach(() => {
   setSecureStore(null);

@@ -17,6 +17,7 @@ import { hasExtension, type PickedFile, registerNativeFilePicker } from '@/platf
 import { registerNativeScreenMode } from '@/platform/fullscreen';
 import { type LocationPermission, registerNativeGeolocation } from '@/platform/geolocation';
 import { type LocalNotifications, registerNativeLocalNotifications } from '@/platform/local_notifications';
+import { base64Of, nativeFileExists } from '@/platform/offline_files';
 import { Prefs } from '@/platform/preferences';
 import { type SecureStore, setSecureStore } from '@/platform/secure_store';
 import { isWebAddress, setUrlOpener } from '@/platform/url_opener';
@@ -86,13 +87,6 @@ const notifications: LocalNotifications = {
   },
 };
 
-/** Plain bytes to the base64 text the file plugin writes. */
-export function base64Of(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 const downloadFiles: DownloadFiles = {
   available: true,
   async create(path) {
@@ -105,14 +99,7 @@ const downloadFiles: DownloadFiles = {
       async close() {},
     };
   },
-  async exists(path) {
-    try {
-      await Filesystem.stat({ path });
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  exists: nativeFileExists,
   async delete(path) {
     await Filesystem.deleteFile({ path });
   },

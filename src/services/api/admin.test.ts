@@ -1,16 +1,13 @@
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { failFetch, serveFetch as serve } from '@/test/fetch_stubs';
-import { ApiService } from '../api_service';
+import { freshApi } from '@/test/fresh_api';
+import type { ApiService } from '../api_service';
 
 const BASE = 'http://api.test/api';
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterAll(() => setPreferenceBackend(null));

@@ -1,19 +1,16 @@
 import { readChapterQuiz, readClassLesson, readClassSubject } from '@/models/class_content_model';
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
 import { failFetch, serveFetch } from '@/test/fetch_stubs';
-import { ApiService } from '../api_service';
+import { freshApi } from '@/test/fresh_api';
+import type { ApiService } from '../api_service';
 
 const BASE = 'http://api.test/api';
 const HTML = '<html><body>502 Bad Gateway</body></html>';
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl, demoOrigin } from '@/test/demo';
 import { failFetch, serveFetch as serve } from '@/test/fetch_stubs';
+import { freshApi } from '@/test/fresh_api';
 import { ApiService } from '../api_service';
 
 const BASE = 'http://api.test/api';
@@ -8,11 +9,7 @@ const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterAll(() => setPreferenceBackend(null));

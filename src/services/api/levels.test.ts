@@ -1,15 +1,13 @@
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
+import { freshApi } from '@/test/fresh_api';
 import { ApiService } from '../api_service';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  setPreferenceBackend(memoryPreferenceBackend());
-  ApiService.resetForTest();
-  api = ApiService.instance;
-  api.baseUrl = demoApiUrl();
-  api.token = (await demo.createUser({ education_level: 'job' })).token;
+  const { token } = await demo.createUser({ education_level: 'job' });
+  api = freshApi(demoApiUrl(), token);
 });
 
 afterEach(async () => {

@@ -1,16 +1,13 @@
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
-import { failFetch, serveFetch } from '@/test/fetch_stubs';
-import { ApiService } from '../api_service';
+import { setPreferenceBackend } from '@/platform/preferences';
+import { serveFetch, underEachFailure } from '@/test/fetch_stubs';
+import { freshApi } from '@/test/fresh_api';
+import type { ApiService } from '../api_service';
 
 const BASE = 'http://api.test/api';
 let api: ApiService;
 
 beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceBackend(memoryPreferenceBackend());
-  api = ApiService.instance;
-  api.baseUrl = BASE;
-  api.token = 'tok';
+  api = freshApi(BASE, 'tok');
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,14 +25,9 @@ describe('failure values', () => {
   ];
 
   it.each(cases)('%s on 500, a dropped connection and HTML', async (_name, run, failure) => {
-    serveFetch(500, { message: 'x' });
-    expect(await run()).toEqual(failure);
-    vi.restoreAllMocks();
-    failFetch();
-    expect(await run()).toEqual(failure);
-    vi.restoreAllMocks();
-    serveFetch(200, HTML, { raw: true });
-    expect(await run()).toEqual(failure);
+    await underEachFailure(HTML, async () => {
+      expect(await run()).toEqual(failure);
+    });
   });
 
   it('tells an empty reply from an empty inbox', async () => {

@@ -1,17 +1,15 @@
 import { recordedVideo } from '@/platform/camera';
-import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
+import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
+import { freshApi } from '@/test/fresh_api';
 import { ApiService } from '../api_service';
 
 let api: ApiService;
 let sent: { url: string; body: unknown }[];
 
 beforeEach(async () => {
-  setPreferenceBackend(memoryPreferenceBackend());
-  ApiService.resetForTest();
-  api = ApiService.instance;
-  api.baseUrl = demoApiUrl();
-  api.token = (await demo.createUser({ education_level: 'job' })).token;
+  const { token } = await demo.createUser({ education_level: 'job' });
+  api = freshApi(demoApiUrl(), token);
   sent = [];
   const real = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {

@@ -6,13 +6,7 @@ import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator
 import { showSnackBar } from '@/platform/overlays';
 import { Achievements, type Badge } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
-import {
-  type KeptSession,
-  remainingAfter,
-  TimedSession,
-  TimedSessions,
-  UnsentResults,
-} from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession, UnsentResults } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { AnswerCard } from '@/widgets/answer_card';
 import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
@@ -20,6 +14,7 @@ import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Edu, EduCard, Pill, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
+import { useKeptSession } from '@/widgets/kept_session';
 import { PageHeader } from '@/widgets/page_header';
 import { ProgressLine, Ring } from '@/widgets/progress';
 import * as T from './board_texts';
@@ -173,12 +168,7 @@ export async function sendKeptAttempts(): Promise<void> {
 
 /** An on-device exam kept from before the app last closed, opened again. */
 export function ResumedMcqExam({ kept }: { kept: KeptSession }) {
-  const [read] = useState(() => mcqOf(kept));
-  // One that cannot be read is not offered again.
-  useEffect(() => {
-    const owner = ApiService.instance.cachedUser?.id;
-    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
-  }, [read, kept.kind]);
+  const read = useKeptSession(kept, mcqOf);
   const nav = useNavigator();
   if (read == null) {
     return (

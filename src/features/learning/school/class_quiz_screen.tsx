@@ -14,7 +14,7 @@ import { showSnackBar } from '@/platform/overlays';
 import { Achievements } from '@/services/achievements';
 import { ApiService } from '@/services/api_service';
 import { Narrator, VoicePersona } from '@/services/narrator';
-import { type KeptSession, remainingAfter, TimedSession, TimedSessions } from '@/services/timed_session';
+import { type KeptSession, remainingAfter, TimedSession } from '@/services/timed_session';
 import { Palette } from '@/theme/tokens';
 import { ListenButton } from '@/widgets/answer_card';
 import { AnswerBar, AnswerOption, AnswerOptions } from '@/widgets/answer_option';
@@ -22,10 +22,11 @@ import { useClosableQuestion } from '@/widgets/closable_question';
 import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { EduCard, Pill, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
+import { useKeptSession } from '@/widgets/kept_session';
 import { PageHeader } from '@/widgets/page_header';
 import { ProgressLine } from '@/widgets/progress';
 import { EmptyState } from '@/widgets/states';
-import { UnsentBanner } from '@/widgets/unsent_banner';
+import { RESUMED_UNSENT, UnsentBanner } from '@/widgets/unsent_banner';
 import styles from './class_quiz_screen.module.css';
 import * as T from './school_texts';
 
@@ -181,31 +182,31 @@ function sentOf(v: unknown): SentQuiz | null {
   return { answers, duration: v.duration as number };
 }
 
-const RESUMED_UNSENT = 'আগের চেষ্টায় উত্তর সার্ভারে পৌঁছায়নি।';
+/** A quiz with nothing to ask, and the way back. */
+function NoQuestions() {
+  const nav = useNavigator();
+  return (
+    <EmptyState
+      icon="quiz"
+      message={T.QUIZ_EMPTY}
+      action={
+        <button type="button" className="btn-filled" onClick={() => nav.pop()}>
+          {T.BACK}
+        </button>
+      }
+    />
+  );
+}
 
 /** A chapter quiz kept from before the app last closed, opened again. */
 export function ResumedClassQuiz({ kept }: { kept: KeptSession }) {
-  const [read] = useState(() => quizOf(kept));
-  // One that cannot be read is not offered again.
-  useEffect(() => {
-    const owner = ApiService.instance.cachedUser?.id;
-    if (read == null && owner != null) void TimedSessions.clear(owner, kept.kind);
-  }, [read, kept.kind]);
-  const nav = useNavigator();
+  const read = useKeptSession(kept, quizOf);
   if (read == null) {
     return (
       <main className={styles.screen}>
         <PageHeader title={T.QUIZ_DEFAULT_TITLE} icon="quiz" />
         <div className={styles.centre}>
-          <EmptyState
-            icon="quiz"
-            message={T.QUIZ_EMPTY}
-            action={
-              <button type="button" className="btn-filled" onClick={() => nav.pop()}>
-                {T.BACK}
-              </button>
-            }
-          />
+          <NoQuestions />
         </div>
       </main>
     );
@@ -436,19 +437,8 @@ export function ClassQuizScreen({ chapterId, resumed }: { chapterId: number; res
     let body: ReactNode;
     if (submitting) body = <Waiting text={T.PREPARING_RESULT} />;
     else if (phase.kind === 'failed') body = <EmptyState icon="error" message={phase.message} />;
-    else if (phase.kind === 'empty') {
-      body = (
-        <EmptyState
-          icon="quiz"
-          message={T.QUIZ_EMPTY}
-          action={
-            <button type="button" className="btn-filled" onClick={() => nav.pop()}>
-              {T.BACK}
-            </button>
-          }
-        />
-      );
-    } else body = <Waiting text={T.LOADING_QUESTIONS} />;
+    else if (phase.kind === 'empty') body = <NoQuestions />;
+    else body = <Waiting text={T.LOADING_QUESTIONS} />;
     return (
       <main className={styles.screen}>
         <PageHeader title={T.QUIZ_DEFAULT_TITLE} icon="quiz" />
