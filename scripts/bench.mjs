@@ -14,7 +14,7 @@ const KiB = 1024;
 
 const GOAL_FIRST_SCREEN = 1.35;
 const GOAL_LIGHTHOUSE = 0.95;
-/** Every chunk but the PDF library's, which loads only when a PDF is opened. */
+/** Every chunk but the PDF and map libraries', which load only when a PDF or the map is opened. */
 const GOAL_CHUNK_KIB = 30;
 const GOAL_LCP_MS = 2500;
 /** Lighthouse runs per page; the median is reported. */
@@ -205,7 +205,7 @@ const measured = chunks.filter((c) => !c.excepted);
 if (measured.length > 0) {
   const top = measured[0];
   console.log(
-    `largest lazy chunk but the PDF library: ${top.name} ${kib(top.bytes)} (goal ≤ ${GOAL_CHUNK_KIB} KiB: ${verdict(top.bytes <= goalBytes)})`,
+    `largest lazy chunk but the PDF and map libraries: ${top.name} ${kib(top.bytes)} (goal ≤ ${GOAL_CHUNK_KIB} KiB: ${verdict(top.bytes <= goalBytes)})`,
   );
 }
 console.log(

@@ -17,10 +17,9 @@ export const CHUNK_BUDGET = 30 * KiB;
  */
 export const EXCEPTED = [
   /(^|\/)node_modules\/pdfjs-dist\//,
-  // The map library's chunk is shared by the map screen and its React bindings, so it is known by
-  // its module's file name.
-  /(^|\/)node_modules\/leaflet\//,
-  /^shared by several screens: leaflet-src$/,
+  // The map library's chunk is shared by the map screen and its React bindings, so the manifest
+  // knows it by its module's file name (`_leaflet-src-<hash>.js`).
+  /(^|\/)node_modules\/leaflet\/|^_leaflet-src-|^shared by several screens: leaflet-src$/,
 ];
 
 const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
