@@ -48,20 +48,46 @@ await withBenchApp({ name: 'exam', apiPort: 8796, appPort: 4396 }, async ({ sign
   );
 
   // Memory: leave the exam (it is submitted on the way out), close the result, visit the home tab.
-  const closeExam = async () => {
-    await page.getByRole('button', { name: 'বের হন' }).click();
-    await page.getByRole('button', { name: 'জমা দিয়ে বের হই' }).click();
-    await page.getByRole('button', { name: 'বন্ধ করুন' }).click({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'ফিরে যান' }).click();
-    await page.getByRole('tab', { name: 'হোম' }).click();
-    await page.waitForTimeout(300);
+  // The first round finds each control and keeps where it stands; later rounds press those places
+  // with raw input, so the test driver's own scripts (which share the page's heap and compile as
+  // they run) take no part in what is measured.
+  const steps = [
+    ['close', () => page.getByRole('button', { name: 'বের হন' })],
+    ['close', () => page.getByRole('button', { name: 'জমা দিয়ে বের হই' })],
+    ['close', () => page.getByRole('button', { name: 'বন্ধ করুন' })],
+    ['close', () => page.getByRole('button', { name: 'ফিরে যান' })],
+    ['close', () => page.getByRole('tab', { name: 'হোম' })],
+    ['open', () => page.getByRole('tab', { name: 'পরীক্ষা' })],
+    [
+      'open',
+      () => page.getByRole('tabpanel', { name: 'পরীক্ষা' }).getByRole('button', { name: /^পূর্ণাঙ্গ মডেল টেস্ট/ }),
+    ],
+    ['open', () => page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first()],
+    ['open', () => page.getByRole('button', { name: 'পরীক্ষা শুরু করুন' })],
+  ];
+  const places = [];
+  const settled = () => page.waitForTimeout(900);
+  const findAndPress = async (part) => {
+    for (const [which, locate] of steps) {
+      if (which !== part) continue;
+      const el = locate();
+      // A trial click waits until the control stands still (screens slide in) without pressing it.
+      await el.click({ trial: true, timeout: 20_000 });
+      const b = await el.boundingBox();
+      places.push([which, b.x + b.width / 2, b.y + b.height / 2]);
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await settled();
+    }
   };
-  const openExam = async () => {
-    await openList();
-    await page.getByRole('button', { name: 'পরীক্ষা দিন', exact: true }).first().click();
-    await page.getByRole('button', { name: 'পরীক্ষা শুরু করুন' }).click();
-    await page.getByText('প্রশ্ন 1 / 100').waitFor();
+  const press = async (part) => {
+    for (const [which, x, y] of places) {
+      if (which !== part) continue;
+      await page.mouse.click(x, y);
+      await settled();
+    }
   };
+  const closeExam = () => (places.some(([w]) => w === 'close') ? press('close') : findAndPress('close'));
+  const openExam = () => (places.some(([w]) => w === 'open') ? press('open') : findAndPress('open'));
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -84,6 +110,9 @@ await withBenchApp({ name: 'exam', apiPort: 8796, appPort: 4396 }, async ({ sign
     }
     return bytes;
   };
+  await closeExam();
+  // One round by raw input before the first figure, so both figures come after the same kind of round.
+  await openExam();
   await closeExam();
   const first = await heap();
   const firstSnap = await snapshotBytes();
