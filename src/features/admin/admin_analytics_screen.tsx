@@ -5,8 +5,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _date, AdminAppBar } from './admin_helpers';
-import { listIn } from './admin_students_screen';
+import { _date, AdminAppBar, listIn } from './admin_helpers';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

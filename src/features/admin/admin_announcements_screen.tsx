@@ -8,8 +8,7 @@ import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _confirm, _date, _toast, AdminAppBar, adminSnack, LEVEL_CHOICES } from './admin_helpers';
-import { listIn } from './admin_students_screen';
+import { _confirm, _date, _toast, AdminAppBar, adminSnack, LEVEL_CHOICES, listIn } from './admin_helpers';
 
 const TITLE_MAX = 120;
 const MESSAGE_MAX = 1000;

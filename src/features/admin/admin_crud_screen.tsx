@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { ApiService } from '@/services/api_service';
 import { Icon } from '@/widgets/icon';
@@ -8,15 +8,9 @@ import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { AdminCrudForm } from './admin_crud_form';
 import { CRUD_KINDS, type CrudKind, type CrudKindName } from './admin_crud_kinds';
-import { _confirm, _toast, AdminAppBar } from './admin_helpers';
+import { _confirm, _toast, AdminAppBar, listIn } from './admin_helpers';
 
 type Props = { kind: CrudKindName };
-
-/** The records of one kind from a list reply; null when the reply is not a list of them. */
-export function recordsOf(data: unknown, listKey: string): JsonObject[] | null {
-  const list = isJsonObject(data) ? data[listKey] : undefined;
-  return Array.isArray(list) ? list.filter(isJsonObject) : null;
-}
 
 /**
  * One kind of server record: its list, with a form to add or edit one and a delete per card.
@@ -33,7 +27,7 @@ export function AdminCrudScreen({ kind }: Props) {
   const _load = useLatestLoad(async (isCurrent) => {
     const r = await ApiService.instance.call('GET', screen.listPath);
     if (!isCurrent()) return;
-    const list = r.ok ? recordsOf(r.data, screen.listKey) : null;
+    const list = r.ok ? listIn(r.data, screen.listKey) : null;
     setFailed(list == null);
     if (list) setItems(list);
   });

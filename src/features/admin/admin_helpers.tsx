@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { ReactNode } from 'react';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { appNavigatorKey } from '@/platform/navigator';
 import { showAppDialog, showSnackBar } from '@/platform/overlays';
 import { ApiService } from '@/services/api_service';
@@ -17,6 +18,15 @@ import styles from './admin_helpers.module.css';
 /** The one client, taken on first use. */
 export function _api(): ApiService {
   return ApiService.instance;
+}
+
+/**
+ * The list of objects under `key` of a generic reply's data; null when it is not a list, so a
+ * screen tells a failed or malformed reply from an empty one.
+ */
+export function listIn(data: unknown, key: string): JsonObject[] | null {
+  const v = isJsonObject(data) ? data[key] : undefined;
+  return Array.isArray(v) ? v.filter(isJsonObject) : null;
 }
 
 /** The console's colours. */

@@ -10,10 +10,9 @@ import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import { textOf } from './admin_crud_kinds';
-import { _date, AdminAppBar } from './admin_helpers';
+import { _date, AdminAppBar, listIn } from './admin_helpers';
 import styles from './admin_location_map.module.css';
 import { AdminStudentDetailScreen } from './admin_student_detail_screen';
-import { listIn } from './admin_students_screen';
 import { AdminSuspiciousAccountsScreen } from './admin_suspicious_accounts_screen';
 import { _clusters, _pinColor, clusterCenter, clusterSize, FLAG_STYLE, type MapPoint } from './map_clusters';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { useNavigator, useStillShown } from '@/platform/navigator';
 import { ApiService } from '@/services/api_service';
 import { Icon } from '@/widgets/icon';
@@ -7,14 +7,8 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _toast, AdminAppBar } from './admin_helpers';
+import { _toast, AdminAppBar, listIn } from './admin_helpers';
 import { AdminStudentDetailScreen } from './admin_student_detail_screen';
-
-/** A list of objects under `key` of a reply's data; null when it is not there. */
-export function listIn(data: unknown, key: string): JsonObject[] | null {
-  const v = isJsonObject(data) ? data[key] : undefined;
-  return Array.isArray(v) ? v.filter(isJsonObject) : null;
-}
 
 /** Finds students by mobile, name, e-mail or ID; a tap opens one, and coming back searches again. */
 export function AdminStudentsScreen() {

@@ -9,9 +9,8 @@ import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { AdminAppBar } from './admin_helpers';
+import { AdminAppBar, listIn } from './admin_helpers';
 import { AdminStudentDetailScreen } from './admin_student_detail_screen';
-import { listIn } from './admin_students_screen';
 
 const VIOLET = '#7C3AED';
 
