@@ -70,6 +70,8 @@ export async function withBenchApp({ name, apiPort: defaultApi, appPort: default
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // BENCH_JS_FLAGS reaches the script engine, e.g. to run without its optimising compilers.
+      ...(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []),
     ],
   });
 

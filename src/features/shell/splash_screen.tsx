@@ -221,22 +221,37 @@ const NEXT_FONTS = ['400', '500', '600', '700'].map((w) => `${w} 16px "Hind Sili
  * paints as soon as the splash ends instead of waiting on the network then.
  */
 function prefetchNext(signedIn: boolean): void {
-  if (signedIn) {
-    quietly(navChunk());
-    quietly(homeChunk());
-    // The endpoint groups the home page asks first (its class block, live classes, levels summary).
-    quietly(import('@/services/api/courses'));
-    quietly(import('@/services/api/exams'));
-  } else {
-    quietly(onboardingChunk());
-    quietly(authChunk());
-  }
-  new Image().src = fullLogo;
-  const faces = Promise.all([import('@/theme/fonts'), import('@/theme/fonts_later')]);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   // Each face is fetched on its own once its stylesheet has declared it.
   const canLoad = fonts !== undefined && typeof fonts.load === 'function';
-  quietly(canLoad ? faces.then(() => Promise.all(NEXT_FONTS.map((f) => fonts.load(f, 'অa')))) : faces);
+  const loadFaces = () => {
+    const faces = Promise.all([import('@/theme/fonts'), import('@/theme/fonts_later')]);
+    quietly(canLoad ? faces.then(() => Promise.all(NEXT_FONTS.map((f) => fonts.load(f, 'অa')))) : faces);
+  };
+  const code = signedIn
+    ? [
+        () => quietly(navChunk()),
+        () => quietly(homeChunk()),
+        // The endpoint groups the home page asks first (its class block, live classes, levels summary).
+        () => quietly(import('@/services/api/courses')),
+        () => quietly(import('@/services/api/exams')),
+      ]
+    : [() => quietly(onboardingChunk()), () => quietly(authChunk())];
+  inTurn([
+    ...code,
+    () => {
+      new Image().src = fullLogo;
+    },
+    loadFaces,
+  ]);
+}
+
+/** Runs each step in a task of its own, so that the splash's animation is never held up long. */
+function inTurn(steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  step();
+  if (rest.length > 0) setTimeout(() => inTurn(rest), 0);
 }
 
 /** The screen after the splash, its code fetched once more when the first try failed. */
