@@ -1,6 +1,6 @@
 import '@/theme/app_theme';
 import { Capacitor } from '@capacitor/core';
-import { type ComponentType, type ReactNode, StrictMode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SplashScreen } from '@/features/shell/splash_screen';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
@@ -128,16 +128,21 @@ export async function main(): Promise<void> {
   installErrorReporters();
   const rootEl = document.getElementById('root');
   if (!rootEl) return;
-  createRoot(rootEl, {
+  const root = createRoot(rootEl, {
     // Each route's boundary reports what it caught through the window's error event: once is enough.
     onCaughtError: () => {},
     onUncaughtError: (error, info) => {
       console.error(error);
       void ApiService.instance.reportError(errorText(error), stackOf(error) ?? info.componentStack ?? null);
     },
-  }).render(
-    <StrictMode>
-      <RadizAruApp />
-    </StrictMode>,
+  });
+  // As a transition the first render yields to the browser every few milliseconds, so the static
+  // first frame keeps playing while React builds the splash that replaces it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RadizAruApp />
+      </StrictMode>,
+    ),
   );
 }
