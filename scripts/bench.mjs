@@ -209,7 +209,7 @@ if (measured.length > 0) {
   );
 }
 console.log(
-  `lazy chunks (gzip, goal ≤ ${GOAL_CHUNK_KIB} KiB each but the PDF library; * = a screen's own chunk):`,
+  `lazy chunks (gzip, goal ≤ ${GOAL_CHUNK_KIB} KiB each but the PDF and map libraries; * = a screen's own chunk):`,
 );
 const width = Math.max(...chunks.map((c) => c.name.length));
 for (const c of chunks) {
