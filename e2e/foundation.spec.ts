@@ -9,8 +9,8 @@ test('the app starts at phone width with Bengali in the bundled font', async ({ 
   await page.goto('/');
   const text = page.getByText('ক্লাস ১ থেকে বিশ্ববিদ্যালয় আর চাকরি প্রস্তুতি');
   await expect(text).toBeVisible();
-  const font = await text.evaluate((el) => getComputedStyle(el).fontFamily);
-  expect(font).toContain('Hind Siliguri');
+  // Asked again until it holds: the static first frame's line may be replaced by React's meanwhile.
+  await expect(text).toHaveCSS('font-family', /Hind Siliguri/);
   // The faces are fetched once the splash's intro has been drawn. Real glyphs then: the Bengali
   // line is as wide as the font makes it, not a row of fallback boxes.
   await expect
