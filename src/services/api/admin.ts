@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { errorText, field, firstErrorOfFirst, isId, MSG_UNREADABLE, text } from './replies';
+import { errorText, field, firstErrorOfFirst, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
 import { type ApiResult, type ApiTransport, MSG_EXPIRED, MSG_NO_CONNECTION, MSG_SERVER } from './transport';
 
 /*
@@ -33,12 +33,7 @@ const CMS_MS = 20_000;
 
 /** The figures of the day; null when they could not be had. */
 export async function adminStatsOrNull(api: ApiTransport): Promise<JsonObject | null> {
-  try {
-    const r = await api._endpoint('GET', '/admin/stats', { timeoutMs: STATS_MS });
-    return r.status === 200 && isJsonObject(r.json) ? { ...r.json } : null;
-  } catch {
-    return null;
-  }
+  return objectOrNull(api, 'GET', '/admin/stats', { timeoutMs: STATS_MS });
 }
 
 /** The figures of the day; an empty map on any failure. */
@@ -48,12 +43,7 @@ export async function getAdminStats(api: ApiTransport): Promise<JsonObject> {
 
 /** The month's merit list as the server sends it; null on any failure. */
 export async function getAdminLeaderboard(api: ApiTransport): Promise<JsonObject | null> {
-  try {
-    const r = await api._endpoint('GET', '/admin/leaderboard', { timeoutMs: STATS_MS });
-    return r.status === 200 && isJsonObject(r.json) ? { ...r.json } : null;
-  } catch {
-    return null;
-  }
+  return objectOrNull(api, 'GET', '/admin/leaderboard', { timeoutMs: STATS_MS });
 }
 
 /**

@@ -2,8 +2,17 @@ import { ExamModel, QuestionModel, StudyQuestionModel } from '@/models/exam_mode
 import { ExamResultModel } from '@/models/exam_result_model';
 import { isJsonObject, type JsonObject, readInt, readOptText } from '@/models/json';
 import { RepetitionStatsModel, SubjectModel } from '@/models/stats_model';
-import { field, isId, NoAnswer, objectList, replyObject, type SimpleResult, text } from './replies';
-import type { ApiTransport, SendOptions } from './transport';
+import {
+  field,
+  isId,
+  NoAnswer,
+  objectList,
+  objectOrNull,
+  replyObject,
+  type SimpleResult,
+  text,
+} from './replies';
+import type { ApiTransport } from './transport';
 
 export type StartExamResult =
   | { success: true; attempt_id: number; exam: JsonObject; questions: QuestionModel[] }
@@ -380,19 +389,4 @@ export async function getLevelsSummary(api: ApiTransport): Promise<LevelsSummary
   const r = await api.call('GET', 'levels/summary');
   if (!r.ok) return { ok: false, unreachable: r.status === 0 || r.status >= 500 };
   return { ok: true, summary: isJsonObject(r.data) ? r.data : {} };
-}
-
-/** The reply object of a 200, else null. */
-async function objectOrNull(
-  api: ApiTransport,
-  method: string,
-  path: string,
-  opts: SendOptions & { checkExpiry?: boolean },
-): Promise<JsonObject | null> {
-  try {
-    const r = await api._endpoint(method, path, opts);
-    return r.status === 200 && isJsonObject(r.json) ? r.json : null;
-  } catch {
-    return null;
-  }
 }

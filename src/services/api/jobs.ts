@@ -3,8 +3,8 @@ import { CurrentAffairModel } from '@/models/current_affair_model';
 import { EligibilityResultModel } from '@/models/eligibility_result_model';
 import { asText, isJsonObject, type JsonObject, readDecimal, readInt } from '@/models/json';
 import { StudyTaskModel } from '@/models/study_task_model';
-import { field, isId, objectList, replyObject } from './replies';
-import type { ApiTransport, SendOptions } from './transport';
+import { field, isId, objectList, objectOrNull, replyObject } from './replies';
+import type { ApiTransport } from './transport';
 
 /** The study planner's figures and tasks, or the sign of a failed load. */
 export type StudyPlannerSummary =
@@ -205,21 +205,6 @@ function refusedResult(json: unknown): EligibilityResultModel | null {
     return EligibilityResultModel.refused(first ?? asText(json.message) ?? MSG_INPUT_REFUSED);
   }
   return EligibilityResultModel.refused(asText(json.message) ?? MSG_INPUT_REFUSED);
-}
-
-/** The reply object of a 200, else null. */
-async function objectOrNull(
-  api: ApiTransport,
-  method: string,
-  path: string,
-  opts: SendOptions & { checkExpiry?: boolean },
-): Promise<JsonObject | null> {
-  try {
-    const r = await api._endpoint(method, path, opts);
-    return r.status === 200 && isJsonObject(r.json) ? r.json : null;
-  } catch {
-    return null;
-  }
 }
 
 /** True exactly for a 200; the body is not read. */

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { NotificationModel, type NotificationsResult } from '@/models/notification_model';
-import { isId, replyObject } from './replies';
+import { isId, objectOrNull, replyObject } from './replies';
 import type { ApiTransport } from './transport';
 
 /** Notifications, the monthly leaderboard and the weekly report. */
@@ -55,12 +55,7 @@ export async function markAllNotificationsAsRead(api: ApiTransport): Promise<boo
 
 /** The whole reply of the month's merit list, or null. */
 export async function getMonthlyLeaderboard(api: ApiTransport): Promise<JsonObject | null> {
-  try {
-    const r = await api._endpoint('GET', '/leaderboard/monthly', { timeoutMs: 12_000 });
-    return r.status === 200 && isJsonObject(r.json) ? r.json : null;
-  } catch {
-    return null;
-  }
+  return objectOrNull(api, 'GET', '/leaderboard/monthly', { timeoutMs: 12_000 });
 }
 
 /** The week's report for parents, or null when it could not be loaded or is not an object. */

@@ -1,4 +1,5 @@
 import { asText, isJsonObject, type JsonObject, JsonTypeError } from '@/models/json';
+import type { ApiTransport, SendOptions } from './transport';
 
 // Readers of server replies shared by the endpoint groups.
 
@@ -67,4 +68,19 @@ export function objectList(json: unknown, key: string, whenAbsent?: JsonObject[]
 export function replyObject(json: unknown): JsonObject {
   if (!isJsonObject(json)) throw new NoAnswer('reply is not an object');
   return json;
+}
+
+/** The reply object of a 200, else null. */
+export async function objectOrNull(
+  api: ApiTransport,
+  method: string,
+  path: string,
+  opts: SendOptions & { checkExpiry?: boolean },
+): Promise<JsonObject | null> {
+  try {
+    const r = await api._endpoint(method, path, opts);
+    return r.status === 200 && isJsonObject(r.json) ? r.json : null;
+  } catch {
+    return null;
+  }
 }
