@@ -13,7 +13,7 @@ import {
 
 let store: ReturnType<typeof memoryPreferenceBackend>;
 let wall = 1_700_000_000_000;
-const mono = 0;
+let mono = 0;
 
 beforeEach(() => {
   store = memoryPreferenceBackend();
@@ -98,6 +98,40 @@ describe('a kept session', () => {
     expect(back).toMatchObject({ locked: true, sent: { answers: [[1, 'b']], duration: 40 } });
     wall += 600_000;
     expect(remainingAfter(back)).toBe(300);
+  });
+
+  it('a running clock alone is written every five seconds; what is written counts from its last tick', async () => {
+    let remaining = 300;
+    const s = new TimedSession('level', 7, {}, () => ({ remaining, state: {} }));
+    await flushWrites();
+    const writes = recordPreferenceWrites(store);
+    const second = async () => {
+      mono += 1000;
+      wall += 1000;
+      remaining--;
+      s.tick();
+      await flushWrites();
+    };
+    for (let i = 0; i < 4; i++) await second();
+    expect(writes).toEqual([]);
+    await second();
+    expect(writes).toEqual(['timed_session_v1_level_7']);
+    // A tap 600 ms after a tick: the clock value is the tick's, and so is its time.
+    mono += 600;
+    wall += 600;
+    s.changed();
+    await flushWrites();
+    const back = (await TimedSessions.load(7, 'level'))!;
+    expect(back.remaining).toBe(295);
+    wall += 400;
+    expect(remainingAfter(back)).toBe(294);
+
+    // Locked, the clock is not taken off on reopening: every second is written.
+    await s.lock({ answers: [] });
+    writes.length = 0;
+    await second();
+    await second();
+    expect(writes).toHaveLength(2);
   });
 
   it('a guest (no user id) keeps nothing; the newest of a user is the one reopened', async () => {

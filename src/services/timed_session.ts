@@ -158,6 +158,9 @@ export function remainingAfter(saved: Pick<KeptSession, 'remaining' | 'savedAt' 
  * session is written at the next frame. Before it sends, the screen calls `lock` with what it sends,
  * and a retry sends `sent` again.
  */
+/** How often a running clock is written when nothing else changed. */
+const CLOCK_WRITE_MS = 5000;
+
 export class TimedSession {
   readonly kind: TimedKind;
   readonly owner: number | null;
@@ -167,6 +170,10 @@ export class TimedSession {
   private _ended = false;
   /** Monotonic time at which the screen's clock value was last given. */
   private _countedAt = Clock.monotonicMs();
+  /** Once the clock runs, only its ticks say when its value was counted. */
+  private _ticking = false;
+  /** Monotonic time of the last write asked for, which carried the clock as it then stood. */
+  private _keptAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     kind: TimedKind,
@@ -184,11 +191,29 @@ export class TimedSession {
     this.changed();
   }
 
-  /** The screen's state changed (an answer, a move, a whole second of the clock). */
+  /** The screen's state changed (an answer, a move). */
   changed(): void {
     if (this.owner == null || this._ended) return;
+    if (!this._ticking) this._countedAt = Clock.monotonicMs();
+    this._keep();
+  }
+
+  /**
+   * A whole second of the clock went by. The clock alone is written every few seconds: the record
+   * says when it was counted, and the time since is taken off on reopening. A locked session's
+   * clock is not taken off, so it is written every second.
+   */
+  tick(): void {
+    if (this.owner == null || this._ended) return;
+    this._ticking = true;
     this._countedAt = Clock.monotonicMs();
-    const owner = this.owner;
+    if (!this.locked && this._countedAt - this._keptAt < CLOCK_WRITE_MS) return;
+    this._keep();
+  }
+
+  private _keep(): void {
+    this._keptAt = Clock.monotonicMs();
+    const owner = this.owner as number;
     keepText(stateKey(owner, this.kind), () => {
       if (this._ended) return undefined;
       const s = this._state();

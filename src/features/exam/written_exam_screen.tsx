@@ -177,7 +177,7 @@ export function WrittenExamScreen({ trackSlug, resumed }: { trackSlug: string; r
         }
         secondsRef.current = left - ticks;
         setSeconds(left - ticks);
-        kept.current?.changed();
+        kept.current?.tick();
       });
     },
     [stillShown, stopTimer],

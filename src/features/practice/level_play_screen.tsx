@@ -256,10 +256,11 @@ export function LevelPlayScreen({ session, resumed }: { session: LevelSession; r
   const stateRef = useRef(state);
   /** The session as kept for a restart; made once the screen is shown. */
   const kept = useRef<TimedSession | null>(null);
-  const commit = useCallback((next: PlayState) => {
+  const commit = useCallback((next: PlayState, byClock = false) => {
     stateRef.current = next;
     setState(next);
-    kept.current?.changed();
+    if (byClock) kept.current?.tick();
+    else kept.current?.changed();
   }, []);
   const sending = useRef(false);
   /** Stops the running clock. */
@@ -348,7 +349,7 @@ export function LevelPlayScreen({ session, resumed }: { session: LevelSession; r
       const s = stateRef.current;
       const t = applySeconds(s.secondsLeft, seconds);
       if (!t.ended) {
-        commit({ ...s, secondsLeft: t.secondsLeft });
+        commit({ ...s, secondsLeft: t.secondsLeft }, true);
         return;
       }
       void submit(lockCurrent({ ...s, secondsLeft: t.secondsLeft }, questions));

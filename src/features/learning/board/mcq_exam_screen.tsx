@@ -216,10 +216,11 @@ export function McqExamScreen({ exam, subject, title, questions, resumed }: McqE
   const [saveState, setSaveState] = useState<SaveState>('none');
   const body = useRef<JsonObject | null>(null);
 
-  const commit = useCallback((next: McqState) => {
+  const commit = useCallback((next: McqState, byClock = false) => {
     stateRef.current = next;
     setState(next);
-    kept.current?.changed();
+    if (byClock) kept.current?.tick();
+    else kept.current?.changed();
   }, []);
 
   useEffect(() => {
@@ -300,7 +301,7 @@ export function McqExamScreen({ exam, subject, title, questions, resumed }: McqE
       if (finishedRef.current) return;
       const s = stateRef.current;
       const left = Math.max(0, s.left - seconds);
-      commit({ ...s, left });
+      commit({ ...s, left }, true);
       if (left < 1) finishRef.current();
     });
     return () => {

@@ -252,10 +252,11 @@ export function ClassQuizScreen({ chapterId, resumed }: { chapterId: number; res
   const spoken = useRef<number | null>(null);
   const ownTexts = useRef(new Set<string>());
 
-  const commit = useCallback((next: QuizState) => {
+  const commit = useCallback((next: QuizState, byClock = false) => {
     quizRef.current = next;
     setQuiz(next);
-    kept.current?.changed();
+    if (byClock) kept.current?.tick();
+    else kept.current?.changed();
   }, []);
 
   /** Starts keeping the quiz for this user, with what it was opened with. */
@@ -322,7 +323,7 @@ export function ClassQuizScreen({ chapterId, resumed }: { chapterId: number; res
       const s = quizRef.current;
       if (s == null || sending.current) return;
       const t = tickSeconds(s.remaining, seconds);
-      commit({ ...s, remaining: t.remaining });
+      commit({ ...s, remaining: t.remaining }, true);
       if (t.ended) void submit();
     });
   }, [commit, submit]);
