@@ -451,6 +451,17 @@ describe('reloads', () => {
     expect(count('/class/subjects')).toBe(2);
   });
 
+  it('loads once when the counter was bumped while the screen it opened was up', async () => {
+    await renderHome(user({ education_level: 'job' }));
+    await userEvent.click(screen.getByRole('button', { name: 'খুঁজুন' }));
+    act(() => setTick(1));
+    await settle();
+    expect(count('/class/subjects')).toBe(2);
+    await userEvent.click(await screen.findByText('SearchScreen'));
+    await settle();
+    expect(count('/class/subjects')).toBe(2);
+  });
+
   it('drops the reply of an older load that arrives after a newer one', async () => {
     const pending: ((r: Reply) => void)[] = [];
     routes['/class/subjects'] = () => new Promise<Reply>((r) => pending.push(r));

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { celebrate, NotificationsScreen, RewardsScreen } from '@/features/account/entry';
 import { AdminDashboardScreen } from '@/features/admin/entry';
 import { LiveExamScreen } from '@/features/exam/entry';
@@ -171,11 +171,15 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
 
   // The first load after mounting, and again whenever the shell bumps the counter.
   useRefreshTick(refreshTick, load);
+  const tickNow = useRef(refreshTick);
+  tickNow.current = refreshTick;
 
   const open = useCallback(
     async (page: ReactNode, name: string): Promise<unknown> => {
+      const before = tickNow.current;
       const result = await nav.push(page, { name });
-      if (stillShown()) void load();
+      // A bump of the counter meanwhile (a class saved on that screen) has loaded the page already.
+      if (stillShown() && tickNow.current === before) void load();
       return result;
     },
     [nav, stillShown, load],
