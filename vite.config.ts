@@ -84,8 +84,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
-    // Read by the size gate of `npm test` (scripts/size_gate.mjs) and by the bench.
-    manifest: true,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -3,10 +3,9 @@
 // of both pages, then the exam screen and memory (bench_exam.mjs) and the level map with 100
 // levels (bench_level_map.mjs).
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { isExcepted } from './size_gate.mjs';
+import { isExcepted, measure } from './size_gate.mjs';
 
 const root = process.cwd();
 const out = join(root, 'bench-dist');
@@ -39,61 +38,11 @@ function build(name, config) {
   return dir;
 }
 
-const gz = (dir, file) => gzipSync(readFileSync(join(dir, file.replace(/^\.?\//, '')))).length;
+/** The first screen's JavaScript of a build, gzip, as the size gate counts it. */
+const firstScreenJs = (dir) => measure(dir).firstBytes;
 
-const manifestOf = (dir) => JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
-
-/**
- * What the first screen must download: the entry chunk and the chunks it imports statically
- * (index.html may start the entry itself or through a small loader).
- */
-function firstScreenFiles(dir) {
-  const manifest = manifestOf(dir);
-  const files = new Set();
-  const add = (key) => {
-    const c = manifest[key];
-    if (!c || files.has(c.file)) return;
-    files.add(c.file);
-    for (const k of c.imports ?? []) add(k);
-  };
-  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) add(key);
-  return files;
-}
-
-function firstScreenJs(dir) {
-  let total = 0;
-  for (const f of firstScreenFiles(dir)) total += gz(dir, f);
-  return total;
-}
-
-/** Every other script chunk, with whether it is a screen's own (a dynamic import's target). */
-function lazyChunks(dir) {
-  const manifest = manifestOf(dir);
-  const first = firstScreenFiles(dir);
-  const chunks = [];
-  for (const [src, c] of Object.entries(manifest)) {
-    if (!c.file.endsWith('.js') || first.has(c.file)) continue;
-    const name =
-      c.name ??
-      src
-        .split('/')
-        .pop()
-        .replace(/\.[^.]+$/, '');
-    chunks.push({
-      name,
-      src,
-      file: c.file,
-      bytes: gz(dir, c.file),
-      screen: c.isDynamicEntry === true,
-      excepted: isExcepted({ src }),
-    });
-  }
-  // A name that two chunks share (a plugin's "web" part, say) is told apart by its source.
-  for (const c of chunks) {
-    if (chunks.filter((d) => d.name === c.name).length > 1) c.name = c.src.replace(/^node_modules\//, '');
-  }
-  return chunks.sort((a, b) => b.bytes - a.bytes);
-}
+/** Every other script chunk, as the size gate sees it, with whether it is excepted. */
+const lazyChunks = (dir) => measure(dir).chunks.map((c) => ({ ...c, excepted: isExcepted(c) }));
 
 function chromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -18,13 +18,16 @@ export const CHUNK_BUDGET = 30 * KiB;
 export const EXCEPTED = [
   /(^|\/)node_modules\/pdfjs-dist\//,
   // The map library's chunk is shared by the map screen and its React bindings, so the manifest
-  // knows it by its module's file name (`_leaflet-src-<hash>.js`).
-  /(^|\/)node_modules\/leaflet\/|^_leaflet-src-|^shared by several screens: leaflet-src$/,
+  // knows it by its module's file name, as `measure` names such chunks.
+  /(^|\/)node_modules\/leaflet\/|^shared by several screens: leaflet-src$/,
 ];
 
 const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
 
-/** The first screen's files and every other script chunk of a build, each with its gzip size. */
+/**
+ * The first screen's files and every other script chunk of a build, each with its gzip size, a
+ * short name and whether it is a screen's own (a dynamic import's target).
+ */
 export function measure(dir) {
   const manifestPath = join(dir, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with build.manifest on`);
@@ -43,14 +46,24 @@ export function measure(dir) {
     if (!/\.m?js$/.test(c.file) || first.has(c.file)) continue;
     // A chunk of modules that several screens share is keyed by its own file name.
     const src = key.startsWith('_') ? `shared by several screens: ${c.name ?? key}` : key;
-    chunks.push({ src, file: c.file, bytes: gz(c.file) });
+    const name =
+      c.name ??
+      key
+        .split('/')
+        .pop()
+        .replace(/\.[^.]+$/, '');
+    chunks.push({ src, name, file: c.file, bytes: gz(c.file), screen: c.isDynamicEntry === true });
   }
   // A worker or other script the manifest names only as an asset is a chunk too.
   for (const c of Object.values(manifest)) {
     for (const file of c.assets ?? []) {
       if (/\.m?js$/.test(file) && !chunks.some((x) => x.file === file))
-        chunks.push({ src: file, file, bytes: gz(file) });
+        chunks.push({ src: file, name: file, file, bytes: gz(file), screen: false });
     }
+  }
+  // A name that two chunks share (a plugin's "web" part, say) is told apart by its source.
+  for (const c of chunks) {
+    if (chunks.filter((d) => d.name === c.name).length > 1) c.name = c.src.replace(/^node_modules\//, '');
   }
   const firstFiles = [...first].map(([file, v]) => ({ file, ...v }));
   return {
