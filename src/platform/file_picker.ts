@@ -1,7 +1,7 @@
 /**
  * Choosing a photo (camera or gallery) or a file. In a browser a hidden file input opens the
  * system's picker; inside the Android host the camera and file-picker plugins do
- * (`registerNativeFilePicker`). Tests swap in a fake through `setFilePicker`.
+ * (`registerNativeFilePicker`).
  */
 export type PickedFile = { name: string; type: string; blob: Blob };
 
@@ -46,18 +46,12 @@ const browserPicker: FilePicker = {
 };
 
 let native: FilePicker | null = null;
-let override: FilePicker | null = null;
 
 export function filePicker(): FilePicker {
-  return override ?? native ?? browserPicker;
+  return native ?? browserPicker;
 }
 
 /** Where the Android host's pickers plug in; called once at start-up on the device. */
 export function registerNativeFilePicker(impl: FilePicker | null): void {
   native = impl;
-}
-
-/** Swaps in a fake for tests; null restores the platform's own. */
-export function setFilePicker(fake: FilePicker | null): void {
-  override = fake;
 }

@@ -100,7 +100,7 @@ export function afterWrites(job: () => Promise<void>): Promise<void> {
 }
 
 /** Reads a key after every write asked for so far. */
-export async function readText(key: string): Promise<string | null> {
+async function readText(key: string): Promise<string | null> {
   await flushWrites();
   try {
     return await Prefs.getString(key);
@@ -110,7 +110,7 @@ export async function readText(key: string): Promise<string | null> {
 }
 
 /** Removes keys after the writes asked for before it. */
-export function removeKeys(keys: readonly string[]): Promise<void> {
+function removeKeys(keys: readonly string[]): Promise<void> {
   for (const k of keys) dirty.delete(k);
   return afterWrites(async () => {
     for (const k of keys) await Prefs.remove(k);
@@ -122,7 +122,7 @@ export function removeKeys(keys: readonly string[]): Promise<void> {
 
 /** The timed screens whose sessions are kept, besides the live exam (which has its own record). */
 export type TimedKind = 'level' | 'chapter_quiz' | 'written' | 'board_mcq';
-export const TIMED_KINDS: readonly TimedKind[] = ['level', 'chapter_quiz', 'written', 'board_mcq'];
+const TIMED_KINDS: readonly TimedKind[] = ['level', 'chapter_quiz', 'written', 'board_mcq'];
 
 export type KeptSession = {
   kind: TimedKind;

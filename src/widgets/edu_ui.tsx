@@ -93,7 +93,7 @@ export function firstGrapheme(text: string): string {
  * Two emoji drawn as the one figure they make together (woman + school = teacher): our texts keep
  * the pair as written, and the joiner between them is added only for drawing.
  */
-export function joinedEmoji(pair: string): string {
+function joinedEmoji(pair: string): string {
   return Array.from(pair).join('\u200D');
 }
 

@@ -59,7 +59,7 @@ type ChunkFailedProps = {
  * A screen whose code could not be had. Offline, retry fetches the code again in place, so the
  * screens below keep their state; a file gone with an update is had only by reloading the app.
  */
-export function ChunkFailed({ fault: firstFault, retry, loaded, props, screen }: ChunkFailedProps) {
+function ChunkFailed({ fault: firstFault, retry, loaded, props, screen }: ChunkFailedProps) {
   const header = useContext(ChunkFailedHeader);
   const [fault, setFault] = useState(firstFault);
   const [view, setView] = useState<AnyComponent | null>(loaded);

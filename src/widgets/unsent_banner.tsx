@@ -2,8 +2,8 @@ import { Icon } from './icon';
 import styles from './unsent_banner.module.css';
 
 export const UNSENT_TITLE = 'উত্তর জমা হয়নি';
-export const UNSENT_KEPT = 'আপনার সব উত্তর রাখা আছে।';
-export const RETRY_SUBMIT = 'আবার জমা দিন';
+const UNSENT_KEPT = 'আপনার সব উত্তর রাখা আছে।';
+const RETRY_SUBMIT = 'আবার জমা দিন';
 export const LEAVE_UNSENT_NOTE = 'উত্তর এখনো সার্ভারে জমা হয়নি। জমা না দিয়ে বের হলে এই পরীক্ষার ফলাফল পাবেন না।';
 export const LEAVE_WITHOUT = 'জমা না দিয়ে বের হই';
 export const STAY = 'থাকি';

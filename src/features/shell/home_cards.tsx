@@ -218,7 +218,7 @@ export function ContinueLearning({ subjects, onTab, onPractice }: ContinueProps)
   );
 }
 
-export const CONTINUE_FAILED = 'বিষয়ের তথ্য আনা যায়নি।';
+const CONTINUE_FAILED = 'বিষয়ের তথ্য আনা যায়নি।';
 
 /** The subjects to go on with could not be loaded: the section says so instead of vanishing. */
 export function ContinueFailed({ onRetry }: { onRetry: () => void }) {

@@ -21,7 +21,7 @@ const esc = (s: string) =>
 const loop = (ms: number) => `animation-duration:${ms}ms`;
 
 /** The orbit rings: the same drawing as the React splash's painter. */
-export const ORBITS_SVG =
+const ORBITS_SVG =
   '<svg class="splash-orbits" viewBox="0 0 240 240" aria-hidden="true">' +
   '<circle cx="120" cy="120" r="86" fill="none" stroke="rgba(255,255,255,0.14)" stroke-width="1.2"></circle>' +
   '<circle cx="120" cy="120" r="112" fill="none" stroke="rgba(255,255,255,0.09)" stroke-width="1"></circle>' +

@@ -28,7 +28,7 @@ import { isWebAddress, setUrlOpener } from '@/platform/url_opener';
  */
 
 /** The token in the keystore; a token an older build kept in the preferences moves over once. */
-export const keystoreStore: SecureStore = {
+const keystoreStore: SecureStore = {
   async read(key) {
     const kept = await SecureStorage.getItem(key);
     if (kept != null) return kept;
