@@ -250,43 +250,62 @@ export class TimedSession {
   }
 }
 
+/** The changing part of a kept session, or null when there is none or it cannot be read. */
+async function readState(owner: number, kind: TimedKind): Promise<Omit<KeptSession, 'setup'> | null> {
+  if (!isOwner(owner)) return null;
+  const stateText = await readText(stateKey(owner, kind));
+  if (stateText == null) return null;
+  try {
+    const s = JSON.parse(stateText) as unknown;
+    if (!isJsonObject(s) || !isJsonObject(s.state)) return null;
+    const { remaining, saved_at: savedAt, locked } = s;
+    if (!Number.isSafeInteger(remaining) || (remaining as number) < 0) return null;
+    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || typeof locked !== 'boolean') return null;
+    return {
+      kind,
+      remaining: remaining as number,
+      savedAt,
+      locked,
+      sent: (s.sent ?? null) as unknown,
+      state: s.state,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The session with what it was opened with, or null when that cannot be read. */
+async function withSetup(owner: number, kept: Omit<KeptSession, 'setup'>): Promise<KeptSession | null> {
+  const setupText = await readText(setupKey(owner, kept.kind));
+  if (setupText == null) return null;
+  try {
+    const setup = JSON.parse(setupText) as unknown;
+    return isJsonObject(setup) ? { ...kept, setup } : null;
+  } catch {
+    return null;
+  }
+}
+
 export const TimedSessions = {
   /** The user's kept session of one kind, or null when there is none or it cannot be read. */
   async load(owner: number, kind: TimedKind): Promise<KeptSession | null> {
-    if (!isOwner(owner)) return null;
-    const stateText = await readText(stateKey(owner, kind));
-    const setupText = await readText(setupKey(owner, kind));
-    if (stateText == null || setupText == null) return null;
-    try {
-      const s = JSON.parse(stateText) as unknown;
-      const setup = JSON.parse(setupText) as unknown;
-      if (!isJsonObject(s) || !isJsonObject(setup) || !isJsonObject(s.state)) return null;
-      const { remaining, saved_at: savedAt, locked } = s;
-      if (!Number.isSafeInteger(remaining) || (remaining as number) < 0) return null;
-      if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || typeof locked !== 'boolean')
-        return null;
-      return {
-        kind,
-        remaining: remaining as number,
-        savedAt,
-        locked,
-        sent: (s.sent ?? null) as unknown,
-        state: s.state,
-        setup,
-      };
-    } catch {
-      return null;
-    }
+    const kept = await readState(owner, kind);
+    return kept && withSetup(owner, kept);
   },
 
-  /** The user's most recently saved session of any kind. */
+  /** The user's most recently saved session of any kind; only the questions of that one are read. */
   async latest(owner: number): Promise<KeptSession | null> {
-    let best: KeptSession | null = null;
+    const found: Omit<KeptSession, 'setup'>[] = [];
     for (const kind of TIMED_KINDS) {
-      const s = await TimedSessions.load(owner, kind);
-      if (s && (best == null || s.savedAt > best.savedAt)) best = s;
+      const s = await readState(owner, kind);
+      if (s) found.push(s);
     }
-    return best;
+    // Newest first; one whose questions cannot be read gives way to the next.
+    for (const s of found.sort((x, y) => y.savedAt - x.savedAt)) {
+      const whole = await withSetup(owner, s);
+      if (whole) return whole;
+    }
+    return null;
   },
 
   clear(owner: number, kind: TimedKind): Promise<void> {
