@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/platform/change_notifier';
 import { Clock } from '@/platform/clock';
 import { ApiService, type SubmittedAnswer } from '@/services/api_service';
 import { type RunningExamState, RunningExamStore } from '@/services/running_exam_store';
+import { remainingAfter } from '@/services/timed_session';
 
 export type SmartPracticeStart =
   | { success: true; is_exhausted: boolean; exhausted_message: string | null }
@@ -414,10 +415,11 @@ export class ExamProvider extends ChangeNotifier {
     this.message = saved.locked ? RESUMED_UNSENT : null;
     this.totalSeconds = saved.totalSeconds;
     // Time away counts; a save time ahead of the clock counts as none, never as extra time.
-    const away = Math.floor(Math.max(0, Clock.wallMs() - saved.savedAt) / 1000);
-    this.remainingSeconds = saved.locked
-      ? saved.remainingSeconds
-      : Math.max(0, saved.remainingSeconds - away);
+    this.remainingSeconds = remainingAfter({
+      remaining: saved.remainingSeconds,
+      savedAt: saved.savedAt,
+      locked: saved.locked,
+    });
     this._stopTimer();
     this._owner = userId;
     this._served = new Map(saved.questions.map((q, i) => [q, i]));
