@@ -128,6 +128,22 @@ export function WrittenExamScreen({ trackSlug, resumed }: { trackSlug: string; r
   const live = useRef({ index, answer, questions });
   live.current = { index, answer, questions };
 
+  /** A session kept for this user with these questions; `from` when it is a reopened one. */
+  const startKeeping = useCallback(
+    (list: WrittenQuestion[], from?: KeptSession) =>
+      new TimedSession(
+        'written',
+        ApiService.instance.cachedUser?.id,
+        { trackSlug, questions: list.map((q) => q.raw) },
+        () => ({
+          remaining: secondsRef.current,
+          state: { index: live.current.index, answer: live.current.answer },
+        }),
+        from,
+      ),
+    [trackSlug],
+  );
+
   /** Tells the core the answer changed: kept while there is text, forgotten once the field is empty. */
   const keepAnswer = useCallback(
     (text: string, at: number, list: WrittenQuestion[]) => {
@@ -139,19 +155,10 @@ export function WrittenExamScreen({ trackSlug, resumed }: { trackSlug: string; r
         kept.current = null;
         return;
       }
-      if (k == null || k.ended) {
-        kept.current = new TimedSession(
-          'written',
-          ApiService.instance.cachedUser?.id,
-          { trackSlug, questions: list.map((q) => q.raw) },
-          () => ({
-            remaining: secondsRef.current,
-            state: { index: live.current.index, answer: live.current.answer },
-          }),
-        );
-      } else k.changed();
+      if (k == null || k.ended) kept.current = startKeeping(list);
+      else k.changed();
     },
-    [trackSlug],
+    [startKeeping],
   );
 
   const stopTimer = useCallback(() => {
@@ -200,18 +207,9 @@ export function WrittenExamScreen({ trackSlug, resumed }: { trackSlug: string; r
     if (resumed == null || kept.current != null) return;
     const q = resumed.questions[resumed.index];
     if (q == null) return;
-    kept.current = new TimedSession(
-      'written',
-      ApiService.instance.cachedUser?.id,
-      { trackSlug, questions: resumed.questions.map((x) => x.raw) },
-      () => ({
-        remaining: secondsRef.current,
-        state: { index: live.current.index, answer: live.current.answer },
-      }),
-      resumed.kept,
-    );
+    kept.current = startKeeping(resumed.questions, resumed.kept);
     if (secondsRef.current > 0) startTimer(q.minutes, secondsRef.current);
-  }, [resumed, startTimer, trackSlug]);
+  }, [resumed, startTimer, startKeeping]);
 
   const [loadRun, setLoadRun] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again.
