@@ -97,17 +97,11 @@ const indexedDbFiles: OfflineFiles = {
     const id = newId();
     let seq = 0;
     let size = 0;
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    const flush = async () => {
-      if (pendingBytes === 0) return;
-      const blob = new Blob(pending as BlobPart[]);
-      pending = [];
-      pendingBytes = 0;
+    const batch = batcher(async (parts) => {
       const tx = d.transaction(CHUNKS, 'readwrite');
-      tx.objectStore(CHUNKS).put(blob, [id, seq++]);
+      tx.objectStore(CHUNKS).put(new Blob(parts as BlobPart[]), [id, seq++]);
       await done(tx);
-    };
+    });
     const dropChunks = async () => {
       const tx = d.transaction(CHUNKS, 'readwrite');
       tx.objectStore(CHUNKS).delete(chunkRange(id));
@@ -115,13 +109,11 @@ const indexedDbFiles: OfflineFiles = {
     };
     return {
       async write(chunk) {
-        pending.push(chunk.slice());
-        pendingBytes += chunk.length;
         size += chunk.length;
-        if (pendingBytes >= BATCH_BYTES) await flush();
+        await batch.write(chunk);
       },
       async close() {
-        await flush();
+        await batch.flush();
         const tx = d.transaction([FILES, CHUNKS], 'readwrite');
         const files = tx.objectStore(FILES);
         const old = (await req(files.get(path))) as FileRecord | undefined;
@@ -130,8 +122,7 @@ const indexedDbFiles: OfflineFiles = {
         await done(tx);
       },
       async abort() {
-        pending = [];
-        pendingBytes = 0;
+        batch.drop();
         await dropChunks();
       },
     };
@@ -210,6 +201,48 @@ export async function nativeFileExists(path: string): Promise<boolean> {
   }
 }
 
+/** Gathers written chunks and hands them on about every half megabyte, and when flushed. */
+function batcher(put: (parts: Uint8Array[], bytes: number) => Promise<void>) {
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    const [parts, bytes] = [pending, pendingBytes];
+    pending = [];
+    pendingBytes = 0;
+    await put(parts, bytes);
+  };
+  return {
+    async write(chunk: Uint8Array) {
+      pending.push(chunk.slice());
+      pendingBytes += chunk.length;
+      if (pendingBytes >= BATCH_BYTES) await flush();
+    },
+    flush,
+    drop() {
+      pending = [];
+      pendingBytes = 0;
+    },
+  };
+}
+
+/**
+ * A file on the device, emptied, then written in batches: each call to the native side carries
+ * one base64 string of about half a megabyte, not one per network chunk.
+ */
+export async function nativeBatchedFile(path: string) {
+  await Filesystem.writeFile({ path, data: '' });
+  return batcher(async (parts, bytes) => {
+    const all = new Uint8Array(bytes);
+    let at = 0;
+    for (const p of parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    await Filesystem.appendFile({ path, data: base64Of(all) });
+  });
+}
+
 const deviceFiles: OfflineFiles = {
   async folder() {
     try {
@@ -220,31 +253,12 @@ const deviceFiles: OfflineFiles = {
     return (await Filesystem.getUri({ path: FOLDER, directory: Directory.Data })).uri;
   },
   async create(path) {
-    await Filesystem.writeFile({ path, data: '' });
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    const flush = async () => {
-      if (pendingBytes === 0) return;
-      const all = new Uint8Array(pendingBytes);
-      let at = 0;
-      for (const p of pending) {
-        all.set(p, at);
-        at += p.length;
-      }
-      pending = [];
-      pendingBytes = 0;
-      await Filesystem.appendFile({ path, data: base64Of(all) });
-    };
+    const file = await nativeBatchedFile(path);
     return {
-      async write(chunk) {
-        pending.push(chunk.slice());
-        pendingBytes += chunk.length;
-        if (pendingBytes >= BATCH_BYTES) await flush();
-      },
-      close: flush,
+      write: file.write,
+      close: file.flush,
       async abort() {
-        pending = [];
-        pendingBytes = 0;
+        file.drop();
         await Filesystem.deleteFile({ path }).catch(() => {});
       },
     };

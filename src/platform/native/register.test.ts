@@ -15,6 +15,8 @@ const plugin = vi.hoisted(() => ({
   openUrl: vi.fn(),
   browserOpen: vi.fn(),
   checkPermissions: vi.fn(),
+  writeFile: vi.fn(async () => ({})),
+  appendFile: vi.fn(async () => {}),
 }));
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -33,6 +35,15 @@ vi.mock('@capacitor/local-notifications', () => ({
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugin.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugin.browserOpen } }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { checkPermissions: plugin.checkPermissions } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: {
+    writeFile: plugin.writeFile,
+    appendFile: plugin.appendFile,
+    deleteFile: vi.fn(),
+    stat: vi.fn(),
+  },
+  Directory: { Data: 'DATA' },
+}));
 
 const { registerNativePlatform, permissionOf } = await import('./register');
 const { base64Of } = await import('@/platform/offline_files');
@@ -131,6 +142,26 @@ describe('the phone’s own implementations', () => {
     ['denied', 'deniedForever'],
   ])('reads the permission %s as %s', (state, expected) => {
     expect(permissionOf(state)).toBe(expected);
+  });
+
+  it('writes a download to the phone in batches of about half a megabyte, the rest when flushed', async () => {
+    registerNativePlatform();
+    const file = await downloadFiles().create('update.apk');
+    const chunk = new Uint8Array(300 * 1024).fill(7);
+    await file.append(chunk);
+    expect(plugin.appendFile).not.toHaveBeenCalled();
+    await file.append(chunk);
+    await file.append(chunk.subarray(0, 10));
+    await file.flush();
+    await file.close();
+    const sent = plugin.appendFile.mock.calls.map((call) => {
+      const [o] = call as unknown as [{ path: string; data: string }];
+      return [o.path, Buffer.from(o.data, 'base64').length];
+    });
+    expect(sent).toEqual([
+      ['update.apk', 600 * 1024],
+      ['update.apk', 10],
+    ]);
   });
 
   it('writes bytes as base64, also past one chunk of characters', () => {

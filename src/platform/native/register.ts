@@ -17,7 +17,7 @@ import { hasExtension, type PickedFile, registerNativeFilePicker } from '@/platf
 import { registerNativeScreenMode } from '@/platform/fullscreen';
 import { type LocationPermission, registerNativeGeolocation } from '@/platform/geolocation';
 import { type LocalNotifications, registerNativeLocalNotifications } from '@/platform/local_notifications';
-import { base64Of, nativeFileExists } from '@/platform/offline_files';
+import { nativeBatchedFile, nativeFileExists } from '@/platform/offline_files';
 import { Prefs } from '@/platform/preferences';
 import { type SecureStore, setSecureStore } from '@/platform/secure_store';
 import { isWebAddress, setUrlOpener } from '@/platform/url_opener';
@@ -90,14 +90,8 @@ const notifications: LocalNotifications = {
 const downloadFiles: DownloadFiles = {
   available: true,
   async create(path) {
-    await Filesystem.writeFile({ path, data: '' });
-    return {
-      append: async (chunk) => {
-        await Filesystem.appendFile({ path, data: base64Of(chunk) });
-      },
-      async flush() {},
-      async close() {},
-    };
+    const file = await nativeBatchedFile(path);
+    return { append: file.write, flush: file.flush, close: file.flush };
   },
   exists: nativeFileExists,
   async delete(path) {
