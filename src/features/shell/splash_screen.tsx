@@ -197,20 +197,11 @@ function firstFrameShift(): number {
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 
-/** One fetch of a chunk shared by the prefetch and the routing; a failed one is asked for anew. */
-function shared<M>(load: () => Promise<M>): () => Promise<M> {
-  let p: Promise<M> | null = null;
-  return () =>
-    (p ??= load().catch((e: unknown) => {
-      p = null;
-      throw e;
-    }));
-}
-
-const navChunk = shared(() => import('./main_navigation_screen'));
-const homeChunk = shared(() => import('./home_screen'));
-const onboardingChunk = shared(() => import('./onboarding_screen'));
-const authChunk = shared(() => import('./auth_screen'));
+// The prefetch and the routing ask for the same modules: the browser fetches each once.
+const navChunk = () => import('./main_navigation_screen');
+const homeChunk = () => import('./home_screen');
+const onboardingChunk = () => import('./onboarding_screen');
+const authChunk = () => import('./auth_screen');
 
 /** The weights and scripts of Hind Siliguri that the screens after the splash draw with. */
 const NEXT_FONTS = ['400', '500', '600', '700'].map((w) => `${w} 16px "Hind Siliguri"`);
