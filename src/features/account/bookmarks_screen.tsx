@@ -44,11 +44,9 @@ export function BookmarksScreen() {
   const [loading, setLoading] = useState(false);
   const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
   const inFlight = useRef(false);
-  const stateRef = useRef(state);
-  stateRef.current = state;
 
   const run = useLatestLoad(async (isCurrent, reset: boolean) => {
-    const page = reset ? 1 : stateRef.current.page;
+    const page = reset ? 1 : state.page;
     inFlight.current = true;
     setLoading(true);
     try {

@@ -6,6 +6,7 @@ import type { BcsCircularModel } from '@/models/bcs_circular_model';
 import type { NotificationModel } from '@/models/notification_model';
 import { useNavigator } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
+import { within } from '@/platform/timing';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
 import { Palette } from '@/theme/tokens';
@@ -76,11 +77,6 @@ function iconOf(target: string | null): { icon: IconName; color: string; tint: s
   return { icon: 'notifications_active', color: EduColors.navy, tint: EduColors.paleNavy };
 }
 
-/** A wait that ends by itself after `ms`. */
-function bounded<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  return Promise.race([work, new Promise<undefined>((r) => setTimeout(() => r(undefined), ms))]);
-}
-
 /** The inbox by calendar day, and the job notices from the current circulars. */
 export function NotificationsScreen() {
   const nav = useNavigator();
@@ -126,7 +122,7 @@ export function NotificationsScreen() {
     try {
       if (!n.isRead) {
         // The read mark is waited for a few seconds at most; the card turns read whatever it says.
-        if (n.id > 0) await bounded(ApiService.instance.markNotificationAsRead(n.id), READ_WAIT_MS);
+        if (n.id > 0) await within(ApiService.instance.markNotificationAsRead(n.id), READ_WAIT_MS);
         setNotes((list) => {
           if (!list) return list;
           const i = list.findIndex((x) => x.id === n.id);

@@ -8,7 +8,16 @@ import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _confirm, _date, _toast, AdminAppBar, adminSnack, LEVEL_CHOICES, listIn } from './admin_helpers';
+import {
+  _confirm,
+  _date,
+  _toast,
+  AdminAppBar,
+  adminSnack,
+  DATE_TIME_PATTERN,
+  LEVEL_CHOICES,
+  listIn,
+} from './admin_helpers';
 
 const TITLE_MAX = 120;
 const MESSAGE_MAX = 1000;
@@ -140,7 +149,7 @@ export function AdminAnnouncementsScreen() {
               <span className={styles.cardText}>
                 <span className={styles.cardTitle}>{textOf(a.title)}</span>
                 <span className={`${styles.cardSubtitle} ${styles.clamp3}`}>
-                  {`${textOf(a.message)}\n${audienceLine(a)} • ${_date(a.created_at, 'd MMM, h:mm a')}`}
+                  {`${textOf(a.message)}\n${audienceLine(a)} • ${_date(a.created_at, DATE_TIME_PATTERN)}`}
                 </span>
               </span>
               <button

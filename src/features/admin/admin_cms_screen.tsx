@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { EducationLevelOption } from '@/models/education_level_model';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { showBottomSheet } from '@/platform/overlays';
 import { Palette } from '@/theme/tokens';
 import { Edu, EduColors, ExpandChevron } from '@/widgets/edu_ui';
@@ -21,7 +21,7 @@ import {
   SubjectForm,
 } from './admin_cms_forms';
 import styles from './admin_cms_screen.module.css';
-import { _api, _confirm, _toast, AdminAppBar, adminSnack } from './admin_helpers';
+import { _api, _confirm, _toast, AdminAppBar, adminSnack, listIn } from './admin_helpers';
 
 const T = {
   title: 'ক্লাসের কনটেন্ট',
@@ -50,11 +50,6 @@ const T = {
   notDeleted: 'মোছা যায়নি',
   loadFailed: 'লোড করা যায়নি।',
 } as const;
-
-function list(o: unknown, key: string): JsonObject[] {
-  const v = isJsonObject(o) ? o[key] : undefined;
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
-}
 
 function idOf(o: JsonObject): number | null {
   return typeof o.id === 'number' && Number.isSafeInteger(o.id) && o.id >= 0 ? o.id : null;
@@ -85,7 +80,7 @@ export function AdminCmsScreen() {
     setTree({ kind: 'loading' });
     const r = await _api().adminCmsTree(key, cls);
     if (!isCurrent()) return;
-    if (r.ok) setTree({ kind: 'ready', subjects: list(r.data, 'subjects') });
+    if (r.ok) setTree({ kind: 'ready', subjects: listIn(r.data, 'subjects') ?? [] });
     else {
       setTree({ kind: 'failed' });
       adminSnack(r.message ?? T.loadFailed);
@@ -328,7 +323,7 @@ type SubjectCardProps = {
 
 function SubjectCard({ subject, open, onToggle, onEdit, onDelete, onAddChapter, chapter }: SubjectCardProps) {
   const bodyId = useId();
-  const chapters = list(subject, 'chapters');
+  const chapters = listIn(subject, 'chapters') ?? [];
   const hidden = subject.is_published !== true;
   const group = fieldText(subject.group_name).trim();
   const subtitle = [
@@ -383,8 +378,8 @@ function lessonIcon(l: JsonObject): IconName {
 }
 
 function ChapterBox(p: ChapterBoxProps) {
-  const lessons = list(p.chapter, 'lessons');
-  const questions = list(p.chapter, 'questions');
+  const lessons = listIn(p.chapter, 'lessons') ?? [];
+  const questions = listIn(p.chapter, 'questions') ?? [];
   const title = fieldText(p.chapter.title);
   return (
     <div

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { Clipboard } from '@/platform/clipboard';
 import { useStillShown } from '@/platform/navigator';
 import { showAppDialog } from '@/platform/overlays';
@@ -13,7 +13,7 @@ import { ProgressLine } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
 import styles from './admin_content_gaps_screen.module.css';
-import { _api, _toast, adminSnack } from './admin_helpers';
+import { _api, _toast, adminSnack, listIn } from './admin_helpers';
 
 const T = {
   title: 'খালি কনটেন্ট',
@@ -44,12 +44,6 @@ const T = {
   ok: 'ঠিক আছে',
   csvHint: 'lesson_id,subject,chapter,lesson,video_url,pdf_url\n46,বাংলা ১ম পত্র,গদ্য,গদ্য,https://youtu.be/xxxx,',
 } as const;
-
-/** A report list; empty when missing. */
-function list(report: JsonObject, key: string): JsonObject[] {
-  const v = report[key];
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
-}
 
 /** A count of the report; 0 when missing or not a number. */
 export function count(v: unknown): number {
@@ -92,11 +86,11 @@ const TONE: Record<Tone, { color: string; background: string; bar: string }> = {
 
 /** The three summary figures. */
 export function summaryOf(report: JsonObject): [number, number, number] {
-  const classes = list(report, 'classes');
+  const classes = listIn(report, 'classes') ?? [];
   return [
     classes.reduce((s, c) => s + count(c.lessons_without_video), 0),
     classes.reduce((s, c) => s + count(c.chapters_without_quiz), 0),
-    list(report, 'jobs').filter((j) => count(j.past_papers) < 5).length,
+    (listIn(report, 'jobs') ?? []).filter((j) => count(j.past_papers) < 5).length,
   ];
 }
 
@@ -193,8 +187,8 @@ export function AdminContentGapsScreen() {
   else if (!report) body = <LoadFailed onRetry={() => void load()} />;
   else {
     const [noVideo, noQuiz, few] = summaryOf(report);
-    const courses = list(report, 'empty_courses');
-    const exams = list(report, 'empty_exams');
+    const courses = listIn(report, 'empty_courses') ?? [];
+    const exams = listIn(report, 'empty_exams') ?? [];
     body = (
       <>
         <div className={styles.summary}>
@@ -203,7 +197,7 @@ export function AdminContentGapsScreen() {
           <Stat label={T.fewQuestions} value={few} />
         </div>
         <SectionTitle title={T.jobs} />
-        {list(report, 'jobs').map((j, i) => (
+        {(listIn(report, 'jobs') ?? []).map((j, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the report's rows carry no ids.
           <EduCard key={i} padding={14}>
             <div className={styles.jobName}>{shownText(j.name)}</div>
@@ -214,7 +208,7 @@ export function AdminContentGapsScreen() {
           </EduCard>
         ))}
         <SectionTitle title={T.classes} />
-        {list(report, 'classes').map((c, i) => (
+        {(listIn(report, 'classes') ?? []).map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the report's rows carry no ids.
           <ClassCard key={i} c={c} onCopy={(cls) => void copyCsv(cls)} />
         ))}

@@ -1,6 +1,6 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 import type { JsonObject } from '@/models/json';
-import { _date, JOB_TRACK_CHOICES, LEVEL_CHOICES } from './admin_helpers';
+import { _date, DATE_TIME_PATTERN, JOB_TRACK_CHOICES, LEVEL_CHOICES } from './admin_helpers';
 
 /*
  * The seven kinds of server records that the generic editor keeps, as data: where each list is
@@ -49,7 +49,7 @@ export function textOf(v: unknown): string {
 
 const or = (v: unknown, fallback: string) => (v == null ? fallback : textOf(v));
 const off = (r: JsonObject) => (r.is_active === false ? ' • বন্ধ' : '');
-const when = (v: unknown) => _date(v, 'd MMM, h:mm a');
+const when = (v: unknown) => _date(v, DATE_TIME_PATTERN);
 
 export const CRUD_KINDS = {
   currentAffairs: {

@@ -5,7 +5,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _date, AdminAppBar, listIn } from './admin_helpers';
+import { _date, AdminAppBar, DATE_TIME_PATTERN, listIn } from './admin_helpers';
 
 /** The app's error reports of the last 14 days, grouped by the server; a group opens to its stack. */
 export function AdminErrorsScreen() {
@@ -41,7 +41,7 @@ export function AdminErrorsScreen() {
         <summary className={styles.cardText}>
           <span className={`${styles.cardTitle} ${styles.twoLines}`}>{textOf(g.message)}</span>
           <span className={styles.cardSubtitle}>
-            {`${textOf(g.count)} বার • ${textOf(g.users)} জন • v${textOf(g.app_version)} • ${_date(g.last_at, 'd MMM, h:mm a')}`}
+            {`${textOf(g.count)} বার • ${textOf(g.users)} জন • v${textOf(g.app_version)} • ${_date(g.last_at, DATE_TIME_PATTERN)}`}
           </span>
         </summary>
         <pre className={styles.mono}>{`${textOf(g.message)}\n\n${textOf(g.stack)}`}</pre>

@@ -29,18 +29,8 @@ export function listIn(data: unknown, key: string): JsonObject[] | null {
   return Array.isArray(v) ? v.filter(isJsonObject) : null;
 }
 
-/** The console's colours. */
-export const AdminColors = {
-  cream: Palette.background,
-  navy: Palette.primary,
-  border: Palette.softBorder,
-  dark: Palette.dark,
-  muted: Palette.muted,
-  red: Palette.red,
-} as const;
-
 /** Fills a whole app bar: navy to blue to violet, the bottom corners rounded. */
-export function HeaderFill() {
+function HeaderFill() {
   return <div className={styles.headerFill} aria-hidden />;
 }
 
@@ -115,10 +105,6 @@ export function InfoCard({ rows }: InfoCardProps) {
       ))}
     </div>
   );
-}
-
-export function _infoCard(rows: ReadonlyArray<readonly [string, string]>): ReactNode {
-  return <InfoCard rows={rows} />;
 }
 
 type ConfirmLabels = { no?: string; yes?: string; danger?: boolean };

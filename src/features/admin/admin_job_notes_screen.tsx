@@ -7,7 +7,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
-import { _api, _confirm, _toast, AdminAppBar, adminSnack } from './admin_helpers';
+import { _api, _confirm, _toast, AdminAppBar, adminSnack, listIn } from './admin_helpers';
 import styles from './admin_job_notes_screen.module.css';
 
 const T = {
@@ -37,11 +37,6 @@ export const NOTE_TRACKS: readonly (readonly [string, string])[] = [
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function listOf(o: JsonObject, key: string): JsonObject[] {
-  const v = o[key];
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
 function trackNotesOf(s: JsonObject): Record<string, unknown> {
@@ -120,7 +115,7 @@ function SubjectCard({ subject, onEdit }: SubjectCardProps) {
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   const name = textOf(subject.name_bn);
-  const topics = listOf(subject, 'topics');
+  const topics = listIn(subject, 'topics') ?? [];
   const tracks = trackNotesOf(subject);
   return (
     <EduCard padding={0}>

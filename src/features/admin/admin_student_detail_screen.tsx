@@ -7,7 +7,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _confirm, _date, _toast, AdminAppBar, InfoCard } from './admin_helpers';
+import { _confirm, _date, _toast, AdminAppBar, DATE_TIME_PATTERN, InfoCard } from './admin_helpers';
 
 type Props = { id: number };
 
@@ -65,7 +65,7 @@ export function AdminStudentDetailScreen({ id }: Props) {
             ['শ্রেণি', s.class_name == null || s.class_name === '' ? '—' : textOf(s.class_name)],
             ['অভিভাবক', s.parent_phone == null || s.parent_phone === '' ? '—' : textOf(s.parent_phone)],
             ['যোগ দিয়েছে', _date(s.created_at)],
-            ['শেষ দেখা', _date(s.last_seen_at, 'd MMM, h:mm a')],
+            ['শেষ দেখা', _date(s.last_seen_at, DATE_TIME_PATTERN)],
             ['পরীক্ষা / লেসন', `${textOf(s.exams_taken)} / ${textOf(s.lessons_done)}`],
           ]}
         />

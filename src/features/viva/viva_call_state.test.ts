@@ -18,13 +18,13 @@ import {
   boardSeats,
   type CallHost,
   dictationColor,
-  formatTime,
   personaForBoard,
   SPEAK_DELAY_MS,
   spokenText,
   VivaCall,
 } from './viva_call_state';
 import { VivaDraft } from './viva_draft';
+import { formatTime } from './viva_format';
 import { BOARD_NAMES, CALL } from './viva_texts';
 
 const members = [

@@ -40,12 +40,6 @@ export type CallHost = {
 export const SPEAK_DELAY_MS = 450;
 export const NEXT_SPEAK_DELAY_MS = 350;
 
-/** Minutes with at least two digits, a colon, then two digits of seconds: 65 gives 01:05. */
-export function formatTime(seconds: number): string {
-  const s = Math.max(0, Math.trunc(Number.isFinite(seconds) ? seconds : 0));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
 /** The spoken duration of an answer, within 1 to 3600 seconds. */
 export function answerDuration(elapsed: number, questionStart: number): number {
   return Math.min(3600, Math.max(1, Math.trunc(elapsed - questionStart)));

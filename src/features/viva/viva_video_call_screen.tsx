@@ -7,14 +7,8 @@ import { ApiService } from '@/services/api_service';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useMotion } from '@/widgets/motion';
 import { VivaSessionDetailScreen } from './entry';
-import {
-  boardSeats,
-  type CallArgs,
-  dictationColor,
-  formatTime,
-  type Seat,
-  VivaCall,
-} from './viva_call_state';
+import { boardSeats, type CallArgs, dictationColor, type Seat, VivaCall } from './viva_call_state';
+import { formatTime } from './viva_format';
 import { type ResultChoice, VivaResultDialog } from './viva_result_dialog';
 import { CALL } from './viva_texts';
 import styles from './viva_video_call_screen.module.css';
