@@ -119,6 +119,8 @@ const COURSES_OPS = [
   'markCourseLesson',
   'getMyCourses',
   'getLiveClasses',
+  'loadCourseList',
+  'loadLiveClassList',
   'getClassOverview',
   'getClassSubjects',
   'loadClassSubjects',
@@ -145,7 +147,6 @@ const VIVA_OPS = [
   'submitVivaAnswer',
   'getWrittenVivaResources',
 ] as const;
-const COURSE_HUB_OPS = ['loadCourseList', 'loadLiveClassList'] as const;
 const ADMIN_OPS = [
   'adminStatsOrNull',
   'getAdminStats',
@@ -180,7 +181,6 @@ export interface ApiService
     Bound<typeof import('./api/levels'), (typeof LEVELS_OPS)[number]>,
     Bound<typeof import('./api/courses'), (typeof COURSES_OPS)[number]>,
     Bound<typeof import('./api/viva'), (typeof VIVA_OPS)[number]>,
-    Bound<typeof import('./api/course_hub'), (typeof COURSE_HUB_OPS)[number]>,
     Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]>,
     Bound<typeof import('./api/notices'), (typeof NOTICES_OPS)[number]>,
     Bound<typeof import('./api/account'), (typeof ACCOUNT_OPS)[number]> {}
@@ -192,7 +192,6 @@ bindGroup(ApiService, () => import('./api/jobs'), JOBS_OPS);
 bindGroup(ApiService, () => import('./api/levels'), LEVELS_OPS);
 bindGroup(ApiService, () => import('./api/courses'), COURSES_OPS);
 bindGroup(ApiService, () => import('./api/viva'), VIVA_OPS);
-bindGroup(ApiService, () => import('./api/course_hub'), COURSE_HUB_OPS);
 bindGroup(ApiService, () => import('./api/admin'), ADMIN_OPS);
 bindGroup(ApiService, () => import('./api/notices'), NOTICES_OPS);
 bindGroup(ApiService, () => import('./api/account'), ACCOUNT_OPS);

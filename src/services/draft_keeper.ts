@@ -2,7 +2,7 @@ import { ApiService } from './api_service';
 
 /**
  * Typed text that a request is carrying, kept per user and per place (the doubt solver's
- * question, the planner's new task, a written answer) so that a sign-out in the middle of the
+ * question, the planner's new task) so that a sign-out in the middle of the
  * request, such as an expired session, loses nothing: the same user finds it again in its field
  * after signing in. Another user never sees it. Kept in memory only, so nothing typed is left
  * on the device after the app closes.

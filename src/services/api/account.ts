@@ -1,19 +1,10 @@
 import { asText, isJsonObject, type JsonObject } from '@/models/json';
-import { field, firstErrorOfFirst, replyObject, text } from './replies';
-import { type ApiTransport, MSG_EXPIRED, MSG_NO_CONNECTION, MSG_SERVER } from './transport';
+import { replyObject, text } from './replies';
+import { type ApiTransport, callMessage, MSG_DONE, MSG_NO_CONNECTION } from './transport';
 
 /** What only the account screens ask: the parent's number, certificates and saved questions. */
 
 export type Refused = { ok: false; message: string };
-
-const MSG_FAILED = 'কাজটি করা যায়নি।';
-
-/** The refusal text as the generic call words it. */
-function refusal(status: number, json: unknown): string {
-  if (status === 401) return MSG_EXPIRED;
-  if (status >= 500) return MSG_SERVER;
-  return text(firstErrorOfFirst(field(json, 'errors'))) ?? text(field(json, 'message')) ?? MSG_FAILED;
-}
 
 /** Like the generic call (15 s, the same texts), but an empty or non-object reply is no answer. */
 async function request(
@@ -24,7 +15,7 @@ async function request(
 ): Promise<{ ok: true; data: JsonObject; message?: string } | Refused> {
   try {
     const r = await api._endpoint(method, path, { body, timeoutMs: 15_000 });
-    if (r.status < 200 || r.status > 299) return { ok: false, message: refusal(r.status, r.json) };
+    if (r.status < 200 || r.status > 299) return { ok: false, message: callMessage(r.status, r.json) };
     const data = replyObject(r.json);
     const message = text(data.message);
     return message === undefined ? { ok: true, data } : { ok: true, data, message };
@@ -40,7 +31,7 @@ export async function updateParentPhone(
 ): Promise<{ ok: boolean; message: string }> {
   const r = await request(api, 'POST', '/profile/parent-phone', { parent_phone: phone });
   if (!r.ok) return r;
-  return { ok: true, message: r.message ?? 'সম্পন্ন হয়েছে।' };
+  return { ok: true, message: r.message ?? MSG_DONE };
 }
 
 export type Certificate = { kind: string; title: string; detail: string; date: string };

@@ -1,6 +1,13 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { errorText, field, firstErrorOfFirst, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
-import { type ApiResult, type ApiTransport, MSG_EXPIRED, MSG_NO_CONNECTION, MSG_SERVER } from './transport';
+import { errorText, field, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
+import {
+  type ApiResult,
+  type ApiTransport,
+  callMessage,
+  MSG_FAILED,
+  MSG_NO_CONNECTION,
+  serverText,
+} from './transport';
 
 /*
  * The staff console's operations. The server decides who may use them (403 for anyone else);
@@ -9,7 +16,7 @@ import { type ApiResult, type ApiTransport, MSG_EXPIRED, MSG_NO_CONNECTION, MSG_
  */
 
 /** The path words of the content tree. */
-export const CMS_KINDS = ['subjects', 'chapters', 'lessons', 'questions'] as const;
+const CMS_KINDS = ['subjects', 'chapters', 'lessons', 'questions'] as const;
 export type CmsKind = (typeof CMS_KINDS)[number];
 
 export type AddQuestionResult = { success: boolean; message: string };
@@ -19,8 +26,6 @@ const MSG_ADDED = 'প্রশ্নটি সফলভাবে যুক্�
 const MSG_IMPORT_FAILED = 'প্রশ্ন আপলোড করতে সমস্যা হয়েছে।';
 const MSG_UPLOAD_REFUSED = 'ফাইল তোলা যায়নি।';
 const MSG_UPLOAD_FAILED = 'ফাইল তুলতে সমস্যা হয়েছে।';
-const MSG_FAILED = 'কাজটি করা যায়নি।';
-const MSG_DONE = 'সম্পন্ন হয়েছে।';
 const MSG_BAD_REQUEST = 'অনুরোধটি সঠিক নয়।';
 
 const STATS_MS = 15_000;
@@ -99,8 +104,7 @@ async function cms(api: ApiTransport, method: string, path: string, body?: unkno
     const ok = r.status >= 200 && r.status <= 299;
     if (ok && !isJsonObject(r.json))
       return { ok: false, status: r.status, data: {}, message: MSG_UNREADABLE };
-    let message = text(field(r.json, 'message'));
-    if (!ok) message = text(firstErrorOfFirst(field(r.json, 'errors'))) ?? message;
+    const message = serverText(r.status, r.json);
     const result: ApiResult = { ok, status: r.status, data: r.json };
     if (message !== undefined) result.message = message;
     return result;
@@ -158,11 +162,7 @@ async function readCall(api: ApiTransport, method: string, path: string, body?: 
     const ok = r.status >= 200 && r.status <= 299;
     if (ok && !isJsonObject(r.json))
       return { ok: false, status: r.status, data: {}, message: MSG_UNREADABLE };
-    let message = text(field(r.json, 'message'));
-    if (!ok) message = text(firstErrorOfFirst(field(r.json, 'errors'))) ?? message;
-    if (r.status === 401) message = MSG_EXPIRED;
-    else if (r.status >= 500) message = MSG_SERVER;
-    message ??= ok ? MSG_DONE : MSG_FAILED;
+    const message = callMessage(r.status, r.json);
     return { ok, status: r.status, data: isJsonObject(r.json) ? { ...r.json } : {}, message };
   } catch {
     return { ok: false, status: 0, data: {}, message: MSG_NO_CONNECTION };

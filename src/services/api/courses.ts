@@ -1,8 +1,8 @@
 import { type EducationLevelOption, readEducationLevels } from '@/models/education_level_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { SearchResults } from '@/models/search_result_model';
-import { field, firstErrorOfFirst, isId, objectList, type Reply, replyObject, text } from './replies';
-import { type ApiResult, type ApiTransport, MSG_EXPIRED, MSG_NO_CONNECTION, MSG_SERVER } from './transport';
+import { field, isId, MSG_UNREADABLE, objectList, type Reply, replyObject, text } from './replies';
+import { type ApiResult, type ApiTransport, callMessage, MSG_NO_CONNECTION } from './transport';
 
 /** A chapter quiz's answers: question id to option letter. */
 export type ChapterQuizAnswers = ReadonlyMap<number, 'a' | 'b' | 'c' | 'd'>;
@@ -32,7 +32,12 @@ export type SearchResult = { ok: true; results: SearchResults } | { ok: false; m
 
 /** Courses, live classes, education levels, school-class content and the search of lessons and questions. */
 export async function getCourses(api: ApiTransport): Promise<JsonObject[]> {
-  return directList(api, '/courses', 'courses');
+  return (await loadCourseList(api)) ?? [];
+}
+
+/** Every course in the server's order, or null when the list could not be had. */
+export async function loadCourseList(api: ApiTransport): Promise<JsonObject[] | null> {
+  return listOrNull(api, '/courses', 'courses');
 }
 
 /** One course with its lessons, or null. */
@@ -94,7 +99,12 @@ export async function getMyCourses(api: ApiTransport): Promise<JsonObject[] | nu
 }
 
 export async function getLiveClasses(api: ApiTransport): Promise<JsonObject[]> {
-  return directList(api, '/live-classes', 'live_classes');
+  return (await loadLiveClassList(api)) ?? [];
+}
+
+/** The scheduled live classes in the server's order, or null when the list could not be had. */
+export async function loadLiveClassList(api: ApiTransport): Promise<JsonObject[] | null> {
+  return listOrNull(api, '/live-classes', 'live_classes');
 }
 
 /** The class's summary and subjects, or null when the reply lacks its subject list. */
@@ -133,7 +143,7 @@ export async function loadCourses(api: ApiTransport): Promise<JsonObject[] | nul
   return list.filter(isJsonObject).map((c) => ({ ...c }));
 }
 
-/** The levels that can be saved, in the server's order; null when they could not be loaded. */
+/** Every level of the reply, in the server's order; null when they could not be loaded. */
 export async function getEducationLevels(api: ApiTransport): Promise<EducationLevelOption[] | null> {
   try {
     const r = await api._endpoint('GET', '/education/levels', { timeoutMs: 10_000 });
@@ -244,9 +254,6 @@ export function sscQuestionsQuery(q: SscQuestionsQuery): string {
   return p.toString();
 }
 
-const MSG_UNREADABLE = 'সার্ভারের উত্তর পড়া যায়নি।';
-const MSG_FAILED = 'কাজটি করা যায়নি।';
-
 type Readable =
   | { ok: true; status: number; data: JsonObject }
   | { ok: false; status: number; message: string };
@@ -266,11 +273,7 @@ async function readableCall(api: ApiTransport, path: string): Promise<Readable> 
     if (r.empty || !isJsonObject(r.json)) return { ok: false, status: r.status, message: MSG_UNREADABLE };
     return { ok: true, status: r.status, data: { ...r.json } };
   }
-  let message: string | undefined;
-  if (r.status === 401) message = MSG_EXPIRED;
-  else if (r.status >= 500) message = MSG_SERVER;
-  else message = text(firstErrorOfFirst(field(r.json, 'errors'))) ?? text(field(r.json, 'message'));
-  return { ok: false, status: r.status, message: message ?? MSG_FAILED };
+  return { ok: false, status: r.status, message: callMessage(r.status, r.json) };
 }
 
 /** The path of one search: the text as a URL query component (UTF-8, a space as "+"). */
@@ -278,12 +281,15 @@ export function searchPath(text: string): string {
   return `search?${new URLSearchParams({ q: text }).toString()}`;
 }
 
-/** A list of objects under `key` of a 200 reply; anything else gives the empty list. */
-async function directList(api: ApiTransport, path: string, key: string): Promise<JsonObject[]> {
+/**
+ * A list of objects under `key` of a 200 reply, or null when no usable answer came (another
+ * status, an empty or wrong-shaped body, no connection, a time-out), so a failure is not "nothing here".
+ */
+async function listOrNull(api: ApiTransport, path: string, key: string): Promise<JsonObject[] | null> {
   try {
     const r = await api._endpoint('GET', path, { timeoutMs: 10_000 });
-    return r.status === 200 ? objectList(r.json, key) : [];
+    return r.status === 200 ? objectList(r.json, key) : null;
   } catch {
-    return [];
+    return null;
   }
 }

@@ -21,8 +21,22 @@ const K_BASE = 'custom_base_url';
 export const MSG_NO_CONNECTION = 'সার্ভারে সংযোগ করা যায়নি।';
 export const MSG_EXPIRED = 'আপনার লগইনের মেয়াদ শেষ। আবার লগইন করুন।';
 export const MSG_SERVER = 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।';
-const MSG_DONE = 'সম্পন্ন হয়েছে।';
-const MSG_FAILED = 'কাজটি করা যায়নি।';
+export const MSG_DONE = 'সম্পন্ন হয়েছে।';
+export const MSG_FAILED = 'কাজটি করা যায়নি।';
+
+/** The server's own words: on a refusal its first error text, else its `message`. */
+export function serverText(status: number, json: unknown): string | undefined {
+  const message = text(field(json, 'message'));
+  if (status >= 200 && status <= 299) return message;
+  return text(firstErrorOfFirst(field(json, 'errors'))) ?? message;
+}
+
+/** The message `call` gives a reply: fixed texts for 401 and 5xx, else the server's, else done or failed. */
+export function callMessage(status: number, json: unknown): string {
+  if (status === 401) return MSG_EXPIRED;
+  if (status >= 500) return MSG_SERVER;
+  return serverText(status, json) ?? (status >= 200 && status <= 299 ? MSG_DONE : MSG_FAILED);
+}
 
 /** The slots start-up fills; `ApiService` shows them as its static `onSessionExpired` and `onTokenChanged`. */
 export const sessionHooks: {
@@ -39,8 +53,6 @@ export type SendOptions = {
   form?: FormData;
   /** No limit when absent. */
   timeoutMs?: number;
-  /** Ends the request when it fires (a limit of the caller's own, such as one up to the reply's headers). */
-  signal?: AbortSignal;
 };
 
 export type ReadOptions = SendOptions & {
@@ -138,7 +150,6 @@ export class ApiTransport {
       else if (opts.body !== undefined) init.body = JSON.stringify(opts.body);
     }
     if (opts.timeoutMs != null) init.signal = AbortSignal.timeout(opts.timeoutMs);
-    if (opts.signal) init.signal = init.signal ? AbortSignal.any([init.signal, opts.signal]) : opts.signal;
     const res = await fetch(`${this.baseUrl}${path}`, init);
     // A 2xx whose body is not JSON (a captive portal's or a proxy's page) is no answer, also for
     // the operations that look only at the status: it is decided here, once, for every operation.
@@ -174,14 +185,7 @@ export class ApiTransport {
     try {
       const r = await this._send(method, `/${path}`, { body: opts.body, timeoutMs: 15_000 });
       const ok = r.status >= 200 && r.status <= 299;
-      let message = text(field(r.json, 'message'));
-      if (!ok) {
-        const e = firstErrorOfFirst(field(r.json, 'errors'));
-        if (e !== undefined) message = text(e) ?? message;
-      }
-      if (r.status === 401) message = MSG_EXPIRED;
-      else if (r.status >= 500) message = MSG_SERVER;
-      message ??= ok ? MSG_DONE : MSG_FAILED;
+      const message = callMessage(r.status, r.json);
       return { ok, status: r.status, data: isJsonObject(r.json) ? { ...r.json } : {}, message };
     } catch {
       return { ok: false, status: 0, data: {}, message: MSG_NO_CONNECTION };

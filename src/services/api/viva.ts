@@ -2,7 +2,7 @@ import { asText, isJsonObject, type JsonObject } from '@/models/json';
 import { WrittenVivaResourceModel } from '@/models/written_viva_resource_model';
 import type { RecordedVideo } from '@/platform/camera';
 import { field, isId, replyObject } from './replies';
-import type { ApiTransport } from './transport';
+import type { ApiTransport, SendOptions } from './transport';
 
 /*
  * Viva practice: the question archive, the mock viva sessions (start, answers, details), the
@@ -202,7 +202,7 @@ export type VivaSessionDetail = {
   pendingQuestion: VivaPendingQuestion | null;
 };
 
-export function readMember(o: JsonObject): VivaMember {
+function readMember(o: JsonObject): VivaMember {
   return {
     name: str(o, 'name'),
     designation: str(o, 'designation') ?? str(o, 'role') ?? '',
@@ -210,7 +210,7 @@ export function readMember(o: JsonObject): VivaMember {
   };
 }
 
-export function readQuestion(o: JsonObject | null): VivaQuestion | null {
+function readQuestion(o: JsonObject | null): VivaQuestion | null {
   if (!o) return null;
   const question = str(o, 'question');
   if (question == null || question.trim() === '') return null;
@@ -228,7 +228,7 @@ export function readQuestion(o: JsonObject | null): VivaQuestion | null {
   };
 }
 
-export function readResult(o: JsonObject | null): VivaResult | null {
+function readResult(o: JsonObject | null): VivaResult | null {
   if (!o) return null;
   const b = obj(o, 'breakdown') ?? {};
   const breakdown = {} as Record<PillarKey, number | null>;
@@ -245,7 +245,7 @@ export function readResult(o: JsonObject | null): VivaResult | null {
   };
 }
 
-export function readGuide(o: JsonObject): VivaGuide {
+function readGuide(o: JsonObject): VivaGuide {
   return {
     totalMarks: num(o, 'total_marks') ?? 200,
     passMark: num(o, 'pass_mark') ?? 100,
@@ -492,44 +492,30 @@ export type VivaAnswer = {
   video?: RecordedVideo | null;
 };
 
-/** Limit of a video upload up to the reply's headers; the reply itself is then read without one. */
-const UPLOAD_HEADERS_MS = 60_000;
+/** A video upload's limit, its reply included. */
+const UPLOAD_MS = 60_000;
+const ANSWER_MS = 20_000;
 
 /** Sends one answer: with a video that still exists as a multipart form, else as JSON. */
 export async function submitVivaAnswer(api: ApiTransport, a: VivaAnswer): Promise<VivaAnswerReply | null> {
   if (!isId(a.sessionId) || !isId(a.itemId)) return null;
-  const path = `/viva/session/${a.sessionId}/answer`;
   const duration = Math.trunc(a.durationSeconds);
   try {
-    let status: number;
-    let json: unknown;
-    let empty: boolean;
+    let send: SendOptions;
     if (a.video?.exists()) {
       const form = new FormData();
       form.append('item_id', String(a.itemId));
       form.append('response_transcript', a.transcript);
       form.append('duration_seconds', String(duration));
       form.append('video_file', a.video.blob, a.video.name);
-      const ctl = new AbortController();
-      const limit = setTimeout(
-        () => ctl.abort(new DOMException('upload timed out', 'TimeoutError')),
-        UPLOAD_HEADERS_MS,
-      );
-      let arrived: Awaited<ReturnType<ApiTransport['_open']>>;
-      try {
-        arrived = await api._open('POST', path, { form, signal: ctl.signal });
-      } finally {
-        clearTimeout(limit);
-      }
-      ({ status, json, empty } = await arrived.read());
+      send = { form, timeoutMs: UPLOAD_MS };
     } else {
-      ({ status, json, empty } = await api._endpoint('POST', path, {
-        body: { item_id: a.itemId, response_transcript: a.transcript, duration_seconds: duration },
-        timeoutMs: 20_000,
-      }));
+      const body = { item_id: a.itemId, response_transcript: a.transcript, duration_seconds: duration };
+      send = { body, timeoutMs: ANSWER_MS };
     }
-    if (status !== 200 || empty) return null;
-    const reply = replyObject(json);
+    const r = await api._endpoint('POST', `/viva/session/${a.sessionId}/answer`, send);
+    if (r.status !== 200) return null;
+    const reply = replyObject(r.json);
     const fb = obj(reply, 'previous_question_feedback');
     return {
       success: reply.status === 'success',
