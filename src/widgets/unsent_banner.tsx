@@ -14,29 +14,19 @@ type Props = {
   /** The failure's own text (the server's message or the screen's). */
   message: string;
   onRetry: () => void;
-  /** While the retry is on its way the button is off. */
-  busy?: boolean;
-  title?: string;
-  kept?: string;
 };
 
 /** A sent sheet that did not arrive: what failed, that nothing is lost, and a way to send it again. */
-export function UnsentBanner({
-  message,
-  onRetry,
-  busy = false,
-  title = UNSENT_TITLE,
-  kept = UNSENT_KEPT,
-}: Props) {
+export function UnsentBanner({ message, onRetry }: Props) {
   return (
     <div className={styles.banner} role="alert">
       <Icon name="cloud_off" size={22} />
       <div className={styles.text}>
-        <strong>{title}</strong>
+        <strong>{UNSENT_TITLE}</strong>
         <span>{message}</span>
-        <span>{kept}</span>
+        <span>{UNSENT_KEPT}</span>
       </div>
-      <button type="button" className={styles.retry} disabled={busy} onClick={onRetry}>
+      <button type="button" className={styles.retry} onClick={onRetry}>
         {RETRY_SUBMIT}
       </button>
     </div>
