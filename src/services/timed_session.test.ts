@@ -100,7 +100,7 @@ describe('a kept session', () => {
     expect(remainingAfter(back)).toBe(300);
   });
 
-  it('a running clock alone is written every five seconds; what is written counts from its last tick', async () => {
+  it('a running clock alone is written every five seconds or when flushed; it counts from its last tick', async () => {
     let remaining = 300;
     const s = new TimedSession('level', 7, {}, () => ({ remaining, state: {} }));
     await flushWrites();
@@ -110,21 +110,28 @@ describe('a kept session', () => {
       wall += 1000;
       remaining--;
       s.tick();
-      await flushWrites();
+      // The writes a task asked for are made right after it.
+      await new Promise((r) => setTimeout(r, 0));
     };
     for (let i = 0; i < 4; i++) await second();
     expect(writes).toEqual([]);
     await second();
     expect(writes).toEqual(['timed_session_v1_level_7']);
+    // A page hidden between those writes takes the clock as it stands.
+    await second();
+    window.dispatchEvent(new Event('pagehide'));
+    await flushWrites();
+    expect(writes).toHaveLength(2);
+    expect((await TimedSessions.load(7, 'level'))!.remaining).toBe(294);
     // A tap 600 ms after a tick: the clock value is the tick's, and so is its time.
     mono += 600;
     wall += 600;
     s.changed();
     await flushWrites();
     const back = (await TimedSessions.load(7, 'level'))!;
-    expect(back.remaining).toBe(295);
+    expect(back.remaining).toBe(294);
     wall += 400;
-    expect(remainingAfter(back)).toBe(294);
+    expect(remainingAfter(back)).toBe(293);
 
     // Locked, the clock is not taken off on reopening: every second is written.
     await s.lock({ answers: [] });

@@ -86,6 +86,12 @@ export function keepText(key: string, text: string | null | Producer): void {
   schedule();
 }
 
+/** Like `keepText`, but written with the next write or flush only: too small a change to pay a write for. */
+function keepWithNext(key: string, produce: Producer): void {
+  attach();
+  dirty.set(key, produce);
+}
+
 /** Runs `job` after the writes asked for so far (a clear that must come after them). */
 export function afterWrites(job: () => Promise<void>): Promise<void> {
   writeDirty();
@@ -199,22 +205,22 @@ export class TimedSession {
   }
 
   /**
-   * A whole second of the clock went by. The clock alone is written every few seconds: the record
-   * says when it was counted, and the time since is taken off on reopening. A locked session's
-   * clock is not taken off, so it is written every second.
+   * A whole second of the clock went by. The clock alone is written every few seconds, and in
+   * between with the next write or flush (a page hidden or closed, the app paused, a submit): the
+   * record says when it was counted, and the time since is taken off on reopening. A locked
+   * session's clock is not taken off, so it is written every second.
    */
   tick(): void {
     if (this.owner == null || this._ended) return;
     this._ticking = true;
     this._countedAt = Clock.monotonicMs();
-    if (!this.locked && this._countedAt - this._keptAt < CLOCK_WRITE_MS) return;
-    this._keep();
+    this._keep(this.locked || this._countedAt - this._keptAt >= CLOCK_WRITE_MS);
   }
 
-  private _keep(): void {
-    this._keptAt = Clock.monotonicMs();
+  private _keep(soon = true): void {
+    if (soon) this._keptAt = Clock.monotonicMs();
     const owner = this.owner as number;
-    keepText(stateKey(owner, this.kind), () => {
+    (soon ? keepText : keepWithNext)(stateKey(owner, this.kind), () => {
       if (this._ended) return undefined;
       const s = this._state();
       const sinceCounted = this.locked ? 0 : Math.max(0, Clock.monotonicMs() - this._countedAt);
