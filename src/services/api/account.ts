@@ -29,9 +29,9 @@ export async function updateParentPhone(
   api: ApiTransport,
   phone: string | null,
 ): Promise<{ ok: boolean; message: string }> {
-  const r = await request(api, 'POST', '/profile/parent-phone', { parent_phone: phone });
-  if (!r.ok) return r;
-  return { ok: true, message: r.message ?? MSG_DONE };
+  // The generic call: an empty 2xx is a save ("সম্পন্ন হয়েছে।"); a page that is not JSON is no answer.
+  const r = await api.call('POST', 'profile/parent-phone', { body: { parent_phone: phone } });
+  return { ok: r.ok, message: r.message ?? (r.ok ? MSG_DONE : MSG_NO_CONNECTION) };
 }
 
 export type Certificate = { kind: string; title: string; detail: string; date: string };

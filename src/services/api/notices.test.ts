@@ -1,5 +1,5 @@
 import { setPreferenceBackend } from '@/platform/preferences';
-import { serveFetch, underEachFailure } from '@/test/fetch_stubs';
+import { answerFetch, serveFetch, underEachFailure } from '@/test/fetch_stubs';
 import { freshApi } from '@/test/fresh_api';
 import type { ApiService } from '../api_service';
 
@@ -65,6 +65,15 @@ describe('requests', () => {
     serveFetch(200, { lessons: 3, exams: 1 });
     expect(await api.getWeeklyReport()).toEqual({ lessons: 3, exams: 1 });
   });
+
+  it('reads an empty weekly report as an empty object and a refusal as none', async () => {
+    const sent = serveFetch(200, '', { raw: true });
+    expect(await api.getWeeklyReport()).toEqual({});
+    expect(sent[0]!.url).toBe(`${BASE}/me/weekly-report`);
+    vi.restoreAllMocks();
+    serveFetch(404, { lessons: 3 });
+    expect(await api.getWeeklyReport()).toBeNull();
+  });
 });
 
 describe('account requests', () => {
@@ -72,6 +81,18 @@ describe('account requests', () => {
     const sent = serveFetch(422, { message: 'x', errors: { parent_phone: ['ভুল নম্বর'] } });
     expect(await api.updateParentPhone(null)).toEqual({ ok: false, message: 'ভুল নম্বর' });
     expect(JSON.parse(String(sent[0]!.body))).toEqual({ parent_phone: null });
+    expect(sent[0]!.url).toBe(`${BASE}/profile/parent-phone`);
+  });
+
+  it.each([
+    ['an empty 2xx is a save', 200, '', { ok: true, message: 'সম্পন্ন হয়েছে।' }],
+    ['an empty 204 is a save', 204, null, { ok: true, message: 'সম্পন্ন হয়েছে।' }],
+    ["the server's words on a save", 200, '{"message":"সংরক্ষিত"}', { ok: true, message: 'সংরক্ষিত' }],
+    ['an HTML page is no answer', 200, HTML, { ok: false, message: 'সার্ভারে সংযোগ করা যায়নি।' }],
+    ['a 500 has the fixed text', 500, '', { ok: false, message: 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।' }],
+  ])('parent number: %s', async (_name, status, body, expected) => {
+    answerFetch(() => new Response(body, { status }));
+    expect(await api.updateParentPhone('01711111111')).toEqual(expected);
   });
 
   it('reads certificates with defaults and fails on an empty body', async () => {

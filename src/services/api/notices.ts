@@ -60,10 +60,7 @@ export async function getMonthlyLeaderboard(api: ApiTransport): Promise<JsonObje
 
 /** The week's report for parents, or null when it could not be loaded or is not an object. */
 export async function getWeeklyReport(api: ApiTransport): Promise<JsonObject | null> {
-  try {
-    const r = await api._endpoint('GET', '/me/weekly-report', { timeoutMs: 20_000 });
-    return r.status >= 200 && r.status <= 299 && isJsonObject(r.json) ? r.json : null;
-  } catch {
-    return null;
-  }
+  // Content request: an empty 200 reads as an empty report.
+  const r = await api._cms('GET', '/me/weekly-report');
+  return r.ok && isJsonObject(r.data) ? r.data : null;
 }
