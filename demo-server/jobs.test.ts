@@ -145,8 +145,8 @@ describe('written exam', () => {
     expect(ok.status).toBe(200);
     expect(ok.body.status).toBe('success');
     const rows = Object.values(ok.body.rubric_breakdown) as Json[];
-    // Out of the question's own full marks, not out of 100.
-    expect(rows.reduce((s, r) => s + r.max, 0)).toBe(WRITTEN_QUESTIONS.find((w) => w.id === 1)!.marks);
+    // Out of 100, whatever the question's own full marks.
+    expect(rows.reduce((s, r) => s + r.max, 0)).toBe(100);
     expect(rows.reduce((s, r) => s + r.score, 0)).toBeCloseTo(ok.body.total_score, 5);
   });
 

@@ -126,8 +126,8 @@ test('the written exam refuses a short answer unsent and evaluates a long one', 
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText(WRITTEN.sheetTitle)).toBeVisible();
   await expect(
-    // Out of the question's own full marks.
-    sheet.getByText(`${WRITTEN.totalScore}${evaluation.total_score}${WRITTEN.slash}${q.marks}`),
+    // Out of 100, whatever the question's own full marks.
+    sheet.getByText(`${WRITTEN.totalScore}${evaluation.total_score}${WRITTEN.outOf100}`, { exact: true }),
   ).toBeVisible();
   await expect(sheet.getByRole('progressbar')).toHaveCount(WRITTEN_RUBRIC.length);
   for (const [, title] of WRITTEN_RUBRIC) await expect(sheet.getByText(title, { exact: true })).toBeVisible();

@@ -402,15 +402,11 @@ export function evaluateWritten(q: WrittenSeed, answer: string) {
     language: clamp(Math.min(12, words.length / 10) + Math.min(8, sentences), language),
     depth: clamp(Math.min(depth, chars / 80), depth),
   };
-  // The rubric is worked out of 100 and given out of the question's own full marks.
-  const full = WRITTEN_RUBRIC.reduce((s, [, , max]) => s + max, 0);
-  const scale = q.marks > 0 ? q.marks / full : 1;
-  const half = (v: number) => Math.round(v * scale * 2) / 2;
+  // Every answer is scored out of 100, whatever the question's full marks.
   const breakdown: Record<string, { title: string; score: number; max: number }> = {};
-  for (const [key, title, max] of WRITTEN_RUBRIC)
-    breakdown[key] = { title, score: half(scores[key]!), max: half(max) };
+  for (const [key, title, max] of WRITTEN_RUBRIC) breakdown[key] = { title, score: scores[key]!, max };
   const total = Math.round(Object.values(breakdown).reduce((s, r) => s + r.score, 0) * 10) / 10;
-  const good = total >= 0.7 * half(full);
+  const good = total >= 70;
   const advice: string[] = [];
   if (!hasIntro || !hasEnd) advice.push('ভূমিকা ও উপসংহার আলাদা অনুচ্ছেদে লিখুন।');
   if (points < 3) advice.push('মূল আলোচনা অন্তত তিনটি পয়েন্টে ভাগ করুন।');

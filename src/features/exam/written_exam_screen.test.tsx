@@ -297,7 +297,7 @@ describe('the screen', () => {
     await renderWritten();
     vi.spyOn(api, 'submitWrittenAnswer').mockResolvedValue({
       status: 'success',
-      total_score: 14,
+      total_score: 70,
       ai_feedback: 'ভালো উত্তর।',
       rubric_breakdown: {
         structure: { title: 'কাঠামো', score: 14 },
@@ -310,8 +310,8 @@ describe('the screen', () => {
     await settle();
     const sheet = within(screen.getByRole('dialog'));
     expect(sheet.getByText(T.sheetTitle)).toBeInTheDocument();
-    // Out of the question's own full marks (20); 70 % of them or more is green.
-    expect(sheet.getByText('সর্বমোট স্কোর: 14 / 20')).toHaveStyle({ color: '#388E3C' });
+    // Out of 100 whatever the question's full marks (20); 70 or more is green.
+    expect(sheet.getByText('সর্বমোট স্কোর: 70 / 100')).toHaveStyle({ color: '#388E3C' });
     expect(sheet.getByText('ভালো উত্তর।')).toBeInTheDocument();
     expect(sheet.getByText(T.rubricHeading)).toBeInTheDocument();
     expect(sheet.getByText('14 / 20')).toBeInTheDocument();
@@ -336,14 +336,14 @@ describe('the screen', () => {
     expect(clock()).toBe('14:58');
   });
 
-  it('a score under 70 is orange; a reply without a breakdown keeps the heading with no rows', async () => {
+  it('a score under 70 is orange, even above 70 % of the marks; no breakdown keeps the heading with no rows', async () => {
     await renderWritten([{ ...QUESTIONS[1]! }]);
-    vi.spyOn(api, 'submitWrittenAnswer').mockResolvedValue({ status: 'success', total_score: 6.5 });
+    vi.spyOn(api, 'submitWrittenAnswer').mockResolvedValue({ status: 'success', total_score: 69.5 });
     type(LONG);
     fireEvent.click(submitButton());
     await settle();
     const sheet = within(screen.getByRole('dialog'));
-    expect(sheet.getByText('সর্বমোট স্কোর: 6.5 / 10')).toHaveStyle({ color: '#EF6C00' });
+    expect(sheet.getByText('সর্বমোট স্কোর: 69.5 / 100')).toHaveStyle({ color: '#EF6C00' });
     expect(sheet.getByText(T.rubricHeading)).toBeInTheDocument();
     expect(sheet.queryAllByRole('progressbar')).toHaveLength(0);
     expect(sheet.getByText(T.sample)).toBeInTheDocument();

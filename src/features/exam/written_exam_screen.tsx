@@ -433,9 +433,6 @@ function EvaluationSheet({
 }) {
   const total = num(reply.total_score) ?? 0;
   const rows = rubricRows(reply.rubric_breakdown);
-  // Scored out of the question's full marks when it has them, else out of 100.
-  const marks = Number(question.marks);
-  const full = Number.isFinite(marks) && marks > 0 ? marks : 100;
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHead}>
@@ -444,10 +441,9 @@ function EvaluationSheet({
         </span>
         <div>
           <h2 className={styles.sheetTitle}>{T.sheetTitle}</h2>
-          <p className={styles.total} style={{ color: total >= 0.7 * full ? SCORE_GOOD : SCORE_LOW }}>
-            {full === 100
-              ? `${T.totalScore}${total}${T.outOf100}`
-              : `${T.totalScore}${total}${T.slash}${full}`}
+          {/* The server scores every answer out of 100, whatever the question's full marks. */}
+          <p className={styles.total} style={{ color: total >= 70 ? SCORE_GOOD : SCORE_LOW }}>
+            {`${T.totalScore}${total}${T.outOf100}`}
           </p>
         </div>
       </div>
