@@ -127,6 +127,38 @@ test('the inbox opens a circular, shows an announcement and marks all read', asy
   await expect(inbox.locator('[data-part="notification"]:not([data-read])')).toHaveCount(0);
 });
 
+test('each inbox tab keeps its own scroll position', async ({ page }) => {
+  const { tab } = await openAccount(page, { education_level: 'job', class_name: null, group_name: null });
+  for (let i = 1; i <= 10; i++) {
+    await testSwitch('POST', 'announce', { title: `ঘোষণা ${i}`, message: 'পরীক্ষার সময়সূচি বদলেছে। '.repeat(4) });
+  }
+  await tab.getByRole('button', { name: /^নোটিফিকেশন/ }).click();
+  const inbox = page.locator('section[data-route="NotificationsScreen"]');
+  await expect(inbox.getByText('ঘোষণা 10')).toBeVisible();
+  const panel = inbox.getByRole('tabpanel');
+  // The one scrolling body both tabs are shown in.
+  const offset = (set?: number) =>
+    panel.evaluate((el, to) => {
+      let p = el.parentElement;
+      while (p && !['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) p = p.parentElement;
+      if (!p) throw new Error('no scrolling body');
+      if (to != null) p.scrollTop = to;
+      return Math.round(p.scrollTop);
+    }, set);
+  expect(await offset(400)).toBe(400);
+
+  await inbox.getByRole('tab', { name: 'চাকরির খবর' }).click();
+  await expect(inbox.locator('[data-part="job-notice"]').first()).toBeVisible();
+  expect(await offset()).toBe(0);
+  const jobsAt = await offset(120);
+  await page.screenshot({ path: 'test-results/inbox-jobs.png' });
+
+  await inbox.getByRole('tab', { name: 'নোটিফিকেশন' }).click();
+  await expect.poll(() => offset()).toBe(400);
+  await inbox.getByRole('tab', { name: 'চাকরির খবর' }).click();
+  await expect.poll(() => offset()).toBe(jobsAt);
+});
+
 test('rewards count the stars and the SMS link carries the encoded report', async ({ page }) => {
   await page.addInitScript(() => {
     const set = (k: string, v: number) =>

@@ -37,8 +37,11 @@ export type NavigatorObserver = {
 
 export type LeaveGuard = () => boolean | Promise<boolean>;
 
-/** `transition: 'none'` for a page that brings its own entrance (the splash's successor). */
-export type RouteOptions = { name: string; transition?: 'fadeRise' | 'none' };
+/**
+ * `transition: 'none'` for a page that brings its own entrance (the splash's successor);
+ * `'fadeSlide'`: in 350 ms from 6 % of the width on the right.
+ */
+export type RouteOptions = { name: string; transition?: 'fadeRise' | 'fadeSlide' | 'none' };
 
 export interface NavigatorHandle {
   /** Resolves with the value given to `pop`, or undefined when the route is removed or replaced. */
@@ -74,6 +77,7 @@ type Entry = {
   readonly guards: Set<{ current: LeaveGuard }>;
   /** Plays the page entrance when it first becomes the top route. */
   readonly animate: boolean;
+  readonly slide: boolean;
 };
 
 let nextRouteId = 1;
@@ -108,6 +112,7 @@ class StackNavigator implements NavigatorHandle {
       complete,
       guards: new Set(),
       animate: animate && opts.transition !== 'none' && motionEnabledNow(),
+      slide: opts.transition === 'fadeSlide',
     };
   }
 
@@ -496,7 +501,7 @@ const RouteView = memo(function RouteView({
 
   const className = [
     styles.route,
-    isTop && entering && motion ? styles.enter : '',
+    isTop && entering && motion ? (entry.slide ? styles.enterSide : styles.enter) : '',
     motion ? '' : styles.instant,
   ]
     .filter(Boolean)

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BcsCircularModel } from '@/models/bcs_circular_model';
 import { NotificationModel } from '@/models/notification_model';
 import { UserModel } from '@/models/user_model';
 import { AppNavigator, appNavigatorKey } from '@/platform/navigator';
@@ -10,7 +11,13 @@ import { ApiService } from '@/services/api_service';
 import { BookmarksScreen } from './bookmarks_screen';
 import { canDelete } from './delete_account_screen';
 import { LeaderboardScreen, medalOf } from './leaderboard_screen';
-import { NotificationsScreen, noticeState, READ_WAIT_MS } from './notifications_screen';
+import {
+  LIST_RUN_MS,
+  NotificationsScreen,
+  noticeState,
+  READ_WAIT_MS,
+  staggerWindow,
+} from './notifications_screen';
 
 vi.mock('@/features/exam/entry', async () =>
   (await import('@/test/screen_stubs')).screenStubs('WeeklyTestScreen'),
@@ -132,6 +139,107 @@ describe('the inbox', () => {
     ['half a day', 'ongoing', 0.5, 'urgent'],
   ])('a circular with %s is %s', (_n, status, days, state) => {
     expect(noticeState({ status, daysLeftApply: days }).state).toBe(state);
+  });
+});
+
+describe('the inbox in motion', () => {
+  type Played = { el: Element; delay: number; duration: number };
+  let played: Played[];
+  let now: number;
+
+  beforeEach(() => {
+    setReducedMotionForTest(false);
+    played = [];
+    now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // jsdom has no Web Animations; the entrances are recorded instead.
+    Element.prototype.animate = function (this: Element, _k: unknown, o?: number | KeyframeAnimationOptions) {
+      const opts = o as KeyframeAnimationOptions;
+      played.push({ el: this, delay: Number(opts.delay), duration: Number(opts.duration) });
+      return { cancel() {}, finish() {} } as unknown as Animation;
+    } as Element['animate'];
+  });
+
+  afterEach(() => {
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  it.each([
+    [0, 10, 0, 0.35],
+    [7, 10, 0.5, 0.85],
+    [20, 10, 0.85, 1],
+    [0, 0, 0, 0.35],
+  ])('item %i of %i comes in from %f to %f of the run', (index, count, start, end) => {
+    const w = staggerWindow(index, count);
+    expect(w.start).toBeCloseTo(start, 5);
+    expect(w.end).toBeCloseTo(end, 5);
+  });
+
+  const circular = (id: number) =>
+    BcsCircularModel.fromJson({ id, title: `বিজ্ঞপ্তি ${id}`, status: 'ongoing', days_left_apply: 20 });
+
+  it('the inbox comes in staggered once; job notices shown after the run just appear, also on a reload', async () => {
+    vi.spyOn(ApiService.instance, 'loadNotifications').mockResolvedValue({
+      unread_count: 0,
+      notifications: [note(1, { is_read: true }), note(2, { is_read: true }), note(3, { is_read: true })],
+    });
+    const jobs = vi.spyOn(ApiService.instance, 'loadCirculars').mockResolvedValue([circular(1), circular(2)]);
+    await show(<NotificationsScreen />, 'NotificationsScreen');
+    // Three cards, windows of 3 + 4: from 0, 1/7 and 2/7 of the run, each 0.35 of it long.
+    expect(played.map((p) => [Math.round(p.delay), Math.round(p.duration)])).toEqual([
+      [0, 315],
+      [Math.round(LIST_RUN_MS / 7), 315],
+      [Math.round((2 * LIST_RUN_MS) / 7), 315],
+    ]);
+
+    played = [];
+    now += LIST_RUN_MS;
+    fireEvent.click(screen.getByRole('tab', { name: 'চাকরির খবর' }));
+    await settle();
+    expect(screen.getByText('বিজ্ঞপ্তি 2')).toBeInTheDocument();
+    expect(played).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: /ডাটা রিফ্রেশ/ }));
+    await settle();
+    expect(jobs).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('বিজ্ঞপ্তি 2')).toBeInTheDocument();
+    expect(played).toEqual([]);
+    // Back on the inbox after its run: the cards stand still.
+    fireEvent.click(screen.getByRole('tab', { name: 'নোটিফিকেশন' }));
+    await settle();
+    expect(played).toEqual([]);
+  });
+
+  it('job notices opened mid-run come in where the run stands', async () => {
+    vi.spyOn(ApiService.instance, 'loadNotifications').mockResolvedValue({
+      unread_count: 0,
+      notifications: [],
+    });
+    vi.spyOn(ApiService.instance, 'loadCirculars').mockResolvedValue([circular(1), circular(2)]);
+    await show(<NotificationsScreen />, 'NotificationsScreen');
+    now += 200;
+    fireEvent.click(screen.getByRole('tab', { name: 'চাকরির খবর' }));
+    await settle();
+    // Windows of 2 + 4: the first began at 0, the second begins at 150 ms; 200 ms have gone.
+    expect(played.map((p) => Math.round(p.delay))).toEqual([-200, -50]);
+  });
+
+  it('a target opens with the sideways entrance, and without it under reduced motion', async () => {
+    vi.spyOn(ApiService.instance, 'loadNotifications').mockResolvedValue({
+      unread_count: 0,
+      notifications: [note(9, { is_read: true, target_screen: 'weekly_tests' })],
+    });
+    vi.spyOn(ApiService.instance, 'loadCirculars').mockResolvedValue([]);
+    await show(<NotificationsScreen />, 'NotificationsScreen');
+    fireEvent.click(screen.getByText('বার্তা 9'));
+    await settle();
+    const route = () => document.querySelector('section[data-route="WeeklyTestScreen"]')!;
+    expect(route().className).toContain('enterSide');
+    act(() => appNavigatorKey.current!.pop());
+    await settle();
+    setReducedMotionForTest(true);
+    fireEvent.click(screen.getByText('বার্তা 9'));
+    await settle();
+    expect(route().className).not.toContain('enterSide');
   });
 });
 

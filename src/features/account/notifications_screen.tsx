@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WeeklyTestScreen } from '@/features/exam/entry';
 import { CircularScreen } from '@/features/jobs/entry';
 import { LevelMapScreen, QuestionStudyScreen } from '@/features/practice/entry';
@@ -6,6 +6,7 @@ import type { BcsCircularModel } from '@/models/bcs_circular_model';
 import type { NotificationModel } from '@/models/notification_model';
 import { useNavigator } from '@/platform/navigator';
 import { showSnackBar } from '@/platform/overlays';
+import { motionEnabledNow } from '@/platform/reduced_motion';
 import { within } from '@/platform/timing';
 import { ApiService } from '@/services/api_service';
 import { CategoryStore } from '@/services/category_store';
@@ -13,7 +14,7 @@ import { Palette } from '@/theme/tokens';
 import { EduColors, withOpacity } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
-import { FadeSlideIn, PulseBeacon } from '@/widgets/motion';
+import { PulseBeacon, useMotion } from '@/widgets/motion';
 import { HeaderButton, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
@@ -48,6 +49,94 @@ export const N = {
 
 /** How long a tap waits for the read mark before its target opens anyway. */
 export const READ_WAIT_MS = 4000;
+
+/** One run of the list's entrance, started after every load of the inbox. */
+export const LIST_RUN_MS = 900;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** The part of the list's run, as fractions of it, in which the item at `index` of `count` comes in. */
+export function staggerWindow(index: number, count: number): { start: number; end: number } {
+  const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
+  const start = clamp(index / (count + 4), 0.85);
+  return { start, end: clamp(start + 0.35, 1) };
+}
+
+/**
+ * Fades its child in while it rises from 12 % of its height, in its window of the list's run
+ * that began at `run` (a `performance.now()` time). An item shown after its window has passed,
+ * or while no run has begun, just appears.
+ */
+function Staggered({
+  index,
+  count,
+  run,
+  children,
+}: {
+  index: number;
+  count: number;
+  run: number | null;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const anim = useRef<Animation | null>(null);
+  const motion = useMotion();
+  // The window is taken when the item comes or a new run begins, as the run itself would.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: index and count are read at those moments only.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (run == null || !motionEnabledNow() || !el || typeof el.animate !== 'function') return;
+    const { start, end } = staggerWindow(index, count);
+    const elapsed = performance.now() - run;
+    if (elapsed >= end * LIST_RUN_MS) return;
+    anim.current = el.animate(
+      [
+        { opacity: 0, transform: 'translateY(12%)' },
+        { opacity: 1, transform: 'none' },
+      ],
+      {
+        delay: start * LIST_RUN_MS - elapsed,
+        duration: (end - start) * LIST_RUN_MS,
+        easing: EASE_OUT_CUBIC,
+        fill: 'backwards',
+      },
+    );
+    return () => {
+      anim.current?.cancel();
+      anim.current = null;
+    };
+  }, [run]);
+  // Reduced motion asked for mid-run: the item stands in place at once.
+  useLayoutEffect(() => {
+    if (!motion.enabled) anim.current?.finish();
+  }, [motion.enabled]);
+  return (
+    <div ref={ref} data-part="staggered">
+      {children}
+    </div>
+  );
+}
+
+/** The nearest box around `el` that scrolls: the screen's body. */
+function scrollBodyOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Each tab keeps its own place in the one scrolling body: left at its offset, found there again. */
+function useTabOffsets(tab: number, panel: RefObject<HTMLElement | null>): () => void {
+  const offsets = useRef<number[]>([0, 0]);
+  useLayoutEffect(() => {
+    const body = scrollBodyOf(panel.current);
+    if (body) body.scrollTop = offsets.current[tab] ?? 0;
+  }, [tab, panel]);
+  return () => {
+    const body = scrollBodyOf(panel.current);
+    if (body) offsets.current[tab] = body.scrollTop;
+  };
+}
 
 type NoticeState = 'ended' | 'urgent' | 'open';
 
@@ -87,13 +176,17 @@ export function NotificationsScreen() {
   const [jobs, setJobs] = useState<BcsCircularModel[] | null>(null);
   const [jobsFailed, setJobsFailed] = useState(false);
   const [marking, setMarking] = useState(false);
+  const [listRun, setListRun] = useState<number | null>(null);
   const opening = useRef(false);
+  const panel = useRef<HTMLDivElement>(null);
+  const keepOffset = useTabOffsets(tab, panel);
 
   const loadNotes = useLatestLoad(async (isCurrent) => {
     setNotes(null);
     setNotesFailed(false);
     const r = await ApiService.instance.loadNotifications();
     if (!isCurrent()) return;
+    setListRun(performance.now());
     if (r == null) {
       setNotesFailed(true);
       return;
@@ -134,7 +227,7 @@ export function NotificationsScreen() {
         setUnread((u) => (u > 0 ? u - 1 : 0));
       }
       const target = targetOf(n);
-      if (target) await nav.push(target.screen, { name: target.name });
+      if (target) await nav.push(target.screen, { name: target.name, transition: 'fadeSlide' });
     } finally {
       opening.current = false;
     }
@@ -178,7 +271,11 @@ export function NotificationsScreen() {
           role="tab"
           aria-selected={tab === i}
           className={`${styles.tab} ${tab === i ? styles.tabSelected : ''}`}
-          onClick={() => setTab(i)}
+          onClick={() => {
+            if (i === tab) return;
+            keepOffset();
+            setTab(i);
+          }}
         >
           <span>{label}</span>
           {i === 0 && unread > 0 ? <span className={styles.countPill}>{unread}</span> : null}
@@ -192,7 +289,7 @@ export function NotificationsScreen() {
     if (notesFailed) body = <LoadFailed onRetry={() => void loadNotes()} />;
     else if (notes == null) body = <SkeletonList />;
     else if (notes.length === 0) body = <EmptyState icon="notifications_off" message={N.empty} />;
-    else body = <NoticeGroups notes={notes} onTap={(n) => void open(n)} />;
+    else body = <NoticeGroups notes={notes} run={listRun} onTap={(n) => void open(n)} />;
   } else if (jobsFailed) body = <LoadFailed onRetry={() => void loadJobs()} />;
   else if (jobs == null) body = <SkeletonList />;
   else if (jobs.length === 0) {
@@ -203,12 +300,12 @@ export function NotificationsScreen() {
     );
   } else {
     body = jobs.map((c, i) => (
-      <FadeSlideIn key={c.id} index={i}>
+      <Staggered key={c.id} index={i} count={jobs.length} run={listRun}>
         <JobNoticeCard
           circular={c}
-          onTap={() => void nav.push(<CircularScreen />, { name: 'CircularScreen' })}
+          onTap={() => void nav.push(<CircularScreen />, { name: 'CircularScreen', transition: 'fadeSlide' })}
         />
-      </FadeSlideIn>
+      </Staggered>
     ));
   }
 
@@ -222,7 +319,12 @@ export function NotificationsScreen() {
       onRefresh={canPull ? (tab === 0 ? refreshBoth : () => loadJobs()) : undefined}
       gap={12}
     >
-      <div role="tabpanel" aria-label={tab === 0 ? N.tabNotices : N.tabJobs} className={styles.panel}>
+      <div
+        ref={panel}
+        role="tabpanel"
+        aria-label={tab === 0 ? N.tabNotices : N.tabJobs}
+        className={styles.panel}
+      >
         {body}
       </div>
     </ScreenScaffold>
@@ -249,9 +351,11 @@ function targetOf(n: NotificationModel): { screen: ReactNode; name: string } | n
 
 function NoticeGroups({
   notes,
+  run,
   onTap,
 }: {
   notes: NotificationModel[];
+  run: number | null;
   onTap: (n: NotificationModel) => void;
 }) {
   const now = new Date();
@@ -275,9 +379,9 @@ function NoticeGroups({
             {g.items.map((n) => {
               const i = index++;
               return (
-                <FadeSlideIn key={`${n.id}-${i}`} index={i}>
+                <Staggered key={`${n.id}-${i}`} index={i} count={notes.length} run={run}>
                   <NoticeCard note={n} now={now} onTap={() => onTap(n)} />
-                </FadeSlideIn>
+                </Staggered>
               );
             })}
           </section>
