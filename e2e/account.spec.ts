@@ -159,6 +159,24 @@ test('each inbox tab keeps its own scroll position', async ({ page }) => {
   await expect.poll(() => offset()).toBe(jobsAt);
 });
 
+test('the certificates are listed and their scrolling body is reached by the keyboard', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  const { tab } = await openAccount(page);
+  await tab.getByRole('button', { name: /^আমার সার্টিফিকেট/ }).click();
+  const screen = page.locator('section[data-route="CertificatesScreen"]');
+  await expect(screen.getByText('3টি সার্টিফিকেট অর্জন করেছেন')).toBeVisible();
+  await expect(screen.getByText('অংশগ্রহণের সনদ')).toHaveCount(1);
+  await expect(screen.getByText('অর্জনের সনদ', { exact: true })).toHaveCount(2);
+  // The back button first, then the body, which the arrow keys then scroll.
+  const body = screen.getByRole('region', { name: 'আমার সার্টিফিকেট' });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(body).toBeFocused();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/certificates.png' });
+});
+
 test('rewards count the stars and the SMS link carries the encoded report', async ({ page }) => {
   await page.addInitScript(() => {
     const set = (k: string, v: number) =>

@@ -55,7 +55,12 @@ export function CertificatesScreen() {
   const subtitle = list.length === 0 ? C.subtitleNone : `${list.length}${C.countSuffix}`;
 
   return (
-    <ScreenScaffold header={<PageHeader title={C.title} subtitle={subtitle} icon="military_tech" />} gap={16}>
+    <ScreenScaffold
+      header={<PageHeader title={C.title} subtitle={subtitle} icon="military_tech" />}
+      gap={16}
+      // The cards hold nothing focusable: the body itself takes the keyboard, to scroll them.
+      scrollLabel={C.title}
+    >
       {data == null && failure == null ? (
         <SkeletonList />
       ) : failure != null ? (
