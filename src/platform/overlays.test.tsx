@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
+import { Icon } from '@/widgets/icon';
 import { AppNavigator, appNavigatorKey } from './navigator';
 import {
   currentSnackBar,
@@ -162,6 +163,23 @@ describe('snack bar', () => {
       backgroundColor: colour,
       color: 'rgb(255, 255, 255)',
     });
+  });
+
+  it('a given icon stands before the message on the given colour, and the status reads the message', () => {
+    render(<OverlayHost />);
+    act(() =>
+      showSnackBar('সংরক্ষিত হয়েছে', {
+        background: '#16A34A',
+        leading: <Icon name="check_circle" size={20} color="#FFFFFF" />,
+      }),
+    );
+    const text = screen.getByText('সংরক্ষিত হয়েছে');
+    const bar = text.parentElement as HTMLElement;
+    expect(bar).toHaveStyle({ backgroundColor: 'rgb(22, 163, 74)' });
+    const lead = bar.firstElementChild as HTMLElement;
+    expect(lead.querySelector('svg')).not.toBeNull();
+    expect(lead.nextElementSibling).toBe(text);
+    expect(screen.getByRole('status')).toHaveTextContent(/^সংরক্ষিত হয়েছে$/);
   });
 
   it('an action runs once and hides the bar; hideSnackBar hides it too', () => {

@@ -50,6 +50,8 @@ export type SnackBarOptions = {
   action?: SnackBarAction;
   /** A colour other than navy or red (e.g. a green success, an amber notice). */
   background?: string;
+  /** Drawn before the message, e.g. an `<Icon/>`; decorative, the message says it all. */
+  leading?: ReactNode;
 };
 
 export type SnackBarInfo = {
@@ -59,6 +61,7 @@ export type SnackBarInfo = {
   readonly background: string;
   readonly durationMs: number;
   readonly action: SnackBarAction | null;
+  readonly leading: ReactNode;
 };
 
 type Snapshot = { readonly overlays: readonly OverlayEntry[]; readonly snack: SnackBarInfo | null };
@@ -202,6 +205,7 @@ export function showSnackBar(message: string, opts: SnackBarOptions = {}): void 
     background: opts.background ?? (error ? SNACK_RED : SNACK_NAVY),
     durationMs,
     action: opts.action ?? null,
+    leading: opts.leading ?? null,
   };
   snackTimer = setTimeout(() => {
     snackTimer = null;
@@ -543,6 +547,11 @@ function SnackView({ snack, motion }: { snack: SnackBarInfo; motion: boolean }) 
       style={{ background: snack.background, color: Palette.white }}
       data-error={snack.error ? 'true' : 'false'}
     >
+      {snack.leading != null ? (
+        <span className={styles.snackLead} aria-hidden>
+          {snack.leading}
+        </span>
+      ) : null}
       <span className={styles.snackText}>{snack.message}</span>
       {snack.action ? (
         <button
