@@ -94,6 +94,13 @@ test('the ID card shows the user; help and privacy open from the tab', async ({ 
   await expect(card).toContainText('রাফি আহমেদ');
   await expect(card).toContainText(`VERIFIED: ${user.student_id}`);
   await expect(card).toContainText('নবম শ্রেণি');
+  // The monospace strip falls back to the bundled Bengali font, as all monospace text does.
+  const strip = card.getByText(`VERIFIED: ${user.student_id}`);
+  const mono = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--font-mono').trim(),
+  );
+  expect(mono).toContain('Hind Siliguri');
+  expect(await strip.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(mono);
   await card.getByRole('button', { name: 'ঠিক আছে' }).click();
   await expect(card).toHaveCount(0);
 
