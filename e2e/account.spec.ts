@@ -64,8 +64,24 @@ test('name, e-mail, parent number and photo reach the server and show after a re
   await page.getByRole('dialog').getByRole('button', { name: 'সংরক্ষণ' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  // An empty 200 is a save; a web page in its place is no answer, and the number stays typed.
+  await testSwitch('POST', 'faults', {
+    method: 'POST',
+    path: '/profile/parent-phone',
+    empty: true,
+    times: 1,
+  });
+  await tab.getByRole('button', { name: /অভিভাবকের মোবাইল/ }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('01700000000');
+  await page.getByRole('dialog').getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('সম্পন্ন হয়েছে।');
+  await testSwitch('POST', 'faults', { method: 'POST', path: '/profile/parent-phone', html: true, times: 1 });
   await tab.getByRole('button', { name: /অভিভাবকের মোবাইল/ }).click();
   await page.getByRole('dialog').getByRole('textbox').fill('01712345678');
+  await page.getByRole('dialog').getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('সার্ভারে সংযোগ করা যায়নি।');
+  await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('01712345678');
   await page.getByRole('dialog').getByRole('button', { name: 'সংরক্ষণ' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
