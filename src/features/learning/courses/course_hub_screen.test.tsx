@@ -5,6 +5,7 @@ import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { setUrlOpener } from '@/platform/url_opener';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { CourseHubScreen, lessonCountText } from './course_hub_screen';
 import { stripLine } from './my_courses_strip';
 
@@ -100,6 +101,24 @@ describe('CourseHubScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     // A job seeker has no class subjects: the empty wording, not the failure.
     expect(await screen.findByText('আপনার শ্রেণির নোট এখনো যোগ করা হয়নি। শীঘ্রই আসবে।')).toBeInTheDocument();
+  });
+
+  it('a class tab offers its refresh only over a list of subjects', async () => {
+    openHub(2);
+    // No subjects for a job seeker: the empty text, and nothing to pull.
+    expect(
+      await screen.findByText('আপনার শ্রেণির ভিডিও ক্লাস এখনো যোগ করা হয়নি। শীঘ্রই আসবে।'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: REFRESH_LABEL })).toBeNull();
+    await demo.fault({
+      method: 'GET',
+      path: '/class/subjects',
+      status: 200,
+      body: { subjects: [{ id: 4, name: 'গণিত', lesson_count: 3 }] },
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'হ্যান্ডনোট ও শিট' }));
+    expect(await screen.findByText('গণিত')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: REFRESH_LABEL })).toBeInTheDocument();
   });
 });
 
