@@ -97,13 +97,16 @@ export function CourseDetailScreen({ courseId, title }: Props) {
     void (async () => {
       while (mark.wish !== mark.confirmed) {
         const sent = mark.wish;
-        const ok = await ApiService.instance.markCourseLesson(courseId, id, sent);
+        const reply = await ApiService.instance.markLessonDone(courseId, id, sent);
         if (!stillShown()) return;
-        if (!ok) {
+        if (!reply.ok) {
           if (mark.wish !== sent) continue;
           mark.wish = mark.confirmed;
           setLessonDone(id, mark.confirmed);
-          showSnackBar(COURSE.markFailed, { error: true });
+          // A refusal (a locked lesson) says why; the connection hint is only for no reply at all.
+          showSnackBar(reply.status === 0 ? COURSE.markFailed : (reply.message ?? COURSE.markFailed), {
+            error: true,
+          });
           break;
         }
         mark.confirmed = sent;
