@@ -71,6 +71,31 @@ describe('CourseHubScreen', () => {
     expect(screen.queryByText('এখনো কোনো কোর্স চালু হয়নি। নতুন কোর্স এলে নোটিফিকেশন পাবেন।')).toBeNull();
   });
 
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an HTML page with 200', { html: true }],
+    ['an empty body', { empty: true }],
+  ])(
+    'a strip whose list failed with %s shows a small failed row, and its cards after the retry',
+    async (_n, fault) => {
+      await demo.fault({ method: 'GET', path: '/me/courses', times: 1, ...fault });
+      openHub();
+      const strip = await screen.findByRole('region', { name: 'আমার কোর্স' });
+      expect(await within(strip).findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+      fireEvent.click(within(strip).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      await waitFor(() => expect(within(strip).getAllByRole('button')).toHaveLength(2));
+      expect(within(strip).queryByText('তথ্য আনা যায়নি')).toBeNull();
+    },
+  );
+
+  it('an empty enrolled list hides the strip, heading too', async () => {
+    await demo.fault({ method: 'GET', path: '/me/courses', status: 200, body: { courses: [] } });
+    openHub();
+    expect(await screen.findByRole('heading', { name: 'সব কোর্স' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByRole('region', { name: 'আমার কোর্স' })).toBeNull();
+  });
+
   it('an empty course list shows only the empty note, without the strip', async () => {
     await demo.fault({ method: 'GET', path: '/courses', status: 200, body: { courses: [] } });
     openHub();
