@@ -463,7 +463,7 @@ function isTextType(t: string): boolean {
 }
 
 /** Whether a reply of this Content-Type can be the file: no type, a generic one, or the file's own. */
-export function typeFits(contentType: string | null, kind: FileKind): boolean {
+function typeFits(contentType: string | null, kind: FileKind): boolean {
   const t = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   if (t === '' || GENERIC_TYPES.has(t)) return true;
   if (kind === 'video') return t.startsWith('video/') || t === 'application/mp4';
