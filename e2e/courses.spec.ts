@@ -74,7 +74,7 @@ test('enrolling from the hub shows the course in the strip; leaving takes its ca
 
   await strip.getByRole('button', { name: /নবম-দশম বিজ্ঞান/ }).click();
   await detail.getByRole('button', { name: 'আরো' }).click();
-  await page.getByRole('button', { name: 'কোর্স থেকে বাদ দিন' }).click();
+  await page.getByRole('menuitem', { name: 'কোর্স থেকে বাদ দিন' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'কোর্স থেকে বাদ দেবেন?' })).toBeVisible();
   await dialog.getByRole('button', { name: 'বাদ দিন' }).click();

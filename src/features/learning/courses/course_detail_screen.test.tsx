@@ -139,6 +139,24 @@ describe('CourseDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'ভর্তি হোন' })).toBeEnabled();
   });
 
+  it('a note opens in a sheet at 85 % of the screen; the header menu leaves the course after asking', async () => {
+    openCourse();
+    fireEvent.click(await screen.findByRole('button', { name: /^2\. পড়ার পরিকল্পনা/ }));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveAttribute('data-sheet-height', '0.850');
+    expect(within(sheet).getAllByRole('heading', { name: 'পড়ার পরিকল্পনা' })[0]).toBeInTheDocument();
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'আরো' }));
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['কোর্স থেকে বাদ দিন']);
+    fireEvent.click(items[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'বাদ দিন' }));
+    expect(await screen.findByRole('button', { name: 'ভর্তি হোন' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'আরো' })).toBeNull();
+  });
+
   it('a course without lessons says they come soon', async () => {
     openCourse(5, 'ব্যাংক');
     expect(await screen.findByText('এই কোর্সের পাঠ শীঘ্রই যুক্ত হবে।')).toBeInTheDocument();
