@@ -74,7 +74,7 @@ test('enrolling from the hub shows the course in the strip; leaving takes its ca
 
   await strip.getByRole('button', { name: /নবম-দশম বিজ্ঞান/ }).click();
   await detail.getByRole('button', { name: 'আরো' }).click();
-  await page.getByRole('button', { name: 'কোর্স থেকে বাদ দিন' }).click();
+  await page.getByRole('menuitem', { name: 'কোর্স থেকে বাদ দিন' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'কোর্স থেকে বাদ দেবেন?' })).toBeVisible();
   await dialog.getByRole('button', { name: 'বাদ দিন' }).click();
@@ -140,9 +140,27 @@ test('a failed tick reverts with a red notice, and two quick ticks end as the la
 
   await testSwitch('POST', 'faults', { method: 'POST', path, status: 500 });
   await tick().click();
-  await expect(snack(page)).toContainText('পাঠের অবস্থা সংরক্ষণ করা যায়নি।');
+  await expect(snack(page)).toContainText('সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।');
   await expect(snack(page).locator('[data-error="true"]')).toBeVisible();
   await expect(tick()).toHaveAttribute('aria-label', 'শেষ হয়েছে চিহ্ন দিন');
+
+  // Only a tick that got no reply at all hints at the connection.
+  await testSwitch('DELETE', 'faults');
+  await page.route(`${apiOrigin}/api${path}`, (r) => r.abort('connectionreset'));
+  await tick().click();
+  await expect(snack(page)).toContainText('পাঠের অবস্থা সংরক্ষণ করা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।');
+  await expect(tick()).toHaveAttribute('aria-label', 'শেষ হয়েছে চিহ্ন দিন');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // A locked lesson's tick is refused with the server's reason, not a connection hint.
+  const locked = detail
+    .locator('div', { has: page.getByRole('button', { name: /^\d+\. বিশেষ সাজেশন/ }) })
+    .last()
+    .getByRole('button', { name: /শেষ হয়েছে চিহ্ন দিন|শেষ হয়নি করুন/ });
+  await locked.click();
+  await expect(snack(page)).toContainText('এই পাঠটি এখনো খোলা হয়নি।');
+  await expect(snack(page)).not.toContainText('ইন্টারনেট');
+  await expect(locked).toHaveAttribute('aria-label', 'শেষ হয়েছে চিহ্ন দিন');
 
   await testSwitch('DELETE', 'faults');
   await testSwitch('POST', 'faults', { method: 'POST', path, delayMs: 600 });
@@ -186,7 +204,7 @@ test('an English-module learner walks day 1 to day 2 with read-aloud, and the he
 
   await expect(reader.getByRole('heading', { name: 'Speaking Part 1', level: 1 })).toBeVisible();
   await expect(reader.getByText('দিন ২', { exact: true })).toBeVisible();
-  await reader.getByRole('button', { name: /Examiner: What do you do\?/ }).click();
+  await reader.getByRole('button', { name: /^What do you do\?/ }).click();
   await expect.poll(async () => (await spokenLog(page)).map((e) => e.text)).toContain('What do you do?');
   await page.goBack();
   await expect(route(page, 'EnglishLessonScreen')).toHaveCount(0);
@@ -211,3 +229,60 @@ test('the syllabus opens with seven closed modules', async ({ page }) => {
   await sheet.getByRole('button', { name: 'এই অধ্যায়ের 10 মার্কসের কুইজ শুরু করুন' }).click();
   await expect(snack(page)).toContainText('কুইজ মডিউলে লোড হচ্ছে...');
 });
+
+/** The three ways a reply goes wrong: a server error, a web page sent as 200, a dropped connection. */
+const BREAKS = [
+  ['a server error', { status: 500 }],
+  ['an HTML page with 200', { html: true }],
+  ['a dropped connection', null],
+] as const;
+
+async function breakGet(page: Page, path: string, fault: (typeof BREAKS)[number][1]) {
+  if (fault) await testSwitch('POST', 'faults', { method: 'GET', path, ...fault });
+  else
+    await page.route(`${apiOrigin}/api${path}`, (r) =>
+      r.request().method() === 'GET' ? r.abort('connectionreset') : r.fallback(),
+    );
+}
+
+async function mend(page: Page) {
+  await testSwitch('DELETE', 'faults');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+for (const [name, fault] of BREAKS) {
+  test(`the strip of enrolled courses shows ${name} as a failed row and recovers on retry`, async ({
+    page,
+  }) => {
+    await signIn(page, JOB);
+    await breakGet(page, '/me/courses', fault);
+    const hub = await openHub(page);
+    const strip = hub.getByRole('region', { name: 'আমার কোর্স' });
+    await expect(strip.getByText('তথ্য আনা যায়নি')).toBeVisible();
+    await mend(page);
+    await strip.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect(strip.getByRole('button')).toHaveCount(2);
+    await expect(strip.getByText('তথ্য আনা যায়নি')).toHaveCount(0);
+  });
+
+  test(`the English module home shows a course detail lost to ${name} as failed, and recovers on retry`, async ({
+    page,
+  }) => {
+    const { user, token } = await createUser({
+      name: 'নীলা',
+      education_level: 'english',
+      class_name: 'IELTS',
+    });
+    await signInByStorage(page, token, user);
+    await breakGet(page, '/courses/4', fault);
+    await page.goto('/');
+    const retry = page.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('সব পাঠ শেষ — অভিনন্দন!')).toHaveCount(0);
+    await expect(page.getByText('0 / 0 পাঠ শেষ')).toHaveCount(0);
+    await mend(page);
+    await retry.click();
+    await expect(page.getByText('0 / 4 পাঠ শেষ')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'দিন 1' })).toBeVisible();
+  });
+}

@@ -82,10 +82,18 @@ test('the lesson video plays with jumps, speed and controls that hide; the note 
   await player.getByRole('button', { name: '১০ সেকেন্ড পিছনে' }).click();
   expect((await videoState(page))!.time).toBeLessThan(before + 3);
 
-  await player.getByRole('button', { name: /^গতি/ }).click();
-  await player.getByRole('menuitemradio', { name: '1.5x' }).click();
+  await player.getByRole('button', { name: 'গতি' }).click();
+  await page.getByRole('menuitem', { name: '1.5x' }).click();
   expect((await videoState(page))!.rate).toBe(1.5);
-  await expect(player.getByRole('button', { name: 'গতি 1.5x' })).toBeVisible();
+  await expect(player.getByText('1.5x')).toBeVisible();
+  // Full screen shows only the player: its speed menu must open inside it.
+  await player.getByRole('button', { name: 'পূর্ণ পর্দা' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);
+  await player.getByRole('button', { name: 'গতি' }).click();
+  await page.getByRole('menuitem', { name: '1.25x' }).click();
+  expect((await videoState(page))!.rate).toBe(1.25);
+  await player.getByRole('button', { name: 'ছোট করুন' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement == null)).toBe(true);
 
   await lesson.getByText('নোট / PDF পড়ুন').click();
   const viewer = page.locator('section[data-route="PdfViewerScreen"]');

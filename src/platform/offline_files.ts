@@ -431,7 +431,47 @@ function classify(e: unknown, w: Watch, outer: AbortSignal | undefined): MediaFe
   return new MediaFetchError('other');
 }
 
-async function plainGet(url: string, signal: AbortSignal): Promise<Response> {
+/** What a download is meant to be, from the name it is saved under. */
+type FileKind = 'video' | 'pdf' | 'any';
+
+function kindOf(path: string): FileKind {
+  if (path.endsWith('.mp4')) return 'video';
+  if (path.endsWith('.pdf')) return 'pdf';
+  return 'any';
+}
+
+/** Types a file server sends for bytes it does not name. */
+const GENERIC_TYPES = new Set([
+  'application/octet-stream',
+  'binary/octet-stream',
+  'application/binary',
+  'application/download',
+  'application/x-download',
+  'application/force-download',
+]);
+
+/** Types that are text for a reader (a page, a JSON or XML answer, a script), never a media file. */
+function isTextType(t: string): boolean {
+  return (
+    t.startsWith('text/') ||
+    t === 'application/json' ||
+    t.endsWith('+json') ||
+    t === 'application/xml' ||
+    t.endsWith('+xml') ||
+    t === 'application/javascript'
+  );
+}
+
+/** Whether a reply of this Content-Type can be the file: no type, a generic one, or the file's own. */
+function typeFits(contentType: string | null, kind: FileKind): boolean {
+  const t = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  if (t === '' || GENERIC_TYPES.has(t)) return true;
+  if (kind === 'video') return t.startsWith('video/') || t === 'application/mp4';
+  if (kind === 'pdf') return t === 'application/pdf' || t === 'application/x-pdf';
+  return !isTextType(t);
+}
+
+async function plainGet(url: string, signal: AbortSignal, kind: FileKind): Promise<Response> {
   if (!isWebLink(url)) throw new MediaFetchError('other');
   const res = await fetch(url, {
     credentials: 'omit',
@@ -443,18 +483,19 @@ async function plainGet(url: string, signal: AbortSignal): Promise<Response> {
     await res.body?.cancel().catch(() => {});
     throw new MediaFetchError('status', res.status);
   }
-  // A web page in place of the file: a captive portal's or a proxy's, sent with status 200.
-  if (/^\s*text\/html\b/i.test(res.headers.get('Content-Type') ?? '')) {
+  // A body of another type in place of the file, sent with status 200: a captive portal's or a
+  // proxy's web page, or a JSON answer (an error, a sign-in wall) from the file's server.
+  if (!typeFits(res.headers.get('Content-Type'), kind)) {
     await res.body?.cancel().catch(() => {});
     throw new MediaFetchError('other');
   }
   return res;
 }
 
-/** True when the first bytes of a body are a web page rather than a file. */
-function looksLikePage(first: Uint8Array): boolean {
+/** True when the first bytes of a body are a web page or a JSON answer rather than a file. */
+function looksLikeNoFile(first: Uint8Array): boolean {
   const head = new TextDecoder('latin1').decode(first.subarray(0, 256)).trimStart().toLowerCase();
-  return head.startsWith('<!doctype html') || head.startsWith('<html');
+  return head.startsWith('<!doctype html') || head.startsWith('<html') || /^[{[]/.test(head);
 }
 
 export type DownloadOptions = {
@@ -480,14 +521,14 @@ export async function downloadToFile(
   const part = `${target}.part`;
   let sink: FileSink | null = null;
   try {
-    const res = await plainGet(url, w.signal);
+    const res = await plainGet(url, w.signal, kindOf(target));
     const total = contentLength(res);
     w.touch();
     sink = await files.create(part);
     let written = 0;
     for await (const chunk of bodyChunks(res)) {
       w.touch();
-      if (written === 0 && looksLikePage(chunk)) throw new MediaFetchError('other');
+      if (written === 0 && looksLikeNoFile(chunk)) throw new MediaFetchError('other');
       await sink.write(chunk);
       written += chunk.length;
       opts.onBytes?.(written, total);
@@ -511,13 +552,13 @@ export async function downloadToFile(
 
 /**
  * The whole body of a plain GET, for a PDF shown from its link. Gives up when nothing arrives for
- * `idleMs`, while a slow but moving download goes on. A body sent as a web page, an empty body or
+ * `idleMs`, while a slow but moving download goes on. A body of another type than a PDF, an empty body or
  * one shorter than its announced length is no file. Throws `MediaFetchError`.
  */
 export async function fetchBytes(url: string, idleMs = 30_000): Promise<Uint8Array> {
   const w = watch(undefined, idleMs);
   try {
-    const res = await plainGet(url, w.signal);
+    const res = await plainGet(url, w.signal, 'pdf');
     const total = contentLength(res);
     w.touch();
     const parts: Uint8Array[] = [];

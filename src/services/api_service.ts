@@ -117,6 +117,7 @@ const COURSES_OPS = [
   'getCourse',
   'setCourseEnrolled',
   'markCourseLesson',
+  'markLessonDone',
   'getMyCourses',
   'getLiveClasses',
   'loadCourseList',

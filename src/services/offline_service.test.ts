@@ -25,8 +25,21 @@ afterEach(() => {
   setPreferenceBackend(null);
 });
 
+/** A text sent as a stream, so no Content-Type comes with it. */
+function streamOf(text: string): Response {
+  const bytes = new TextEncoder().encode(text);
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      start(ctl) {
+        ctl.enqueue(bytes);
+        ctl.close();
+      },
+    }),
+  );
+}
+
 /** A body of `size` bytes sent in `parts` chunks, with or without its length. */
-function chunked(size: number, parts: number, withLength = true, status = 200): Response {
+function chunked(size: number, parts: number, withLength = true, status = 200, type?: string): Response {
   const chunk = Math.ceil(size / parts);
   let sent = 0;
   const body = new ReadableStream<Uint8Array>({
@@ -37,7 +50,9 @@ function chunked(size: number, parts: number, withLength = true, status = 200): 
       ctl.enqueue(new Uint8Array(n));
     },
   });
-  return new Response(body, { status, headers: withLength ? { 'Content-Length': String(size) } : {} });
+  const headers: Record<string, string> = withLength ? { 'Content-Length': String(size) } : {};
+  if (type) headers['Content-Type'] = type;
+  return new Response(body, { status, headers });
 }
 
 const lesson = (over: Record<string, unknown> = {}) => ({
@@ -99,6 +114,20 @@ describe('downloading a lesson', () => {
     expect(r.pdf_path).toBeDefined();
   });
 
+  it('saves files sent under a generic or their own type', async () => {
+    answerFetch((s) =>
+      chunked(
+        60,
+        2,
+        true,
+        200,
+        s.url.endsWith('.pdf') ? 'application/pdf; charset=binary' : 'application/octet-stream',
+      ),
+    );
+    expect(await svc().download(lesson(), () => {})).toBeNull();
+    expect((await svc().all())[0]?.bytes).toBe(120);
+  });
+
   it('reports no progress before the end when no length is announced', async () => {
     answerFetch(() => chunked(300, 3, false));
     const progress: number[] = [];
@@ -153,6 +182,27 @@ describe('downloading a lesson', () => {
       'ডাউনলোড ব্যর্থ হয়েছে।',
     ],
     ['an empty body', () => answerFetch(() => new Response('')), 'ডাউনলোড ব্যর্থ হয়েছে।'],
+    [
+      'a JSON answer sent as 200',
+      () =>
+        answerFetch(
+          () =>
+            new Response('{"message":"Unauthenticated."}', {
+              headers: { 'Content-Type': 'application/json' },
+            }),
+        ),
+      'ডাউনলোড ব্যর্থ হয়েছে।',
+    ],
+    [
+      'a JSON answer sent without its type',
+      () => answerFetch(() => streamOf(' {"error":"not found"}')),
+      'ডাউনলোড ব্যর্থ হয়েছে।',
+    ],
+    [
+      'a picture in place of the video',
+      () => answerFetch(() => chunked(50, 2, true, 200, 'image/png')),
+      'ডাউনলোড ব্যর্থ হয়েছে।',
+    ],
     [
       'a body cut short',
       () =>

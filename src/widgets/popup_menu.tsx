@@ -203,7 +203,8 @@ export function PopupMenu<T>({
                 </div>
               ))}
             </div>,
-            document.body,
+            // Inside an element shown full screen (a video), nothing outside it is drawn.
+            document.fullscreenElement ?? document.body,
           )
         : null}
     </>

@@ -178,10 +178,15 @@ describe('the file player', () => {
 
   it('chooses the speed from the menu', async () => {
     const { v } = await showFile();
-    fireEvent.click(screen.getByRole('button', { name: 'গতি 1.0x' }));
-    await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: '1.5x' })));
+    const button = screen.getByRole('button', { name: 'গতি' });
+    expect(button).toHaveTextContent('');
+    expect(button.parentElement).toHaveTextContent('1.0x');
+    fireEvent.click(button);
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '1.5x' })));
     expect(v.playbackRate).toBe(1.5);
-    expect(screen.getByRole('button', { name: 'গতি 1.5x' })).toBeInTheDocument();
+    expect(button.parentElement).toHaveTextContent('1.5x');
+    fireEvent.click(button);
+    expect(screen.getByRole('menuitem', { name: '1.5x' })).toHaveAttribute('aria-current', 'true');
   });
 
   it('a video that cannot be opened shows the failure text and stores nothing', async () => {

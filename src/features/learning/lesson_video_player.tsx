@@ -4,6 +4,7 @@ import { isWebLink, offlineFiles } from '@/platform/offline_files';
 import { OfflineService } from '@/services/offline_service';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useMotion } from '@/widgets/motion';
+import { PopupMenu } from '@/widgets/popup_menu';
 import styles from './lesson_video_player.module.css';
 
 export const VIDEO_FAILED = 'ভিডিও চালানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।';
@@ -291,7 +292,6 @@ function Player({ video, src, ready }: PlayerProps) {
   const [duration, setDuration] = useState(0);
   const [speed, setSpeed] = useState(1);
   const [showControls, setShowControls] = useState(true);
-  const [menu, setMenu] = useState(false);
   const [full, setFull] = useState(false);
   const [ratio, setRatio] = useState(16 / 9);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -382,7 +382,6 @@ function Player({ video, src, ready }: PlayerProps) {
   const chooseSpeed = (s: number) => {
     const v = video.current;
     if (v) v.playbackRate = s;
-    setMenu(false);
   };
 
   const toggleFull = async () => {
@@ -437,30 +436,20 @@ function Player({ video, src, ready }: PlayerProps) {
         }}
       >
         <div className={styles.top}>
-          <button
-            className={styles.speed}
-            title={T.speed}
-            aria-label={`${T.speed} ${speedLabel(speed)}`}
-            aria-expanded={menu}
-            onClick={() => setMenu((m) => !m)}
-          >
-            {speedLabel(speed)}
-          </button>
-          {menu ? (
-            <div className={styles.menu} role="menu">
-              {SPEEDS.map((s) => (
-                <button
-                  key={s}
-                  role="menuitemradio"
-                  aria-checked={s === speed}
-                  className={styles.menuItem}
-                  onClick={() => chooseSpeed(s)}
-                >
-                  {speedLabel(s)}
-                </button>
-              ))}
-            </div>
-          ) : null}
+          {/* The button shows the present speed; the label lies over it and lets taps through. */}
+          <span className={styles.speedBox}>
+            <PopupMenu
+              icon="play_arrow"
+              iconSize={0}
+              tooltip={T.speed}
+              className={styles.speed}
+              items={SPEEDS.map((s) => ({ value: s, label: speedLabel(s), selected: s === speed }))}
+              onSelect={chooseSpeed}
+            />
+            <span className={styles.speedLabel} aria-hidden>
+              {speedLabel(speed)}
+            </span>
+          </span>
         </div>
         <div className={styles.middle}>
           <button

@@ -46,6 +46,32 @@ describe('course operations', () => {
     expect(await api.markCourseLesson(3, 9, false)).toBe(true);
   });
 
+  it.each([
+    ['a 200', () => serveFetch(200, {}), { ok: true, status: 200 }],
+    ['an empty 200', () => serveFetch(200, '', { raw: true }), { ok: true, status: 200 }],
+    [
+      "a refusal with the server's text",
+      () => serveFetch(403, { message: 'এই পাঠটি এখনো খোলা হয়নি।' }),
+      { ok: false, status: 403, message: 'এই পাঠটি এখনো খোলা হয়নি।' },
+    ],
+    [
+      'a refusal without text',
+      () => serveFetch(403, {}),
+      { ok: false, status: 403, message: 'কাজটি করা যায়নি।' },
+    ],
+    [
+      'an error page',
+      () => serveFetch(502, HTML, { raw: true }),
+      { ok: false, status: 502, message: 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।' },
+    ],
+    ['a 201', () => serveFetch(201, { message: 'ok' }), { ok: false, status: 201, message: 'কাজটি করা যায়নি।' }],
+    ['an HTML page with 200', () => serveFetch(200, HTML, { raw: true }), { ok: false, status: 0 }],
+    ['no connection', () => failFetch(), { ok: false, status: 0, message: 'সার্ভারে সংযোগ করা যায়নি।' }],
+  ])('a lesson-done mark answered with %s', async (_n, arrange, want) => {
+    arrange();
+    expect(await api.markLessonDone(3, 9, true)).toMatchObject(want);
+  });
+
   it('one course: the reply object on 200, nothing otherwise', async () => {
     serveFetch(200, { course: { title_bn: 'ক' }, lessons: [] });
     expect(await api.getCourse(1)).toEqual({ course: { title_bn: 'ক' }, lessons: [] });

@@ -2,7 +2,7 @@ import { type EducationLevelOption, readEducationLevels } from '@/models/educati
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { SearchResults } from '@/models/search_result_model';
 import { field, isId, MSG_UNREADABLE, objectList, type Reply, replyObject, text } from './replies';
-import { type ApiResult, type ApiTransport, callMessage, MSG_NO_CONNECTION } from './transport';
+import { type ApiResult, type ApiTransport, callMessage, MSG_FAILED, MSG_NO_CONNECTION } from './transport';
 
 /** A chapter quiz's answers: question id to option letter. */
 export type ChapterQuizAnswers = ReadonlyMap<number, 'a' | 'b' | 'c' | 'd'>;
@@ -76,16 +76,41 @@ export async function markCourseLesson(
   lessonId: number,
   done: boolean,
 ): Promise<boolean> {
-  if (!isId(courseId) || !isId(lessonId)) return false;
+  return (await markLessonDone(api, courseId, lessonId, done)).ok;
+}
+
+/**
+ * A lesson's done mark as `markCourseLesson` sends it, with what the reply said: ok exactly for a
+ * 200; a refusal carries the server's text (else the fixed one for its status); status 0 is no reply.
+ */
+export async function markLessonDone(
+  api: ApiTransport,
+  courseId: number,
+  lessonId: number,
+  done: boolean,
+): Promise<ApiResult> {
+  if (!isId(courseId) || !isId(lessonId)) return badId();
+  let status: number;
+  let json: unknown = {};
   try {
     const r = await api._open('POST', `/courses/${courseId}/lessons/${lessonId}/done`, {
       body: { done },
       timeoutMs: 10_000,
     });
-    return r.status === 200;
+    status = r.status;
+    // A refusal whose body is no JSON (a proxy's error page) is still the server's answer.
+    json = await r.read().then(
+      (reply) => reply.json,
+      () => ({}),
+    );
   } catch {
-    return false;
+    return { ok: false, status: 0, data: {}, message: MSG_NO_CONNECTION };
   }
+  const data = isJsonObject(json) ? { ...json } : {};
+  if (status === 200) return { ok: true, status: 200, data };
+  // Another 2xx is not the answer this call waits for; its "done" text would read as success.
+  const message = status >= 200 && status <= 299 ? MSG_FAILED : callMessage(status, json);
+  return { ok: false, status, data, message };
 }
 
 /** Null when the list could not be loaded, so a failure and no enrolment stay apart. */

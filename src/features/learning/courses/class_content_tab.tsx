@@ -15,10 +15,12 @@ type Props = {
   notes: boolean;
   /** Lets the screen holding the tab run its pull-to-refresh. */
   handle?: MutableRefObject<{ reload(): Promise<void> } | null>;
+  /** Told whether a list of subjects is on screen: only then may the holder offer a pull-to-refresh. */
+  onListShown?: (shown: boolean) => void;
 };
 
 /** The subjects of the user's class, each opening its chapters. */
-export function ClassContentTab({ notes, handle }: Props) {
+export function ClassContentTab({ notes, handle, onListShown }: Props) {
   const nav = useNavigator();
   const [subjects, setSubjects] = useState<JsonObject[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -37,6 +39,11 @@ export function ClassContentTab({ notes, handle }: Props) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  const listShown = !failed && subjects != null && subjects.length > 0;
+  useEffect(() => {
+    onListShown?.(listShown);
+  }, [onListShown, listShown]);
 
   if (failed) return <LoadFailed onRetry={() => void load()} />;
   if (subjects == null) return <SkeletonList />;

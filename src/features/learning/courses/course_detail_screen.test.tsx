@@ -59,17 +59,34 @@ describe('CourseDetailScreen', () => {
     expect(await screen.findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
   });
 
-  it('a tick that fails goes back and says so in red; counts stay as they were', async () => {
-    openCourse();
-    await screen.findByText('8টির মধ্যে 0টি পাঠ শেষ');
-    await demo.fault({ method: 'POST', path: '/courses/1/lessons/102/done', status: 500, times: 1 });
-    fireEvent.click(tickOf('পড়ার পরিকল্পনা'));
-    expect(tickOf('পড়ার পরিকল্পনা')).toHaveAccessibleName('শেষ হয়নি করুন');
-    await waitFor(() => expect(currentSnackBar()?.error).toBe(true));
-    expect(currentSnackBar()?.message).toBe('পাঠের অবস্থা সংরক্ষণ করা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।');
-    expect(tickOf('পড়ার পরিকল্পনা')).toHaveAccessibleName('শেষ হয়েছে চিহ্ন দিন');
-    expect(screen.getByText('8টির মধ্যে 0টি পাঠ শেষ')).toBeInTheDocument();
-  });
+  it.each([
+    ['a locked lesson refused with 403', 'বিশেষ সাজেশন', async () => {}, 'এই পাঠটি এখনো খোলা হয়নি।'],
+    [
+      'a server error',
+      'পড়ার পরিকল্পনা',
+      () => demo.fault({ method: 'POST', path: '/courses/1/lessons/102/done', status: 500, times: 1 }),
+      'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।',
+    ],
+    [
+      'a dropped connection',
+      'পড়ার পরিকল্পনা',
+      async () => void vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
+      'পাঠের অবস্থা সংরক্ষণ করা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।',
+    ],
+  ])(
+    'a tick that fails on %s goes back and says why in red; counts stay',
+    async (_n, title, arrange, want) => {
+      openCourse();
+      await screen.findByText('8টির মধ্যে 0টি পাঠ শেষ');
+      await arrange();
+      fireEvent.click(tickOf(title));
+      expect(tickOf(title)).toHaveAccessibleName('শেষ হয়নি করুন');
+      await waitFor(() => expect(currentSnackBar()?.error).toBe(true));
+      expect(currentSnackBar()?.message).toBe(want);
+      expect(tickOf(title)).toHaveAccessibleName('শেষ হয়েছে চিহ্ন দিন');
+      expect(screen.getByText('8টির মধ্যে 0টি পাঠ শেষ')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['fails', false, [true]],
@@ -80,12 +97,12 @@ describe('CourseDetailScreen', () => {
       openCourse();
       await screen.findByText('8টির মধ্যে 0টি পাঠ শেষ');
       const sent: boolean[] = [];
-      const mark = ApiService.instance.markCourseLesson.bind(ApiService.instance);
-      vi.spyOn(ApiService.instance, 'markCourseLesson').mockImplementation(async (c, l, done) => {
+      const mark = ApiService.instance.markLessonDone.bind(ApiService.instance);
+      vi.spyOn(ApiService.instance, 'markLessonDone').mockImplementation(async (c, l, done) => {
         sent.push(done);
         if (sent.length === 1) {
           await new Promise((r) => setTimeout(r, 80));
-          return firstOk ? mark(c, l, done) : false;
+          return firstOk ? mark(c, l, done) : { ok: false, status: 0, data: {}, message: '' };
         }
         return mark(c, l, done);
       });
@@ -120,6 +137,24 @@ describe('CourseDetailScreen', () => {
     await waitFor(() => expect(currentSnackBar()?.message).toBe('সার্ভার ব্যস্ত।'));
     expect(currentSnackBar()?.error).toBe(true);
     expect(screen.getByRole('button', { name: 'ভর্তি হোন' })).toBeEnabled();
+  });
+
+  it('a note opens in a sheet at 85 % of the screen; the header menu leaves the course after asking', async () => {
+    openCourse();
+    fireEvent.click(await screen.findByRole('button', { name: /^2\. পড়ার পরিকল্পনা/ }));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveAttribute('data-sheet-height', '0.850');
+    expect(within(sheet).getAllByRole('heading', { name: 'পড়ার পরিকল্পনা' })[0]).toBeInTheDocument();
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'আরো' }));
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['কোর্স থেকে বাদ দিন']);
+    fireEvent.click(items[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'বাদ দিন' }));
+    expect(await screen.findByRole('button', { name: 'ভর্তি হোন' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'আরো' })).toBeNull();
   });
 
   it('a course without lessons says they come soon', async () => {

@@ -11,7 +11,8 @@ import { ConfirmFrame } from '@/widgets/dialog_frame';
 import { Edu, EduCard, EduColors, roundHalfAway, SectionTitle, withOpacity } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
-import { HeaderIcon, PageHeader } from '@/widgets/page_header';
+import { PageHeader } from '@/widgets/page_header';
+import { PopupMenu } from '@/widgets/popup_menu';
 import { Ring } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
@@ -33,6 +34,8 @@ import { EnglishLessonScreen, PdfViewerScreen } from './lazy_screens';
 import { LessonNoteBody } from './lesson_note_body';
 
 type Props = { courseId: number; title: string };
+
+const LEAVE_MENU = [{ value: 'leave', label: COURSE.leaveItem, icon: 'logout', danger: true }] as const;
 
 /** Per lesson: what the server last confirmed, the newest wish, and whether a request is out. */
 type Mark = { confirmed: boolean; wish: boolean; running: boolean };
@@ -97,13 +100,16 @@ export function CourseDetailScreen({ courseId, title }: Props) {
     void (async () => {
       while (mark.wish !== mark.confirmed) {
         const sent = mark.wish;
-        const ok = await ApiService.instance.markCourseLesson(courseId, id, sent);
+        const reply = await ApiService.instance.markLessonDone(courseId, id, sent);
         if (!stillShown()) return;
-        if (!ok) {
+        if (!reply.ok) {
           if (mark.wish !== sent) continue;
           mark.wish = mark.confirmed;
           setLessonDone(id, mark.confirmed);
-          showSnackBar(COURSE.markFailed, { error: true });
+          // A refusal (a locked lesson) says why; the connection hint is only for no reply at all.
+          showSnackBar(reply.status === 0 ? COURSE.markFailed : (reply.message ?? COURSE.markFailed), {
+            error: true,
+          });
           break;
         }
         mark.confirmed = sent;
@@ -126,7 +132,7 @@ export function CourseDetailScreen({ courseId, title }: Props) {
           <LessonNoteBody text={textOf(lesson, 'body')} />
         </div>
       ),
-      { isScrollControlled: true, topRadius: 20 },
+      { topRadius: 20, draggable: { initial: 0.85, min: 0.25, max: 0.95 } },
     );
 
   const starting = useRef(false);
@@ -243,23 +249,6 @@ export function CourseDetailScreen({ courseId, title }: Props) {
     void load();
   };
 
-  const openMenu = () =>
-    void showBottomSheet<void>((close) => (
-      <div className={styles.menu}>
-        <button
-          type="button"
-          className={styles.menuItem}
-          onClick={() => {
-            close();
-            void leave();
-          }}
-        >
-          <Icon name="logout" size={22} color={EduColors.red} />
-          <span>{COURSE.leaveItem}</span>
-        </button>
-      </div>
-    ));
-
   const shownTitle = (course && textOf(course, 'title_bn')) || title;
   const subtitle = course == null ? 'লোড হচ্ছে...' : `${lessons.length}টি পাঠ`;
 
@@ -310,7 +299,18 @@ export function CourseDetailScreen({ courseId, title }: Props) {
           subtitle={subtitle}
           icon="school"
           actions={
-            enrolled ? [<HeaderIcon key="menu" icon="more_vert" tooltip="আরো" onClick={openMenu} />] : []
+            enrolled
+              ? [
+                  <PopupMenu
+                    key="menu"
+                    icon="more_vert"
+                    tooltip="আরো"
+                    look="header"
+                    items={LEAVE_MENU}
+                    onSelect={() => void leave()}
+                  />,
+                ]
+              : []
           }
         />
       }

@@ -5,6 +5,7 @@ import { setReducedMotionForTest } from '@/platform/reduced_motion';
 import { setUrlOpener } from '@/platform/url_opener';
 import { ApiService } from '@/services/api_service';
 import { demo, demoApiUrl } from '@/test/demo';
+import { REFRESH_LABEL } from '@/widgets/screen_scaffold';
 import { CourseHubScreen, lessonCountText } from './course_hub_screen';
 import { stripLine } from './my_courses_strip';
 
@@ -70,6 +71,31 @@ describe('CourseHubScreen', () => {
     expect(screen.queryByText('এখনো কোনো কোর্স চালু হয়নি। নতুন কোর্স এলে নোটিফিকেশন পাবেন।')).toBeNull();
   });
 
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an HTML page with 200', { html: true }],
+    ['an empty body', { empty: true }],
+  ])(
+    'a strip whose list failed with %s shows a small failed row, and its cards after the retry',
+    async (_n, fault) => {
+      await demo.fault({ method: 'GET', path: '/me/courses', times: 1, ...fault });
+      openHub();
+      const strip = await screen.findByRole('region', { name: 'আমার কোর্স' });
+      expect(await within(strip).findByText('তথ্য আনা যায়নি')).toBeInTheDocument();
+      fireEvent.click(within(strip).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      await waitFor(() => expect(within(strip).getAllByRole('button')).toHaveLength(2));
+      expect(within(strip).queryByText('তথ্য আনা যায়নি')).toBeNull();
+    },
+  );
+
+  it('an empty enrolled list hides the strip, heading too', async () => {
+    await demo.fault({ method: 'GET', path: '/me/courses', status: 200, body: { courses: [] } });
+    openHub();
+    expect(await screen.findByRole('heading', { name: 'সব কোর্স' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByRole('region', { name: 'আমার কোর্স' })).toBeNull();
+  });
+
   it('an empty course list shows only the empty note, without the strip', async () => {
     await demo.fault({ method: 'GET', path: '/courses', status: 200, body: { courses: [] } });
     openHub();
@@ -100,6 +126,24 @@ describe('CourseHubScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     // A job seeker has no class subjects: the empty wording, not the failure.
     expect(await screen.findByText('আপনার শ্রেণির নোট এখনো যোগ করা হয়নি। শীঘ্রই আসবে।')).toBeInTheDocument();
+  });
+
+  it('a class tab offers its refresh only over a list of subjects', async () => {
+    openHub(2);
+    // No subjects for a job seeker: the empty text, and nothing to pull.
+    expect(
+      await screen.findByText('আপনার শ্রেণির ভিডিও ক্লাস এখনো যোগ করা হয়নি। শীঘ্রই আসবে।'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: REFRESH_LABEL })).toBeNull();
+    await demo.fault({
+      method: 'GET',
+      path: '/class/subjects',
+      status: 200,
+      body: { subjects: [{ id: 4, name: 'গণিত', lesson_count: 3 }] },
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'হ্যান্ডনোট ও শিট' }));
+    expect(await screen.findByText('গণিত')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: REFRESH_LABEL })).toBeInTheDocument();
   });
 });
 

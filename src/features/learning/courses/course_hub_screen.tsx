@@ -34,6 +34,7 @@ export function CourseHubScreen({ initialTab }: { initialTab: number }) {
   const [lists, setLists] = useState<Lists>({ courses: null, live: null });
   const strip = useRef<MyCoursesStripHandle | null>(null);
   const classTab = useRef<{ reload(): Promise<void> } | null>(null);
+  const [classList, setClassList] = useState(false);
 
   // The two lists one after the other; only the newest run applies them, both in one update.
   const loadData = useLatestLoad(async (isCurrent) => {
@@ -106,10 +107,12 @@ export function CourseHubScreen({ initialTab }: { initialTab: number }) {
   } else if (tab === 1) {
     body = <LiveTab live={lists.live} onJoin={(l) => void join(l)} onRetry={() => void loadData()} />;
   } else {
-    body = <ClassContentTab key={tab} notes={tab === 3} handle={classTab} />;
+    body = <ClassContentTab key={tab} notes={tab === 3} handle={classTab} onListShown={setClassList} />;
   }
 
-  const hasList = !loading && (tab >= 2 || ((tab === 0 ? lists.courses : lists.live)?.length ?? 0) > 0);
+  // A class tab offers its refresh only over a list of subjects, as the two list tabs do.
+  const hasList =
+    !loading && (tab >= 2 ? classList : ((tab === 0 ? lists.courses : lists.live)?.length ?? 0) > 0);
 
   return (
     <ScreenScaffold

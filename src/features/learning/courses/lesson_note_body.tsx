@@ -1,29 +1,28 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Icon } from '@/widgets/icon';
+import { Switch } from '@/widgets/switch';
 import styles from './lesson_note_body.module.css';
 import { noteHasTranslations, noteLines } from './lesson_note_text';
 
 /** A course note laid out line by line, with a switch for its Bengali translations when it has any. */
 export function LessonNoteBody({ text }: { text: string }) {
   const [show, setShow] = useState(true);
-  const switchId = useId();
   const lines = noteLines(text, show);
   return (
     <div className={styles.body}>
       {noteHasTranslations(text) ? (
-        <label className={styles.switchRow} htmlFor={switchId}>
-          <Icon name="translate" size={20} color="#0D9488" />
-          <span className={styles.switchLabel}>বাংলা অনুবাদ দেখান</span>
-          <input
-            id={switchId}
-            type="checkbox"
-            role="switch"
-            aria-checked={show}
-            className={styles.switch}
-            checked={show}
-            onChange={(e) => setShow(e.target.checked)}
-          />
-        </label>
+        <Switch
+          checked={show}
+          onChange={setShow}
+          onColor="#0D9488"
+          className={styles.switchRow}
+          label={
+            <>
+              <Icon name="translate" size={20} color="#0D9488" />
+              <span className={styles.switchLabel}>বাংলা অনুবাদ দেখান</span>
+            </>
+          }
+        />
       ) : null}
       {lines.map((line, i) => {
         switch (line.kind) {

@@ -63,7 +63,7 @@ export function LmsLearningScreen() {
           </button>
         </div>
       ),
-      { isScrollControlled: true, topRadius: 24 },
+      { topRadius: 24, draggable: { initial: 0.85, min: 0.5, max: 0.95 } },
     ).then((choice) => {
       if (choice === 'video') openVideoClassPlayer();
       else if (choice === 'quiz') showSnackBar('কুইজ মডিউলে লোড হচ্ছে...');

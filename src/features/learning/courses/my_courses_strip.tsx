@@ -3,8 +3,10 @@ import type { JsonObject } from '@/models/json';
 import { useNavigator } from '@/platform/navigator';
 import { ApiService } from '@/services/api_service';
 import { EduCard, EduColors, IconBadge, roundHalfAway, SectionTitle } from '@/widgets/edu_ui';
+import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { ProgressLine } from '@/widgets/progress';
+import { LOAD_FAILED_TITLE, RETRY_LABEL } from '@/widgets/states';
 import { fractionOf, intOf, textOf } from './course_model';
 import { CourseDetailScreen } from './lazy_screens';
 import styles from './my_courses_strip.module.css';
@@ -17,11 +19,15 @@ type Props = { title: string; handle?: MutableRefObject<MyCoursesStripHandle | n
 /** The user's enrolled courses in a sideways row; nothing at all, heading too, while there is none. */
 export function MyCoursesStrip({ title, handle }: Props) {
   const [courses, setCourses] = useState<JsonObject[]>([]);
+  const [failed, setFailed] = useState(false);
 
-  // A failed reload keeps what is shown; at the start the strip stays hidden.
+  // A failed reload keeps the list shown; with none shown yet, a small failed row with its retry
+  // stands in, so a failure does not read as "not enrolled anywhere".
   const reload = useLatestLoad(async (isCurrent) => {
     const list = await ApiService.instance.getMyCourses();
-    if (isCurrent() && list != null) setCourses(list);
+    if (!isCurrent()) return;
+    setFailed(list == null);
+    if (list != null) setCourses(list);
   });
 
   useImperativeHandle(handle, () => ({ reload }), [reload]);
@@ -30,6 +36,23 @@ export function MyCoursesStrip({ title, handle }: Props) {
     void reload();
   }, [reload]);
 
+  if (courses.length === 0 && failed) {
+    return (
+      <section className={styles.strip} aria-label={title}>
+        <SectionTitle title={title} />
+        <EduCard padding={12}>
+          <div className={styles.failed}>
+            <Icon name="wifi_off" size={22} color={EduColors.slateMuted} />
+            <span className={styles.failedText}>{LOAD_FAILED_TITLE}</span>
+            <button type="button" className={styles.retry} onClick={() => void reload()}>
+              <Icon name="refresh" size={18} />
+              <span>{RETRY_LABEL}</span>
+            </button>
+          </div>
+        </EduCard>
+      </section>
+    );
+  }
   if (courses.length === 0) return null;
   return (
     <section className={styles.strip} aria-label={title}>

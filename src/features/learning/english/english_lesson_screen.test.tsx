@@ -75,7 +75,7 @@ describe('EnglishLessonScreen', () => {
     open({ title: 'দিন ১: Greetings', body: BODY, duration_minutes: 12.7 });
     expect(screen.getByText('12 মিনিট')).toBeInTheDocument();
     expect(screen.getByText('3টি অংশ')).toBeInTheDocument();
-    const bubble = screen.getByRole('button', { name: 'A: Good morning!' });
+    const bubble = screen.getByRole('button', { name: /^Good morning!\s*সুপ্রভাত!$/ });
     fireEvent.click(bubble);
     expect(bubble).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(engine.spoken.map((s) => s.text).join(' ')).toContain('Good morning!'));
@@ -87,6 +87,23 @@ describe('EnglishLessonScreen', () => {
     await waitFor(() => expect(engine.speaking).toBe(true));
     act(() => appNavigatorKey.current!.pop());
     await waitFor(() => expect(engine.speaking).toBe(false));
+  });
+
+  it('keeps the bar out of the scrolling header, the toggle outlined while translations are hidden', () => {
+    open({ title: 'দিন ৩: At the bank', body: BODY });
+    const back = screen.getAllByRole('button', { name: 'ফিরে যান' })[0]!;
+    const toggle = screen.getByRole('button', { name: 'বাংলা অনুবাদ' });
+    // The header scrolls away; the bar is pinned on the page itself, not inside the header.
+    expect(screen.getByRole('heading', { level: 1, name: 'At the bank' }).closest('header')).not.toBeNull();
+    expect(back.closest('header')).toBeNull();
+    expect(toggle.closest('header')).toBeNull();
+    const glyph = () => toggle.querySelector('svg')!.style.fill;
+    expect(glyph()).toBe('');
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(glyph()).toBe('none');
+    // A bubble is named by what it shows, so its name follows the toggle too.
+    expect(screen.getByRole('button', { name: 'Good morning!' })).toBeInTheDocument();
   });
 
   it('hides translations and meanings with the toggle; answers open one by one', () => {

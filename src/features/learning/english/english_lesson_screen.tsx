@@ -43,6 +43,12 @@ const ICONS: Readonly<Record<IconRole, IconName>> = {
 
 const DAY_PREFIX = /^দিন [০-৯]+:\s*/;
 
+/** Scrolled this far, the expanded header is gone under the bar, which then takes the accent. */
+const COLLAPSE_AT = 190 - 56 - 8;
+
+/** The same glyph drawn as its outline: translations hidden. */
+const OUTLINED: CSSProperties = { fill: 'none', stroke: '#FFFFFF', strokeWidth: 40 };
+
 /** The colour moved the fraction t of the way towards #0F172A. */
 function darker(color: string, t: number): string {
   return `color-mix(in srgb, ${color} ${Math.round((1 - t) * 100)}%, #0F172A)`;
@@ -75,6 +81,7 @@ export function EnglishLessonScreen({
   const speakingRef = useRef<string | null>(null);
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
   const finishing = useRef(false);
+  const [collapsed, setCollapsed] = useState(false);
   const accent = colors[0];
 
   const setSpeaking = (t: string | null) => {
@@ -136,30 +143,38 @@ export function EnglishLessonScreen({
 
   return (
     <main className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > COLLAPSE_AT)}>
+        {/* The bar is a child of the scrolling page itself, so it stays at the top while the lesson scrolls. */}
+        <div className={styles.bar} style={{ background: collapsed ? accent : 'transparent' }}>
+          <button
+            type="button"
+            className={styles.barButton}
+            aria-label="ফিরে যান"
+            title="ফিরে যান"
+            onClick={() => void nav.maybePop()}
+          >
+            <Icon name="arrow_back" size={22} color="#FFFFFF" />
+          </button>
+          <span className={styles.barTitle} data-shown={collapsed || undefined}>
+            {title}
+          </span>
+          <button
+            type="button"
+            className={styles.barButton}
+            aria-label="বাংলা অনুবাদ"
+            title="বাংলা অনুবাদ"
+            aria-pressed={showTranslations}
+            onClick={() => setShowTranslations((v) => !v)}
+          >
+            <Icon
+              name="translate"
+              size={22}
+              color="#FFFFFF"
+              style={showTranslations ? undefined : OUTLINED}
+            />
+          </button>
+        </div>
         <header className={styles.header} style={{ background: gradientOf(colors) }}>
-          <div className={styles.bar} style={{ background: accent }}>
-            <button
-              type="button"
-              className={styles.barButton}
-              aria-label="ফিরে যান"
-              title="ফিরে যান"
-              onClick={() => void nav.maybePop()}
-            >
-              <Icon name="arrow_back" size={22} color="#FFFFFF" />
-            </button>
-            <span className={styles.barTitle}>{title}</span>
-            <button
-              type="button"
-              className={styles.barButton}
-              aria-label="বাংলা অনুবাদ"
-              title="বাংলা অনুবাদ"
-              aria-pressed={showTranslations}
-              onClick={() => setShowTranslations((v) => !v)}
-            >
-              <Icon name="translate" size={22} color={withOpacity('#FFFFFF', showTranslations ? 1 : 0.6)} />
-            </button>
-          </div>
           <div className={styles.expanded}>
             <div className={styles.pills}>
               {dayLabel ? <HeaderPill icon="calendar_month" text={dayLabel} /> : null}
@@ -273,7 +288,6 @@ function SectionCard({
                     type="button"
                     className={styles.bubble}
                     data-own={item.ownSide || undefined}
-                    aria-label={`${item.speaker}: ${item.utterance}`}
                     aria-pressed={reading(item.utterance)}
                     style={{ background: withOpacity(side, reading(item.utterance) ? 0.2 : 0.09) }}
                     onClick={() => onSay(item.utterance)}

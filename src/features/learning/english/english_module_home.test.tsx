@@ -73,6 +73,24 @@ describe('EnglishModuleHome', () => {
     expect(await screen.findByText('আপনার মডিউল: IELTS')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an HTML page with 200', { html: true }],
+    ['a reply without its course', { status: 200, body: { lessons: [] } }],
+  ])(
+    'a course detail failed with %s is the failed state, never "all done"; retry recovers',
+    async (_n, fault) => {
+      await demo.fault({ method: 'GET', path: '/courses/4', times: 1, ...fault });
+      show(true);
+      const retry = await screen.findByRole('button', { name: 'আবার চেষ্টা করুন' });
+      expect(screen.queryByText('সব পাঠ শেষ — অভিনন্দন!')).toBeNull();
+      expect(screen.queryByText('0 / 0 পাঠ শেষ')).toBeNull();
+      fireEvent.click(retry);
+      expect(await screen.findByText('0 / 4 পাঠ শেষ')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'দিন 1' })).toBeInTheDocument();
+    },
+  );
+
   it('enrols before the first lesson; a failed enrolment says so in red and the lesson still opens', async () => {
     show(true);
     expect(await screen.findByText('ভর্তি হয়ে শুরু করুন')).toBeInTheDocument();

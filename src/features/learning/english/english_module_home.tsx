@@ -65,7 +65,9 @@ export function EnglishModuleHome({ isIelts }: { isIelts: boolean }) {
     const detail = id != null ? await ApiService.instance.getCourse(id) : null;
     if (!isCurrent()) return;
     const detailCourse = detail != null && isJsonObject(detail.course) ? detail.course : null;
-    course.current = detailCourse ? { ...detailCourse } : picked;
+    // A course whose detail did not come is a failed load with its retry: shown without its
+    // lessons it would read as "0 / 0" and "all done".
+    course.current = detailCourse ? { ...detailCourse } : null;
     lessons.current =
       detailCourse && Array.isArray(detail?.lessons)
         ? detail.lessons.filter(isJsonObject).map((l) => ({ ...l }))
