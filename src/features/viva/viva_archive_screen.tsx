@@ -14,6 +14,7 @@ import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed, SkeletonList } from '@/widgets/states';
 import { VivaSessionDetailScreen, VivaVideoCallScreen } from './entry';
 import styles from './viva_archive_screen.module.css';
+import { VivaDraft } from './viva_draft';
 import { answeredFraction, formatDuration } from './viva_format';
 import { VivaGuideTab } from './viva_guide';
 import { ALL, DEFAULTS, FILTER_DEFAULTS, HUB, SHEET_CHOICES } from './viva_texts';
@@ -59,6 +60,12 @@ export function VivaArchiveScreen({ initialTab = 0 }: { initialTab?: number }) {
     // Only a super admin ever asks for every candidate's sessions.
     const list = await ApiService.instance.getVivaSessions(all && isSuperAdmin);
     if (!isCurrent()) return;
+    // Answers kept for sessions that have finished or gone are let go.
+    if (list != null && auth.user)
+      void VivaDraft.sweep(
+        auth.user.id,
+        list.filter((s) => s.isOwn),
+      );
     setSessions(list);
     setSessionsLoading(false);
   });

@@ -79,6 +79,15 @@ export function boardSeats(
   return [left, right];
 }
 
+/**
+ * The recogniser's input level (0 silence to 1 loud) on the scale the dictation colour reads,
+ * where -2 or less is silence and 10 or more is loud.
+ */
+export function dictationLevel(inputLevel: number): number {
+  const l = Number.isFinite(inputLevel) ? Math.min(1, Math.max(0, inputLevel)) : 0;
+  return -2 + 12 * l;
+}
+
 /** The colour of the dictation button: from D32F2F in silence to EF5350 at level 10 or above. */
 export function dictationColor(level: number): string {
   const t = Math.min(1, Math.max(0, (level + 2) / 12));
@@ -117,6 +126,8 @@ export class VivaCall {
   finished = false;
 
   private closed = false;
+  /** The question whose answer went out without a reply that says what became of it. */
+  private unsettledItem: number | null = null;
   private stopTimer: (() => void) | null = null;
   private recording: VideoRecording | null = null;
   private cameraGeneration = 0;
@@ -197,9 +208,13 @@ export class VivaCall {
 
   // The session
 
-  /** Starts the session, or resumes it: the one the screen was opened for, or the one already known. */
+  /**
+   * Starts the session, or resumes it: the one the screen was opened for, or the one already known.
+   * After an answer whose fate is unknown it asks where the session stands instead (`settle`).
+   */
   async initVivaSession(): Promise<void> {
     const mine = ++this.startGeneration;
+    const unsettled = this.unsettledItem;
     this.loading = true;
     this.failure = null;
     this.changed();
@@ -214,6 +229,8 @@ export class VivaCall {
     if (!this.shown || mine !== this.startGeneration) return;
     if (reply?.success) {
       if (reply.isFinished && reply.result) {
+        this.unsettledItem = null;
+        if (resume != null) this.forgetAnswer(resume);
         this.endTimer();
         this.loading = false;
         this.finished = true;
@@ -229,6 +246,11 @@ export class VivaCall {
         this.changed();
         return;
       }
+      if (unsettled != null && reply.sessionId === this.sessionId) {
+        this.settle(unsettled, q, reply.boardMembers);
+        return;
+      }
+      this.unsettledItem = null;
       this.sessionId = reply.sessionId;
       this.boardMembers = reply.boardMembers;
       this.takeOver(q, true, reply.totalDurationSeconds);
@@ -241,10 +263,40 @@ export class VivaCall {
       return;
     }
     this.loading = false;
-    const message = reply?.message?.trim() || CALL.startFailed;
+    const message = reply?.message?.trim() || (unsettled != null ? CALL.submitFailed : CALL.startFailed);
     this.failure = { message };
     this.changed();
     this.host.snack(message, { error: true });
+  }
+
+  /**
+   * The server's pending question after an answer whose fate was unknown. The same question: the
+   * answer did not arrive, and the text and video stay to be sent again. Another one: the server
+   * holds an answer to the old question, so its text is done with and the call moves on. The clock
+   * runs on as it did.
+   */
+  private settle(unsettled: number, q: VivaQuestion, board: VivaMember[]): void {
+    this.unsettledItem = null;
+    this.boardMembers = board;
+    this.loading = false;
+    if (q.itemId === unsettled) {
+      this.changed();
+      this.host.snack(CALL.submitFailed, { error: true });
+      return;
+    }
+    if (this.sessionId != null) this.forgetAnswer(this.sessionId);
+    this.takeOver(q, true, this.elapsedSeconds);
+    this.changed();
+    this.host.snack(CALL.alreadyAnswered);
+    this.later(NEXT_SPEAK_DELAY_MS, () => void this.speakCurrentQuestion());
+  }
+
+  /** The answer in the field, its video and the kept draft, once the server holds an answer for it. */
+  private forgetAnswer(sessionId: number): void {
+    this.answer = '';
+    this.recordedVideo?.release();
+    this.recordedVideo = null;
+    void VivaDraft.clear(this.host.userId(), sessionId);
   }
 
   private takeOver(q: VivaQuestion, first: boolean, totalDuration: number): void {
@@ -342,7 +394,7 @@ export class VivaCall {
         this.answer,
         (level) => {
           if (!this.shown) return;
-          this.soundLevel = level;
+          this.soundLevel = dictationLevel(level);
           this.changed();
         },
         (text, final) => {
@@ -488,7 +540,7 @@ export class VivaCall {
     this.loading = true;
     this.uploadingVideo = video != null;
     this.changed();
-    const reply = await this.host.api().submitVivaAnswer({
+    const outcome = await this.host.api().submitVivaAnswer({
       sessionId,
       itemId,
       transcript: text === '' ? CALL.videoOnly : text,
@@ -499,6 +551,15 @@ export class VivaCall {
     this.loading = false;
     this.listening = false;
     this.uploadingVideo = false;
+    if (!outcome.ok && outcome.failure !== 'refused') {
+      // The server may hold this answer already (an unreadable reply), or waits for another
+      // question (409): sending it again could only be refused. Ask where the session stands;
+      // the text and its video stay until that is known.
+      this.unsettledItem = itemId;
+      await this.initVivaSession();
+      return;
+    }
+    const reply = outcome.ok ? outcome.reply : null;
     if (!reply?.success) {
       // The answer and its video stay, so that pressing submit again sends them again.
       this.changed();

@@ -11,6 +11,7 @@ import { demo, demoApiUrl } from '@/test/demo';
 import { endScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE, RETRY_LABEL } from '@/widgets/states';
 import { filterOptions, VivaArchiveScreen } from './viva_archive_screen';
+import { VivaDraft } from './viva_draft';
 import { VivaSessionDetailScreen } from './viva_session_detail_screen';
 import { DETAIL, FILTER_DEFAULTS, HUB, RESOURCES_TEXT } from './viva_texts';
 import { resourcesSubtitle, WrittenVivaScreen } from './written_viva_screen';
@@ -158,6 +159,20 @@ async function sessionWithAnswers(token: string, n: number): Promise<number> {
   }
   return s.session_id;
 }
+
+describe('kept answers', () => {
+  it('the hub lets go of the answer kept for a session that has finished', async () => {
+    const token = await signIn();
+    const done = await sessionWithAnswers(token, 7);
+    const running = await sessionWithAnswers(token, 1);
+    const me = appAuth().user!.id;
+    await VivaDraft.write(me, done, { itemId: 1, text: 'পুরোনো লেখা' });
+    await VivaDraft.write(me, running, { itemId: 2, text: 'চলতি লেখা' });
+    await open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
+    expect(await VivaDraft.read(me, done)).toBeNull();
+    expect((await VivaDraft.read(me, running))?.text).toBe('চলতি লেখা');
+  });
+});
 
 describe('the session detail', () => {
   it('offers to resume at the pending question and opens the call for that session', async () => {

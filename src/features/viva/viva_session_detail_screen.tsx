@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator } from '@/platform/navigator';
+import { useAuth } from '@/providers/app_scope';
 import {
   PILLAR_KEYS,
   type VivaDetailSession,
@@ -17,6 +18,7 @@ import { clampFraction } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SkeletonList } from '@/widgets/states';
 import { VivaVideoCallScreen } from './entry';
+import { VivaDraft } from './viva_draft';
 import { answeredFraction, formatDuration } from './viva_format';
 import styles from './viva_session_detail_screen.module.css';
 import { DEFAULTS, DETAIL } from './viva_texts';
@@ -48,6 +50,7 @@ function Bar({ fraction, color }: { fraction: number; color: string }) {
 /** One mock viva as the server keeps it: score, pillars, the pending question, the board and every stage. */
 export function VivaSessionDetailScreen({ sessionId }: { sessionId: number }) {
   const nav = useNavigator();
+  const auth = useAuth();
   const [detail, setDetail] = useState<VivaSessionDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -58,7 +61,10 @@ export function VivaSessionDetailScreen({ sessionId }: { sessionId: number }) {
     const reply = await ApiService.instance.getVivaSessionDetail(sessionId);
     if (!isCurrent()) return;
     if (reply == null) setError(DETAIL.loadFailed);
-    else setDetail(reply);
+    else {
+      setDetail(reply);
+      if (reply.session.completed && auth.user) void VivaDraft.clear(auth.user.id, sessionId);
+    }
     setLoading(false);
   });
 
