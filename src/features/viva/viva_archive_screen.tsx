@@ -201,6 +201,8 @@ export function VivaArchiveScreen({ initialTab = 0 }: { initialTab?: number }) {
           />
         }
         onRefresh={tab === 0 ? () => fetchSessions(scopeAll) : undefined}
+        // The guide is text alone: the keyboard reaches its scrolling body itself.
+        scrollLabel={tab === 1 ? HUB.tabs[1] : undefined}
         gap={12}
         bottomSpace={96}
       >

@@ -110,6 +110,12 @@ describe('the viva hub', () => {
     expect(screen.queryByText(HUB.noArchive)).toBeNull();
   });
 
+  it('lets the keyboard reach the guide’s scrolling body, which holds nothing else to focus', async () => {
+    await signIn();
+    await open(<VivaArchiveScreen initialTab={1} />, 'VivaArchiveScreen');
+    expect(screen.getByRole('region', { name: HUB.tabs[1] }).tabIndex).toBe(0);
+  });
+
   it('gives the scope switch to super admins only, and only they ask for every candidate', async () => {
     await signIn();
     await open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
@@ -181,8 +187,23 @@ describe('the session detail', () => {
     await open(<VivaSessionDetailScreen sessionId={id} />, 'VivaSessionDetailScreen');
     expect(screen.getByText(DETAIL.running(3, 7))).toBeInTheDocument();
     expect(screen.getAllByText(DETAIL.notEvaluated).length).toBeGreaterThan(0);
+    // Every bar is named: the answers, then each pillar.
+    expect(screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-label'))).toEqual([
+      DETAIL.answeredProgress,
+      ...Object.values(DETAIL.pillars),
+    ]);
     await press(screen.getByRole('button', { name: DETAIL.resumeAt('4') }));
     expect(screen.getByText(/^VivaVideoCallScreen /).textContent).toContain(`"resumeSessionId":${id}`);
+  });
+
+  it('opened from a running call, resuming goes back to that call instead of opening a second one', async () => {
+    const token = await signIn();
+    const id = await sessionWithAnswers(token, 1);
+    await open(<VivaSessionDetailScreen sessionId={id} fromCall />, 'VivaSessionDetailScreen');
+    await press(screen.getByRole('button', { name: DETAIL.answerNow }));
+    expect(screen.queryByText(/^VivaVideoCallScreen /)).toBeNull();
+    expect(screen.getByText('চাকরি')).toBeVisible();
+    expect(screen.queryByText(DETAIL.pillarsHeading)).toBeNull();
   });
 
   it('shows a scripted finished session: every pillar evaluated, max 0 as 0.0 / 0, no resume', async () => {

@@ -189,6 +189,8 @@ export const DETAIL = {
   outOf: ' / 200',
   passLine: (a: number, p: number) => `পাস নম্বর: 100 (50%) • উত্তর: ${a} / ${p} টি`,
   spent: 'ব্যয়িত সময়',
+  /** The name of the summary's progress bar. */
+  answeredProgress: 'উত্তর দেওয়া প্রশ্নের অগ্রগতি',
   remaining: 'অবশিষ্ট আনুমানিক বোর্ড সময়: ',
   boardRemark: 'বোর্ড মন্তব্য: ',
   pending: (n: string, of: string, slot: string) => `অপেক্ষমাণ প্রশ্ন (পর্ব ${n}/${of}) • ${slot}`,

@@ -69,7 +69,7 @@ export function VivaVideoCallScreen(props: CallArgs) {
 
   const openTimeline = () => {
     if (call.sessionId == null) return;
-    void nav.push(<VivaSessionDetailScreen sessionId={call.sessionId} />, {
+    void nav.push(<VivaSessionDetailScreen sessionId={call.sessionId} fromCall />, {
       name: 'VivaSessionDetailScreen',
     });
   };
