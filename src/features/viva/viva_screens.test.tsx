@@ -276,6 +276,18 @@ describe('the written and viva resources', () => {
     expect(screen.queryByRole('button', { name: RESOURCES_TEXT.writtenButton })).toBeNull();
   });
 
+  it('while loading shows one spinner in place of the whole body', async () => {
+    await signIn();
+    await demo.fault({ method: 'GET', path: '/written-viva', delayMs: 300, times: 1 });
+    await open(<WrittenVivaScreen initialTab={1} track="bank" />, 'WrittenVivaScreen');
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+    expect(screen.queryByRole('button', { name: RESOURCES_TEXT.mockButton })).toBeNull();
+    await settle(400);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: RESOURCES_TEXT.mockButton })).toBeInTheDocument();
+  });
+
   it('opens the written exam for the civil service when no track is given, and lists the resources', async () => {
     await signIn();
     await open(<WrittenVivaScreen initialTab={0} />, 'WrittenVivaScreen');
