@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CameraPreview, VideoRecording } from '@/platform/camera';
 import { useNavigator } from '@/platform/navigator';
 import { hideSnackBar, showAppDialog, showSnackBar } from '@/platform/overlays';
@@ -137,12 +137,14 @@ function Avatar({ seat }: { seat: Seat }) {
   const motion = useMotion();
   return (
     <div className={styles.avatar} data-active={seat.active || undefined}>
-      <span
-        className={styles.avatarDisc}
-        data-pulse={(seat.active && motion.enabled) || undefined}
-        data-testid={seat.active ? 'active-avatar' : undefined}
-      >
-        <Icon name="person" size={44} color="#FFFFFF" />
+      <span className={styles.avatarBox}>
+        <span
+          className={styles.avatarDisc}
+          data-pulse={(seat.active && motion.enabled) || undefined}
+          data-testid={seat.active ? 'active-avatar' : undefined}
+        >
+          <Icon name="person" size={44} color="#FFFFFF" />
+        </span>
       </span>
       <span className={styles.avatarName}>{seat.name}</span>
       <span className={styles.avatarRole}>{seat.role}</span>
@@ -158,20 +160,22 @@ function BoardRoom({ call }: { call: VivaCall }) {
         <Icon name="account_balance" size={16} />
         <span>{CALL.room}</span>
       </div>
-      <div className={styles.seats}>
-        <Avatar seat={left} />
-        <Avatar seat={right} />
+      <div className={styles.stage}>
+        <div className={styles.seats}>
+          <Avatar seat={left} />
+          <Avatar seat={right} />
+        </div>
+        <div className={styles.interviewer}>{call.interviewer}</div>
+        <button
+          type="button"
+          className={styles.speakChip}
+          data-speaking={call.speaking || undefined}
+          onClick={() => void call.speakCurrentQuestion()}
+        >
+          <Icon name={call.speaking ? 'graphic_eq' : 'volume_up'} size={16} />
+          <span>{call.speaking ? CALL.speaking : CALL.listen}</span>
+        </button>
       </div>
-      <div className={styles.interviewer}>{call.interviewer}</div>
-      <button
-        type="button"
-        className={styles.speakChip}
-        data-speaking={call.speaking || undefined}
-        onClick={() => void call.speakCurrentQuestion()}
-      >
-        <Icon name={call.speaking ? 'graphic_eq' : 'volume_up'} size={16} />
-        <span>{call.speaking ? CALL.speaking : CALL.listen}</span>
-      </button>
       <SelfView call={call} />
     </section>
   );
@@ -303,14 +307,11 @@ function AnswerArea({ call }: { call: VivaCall }) {
           </button>
         ))}
       </div>
-      <textarea
-        className={styles.answerField}
-        data-listening={call.listening || undefined}
-        rows={3}
-        aria-label={CALL.answerLabel}
-        placeholder={hint}
+      <AnswerField
         value={call.answer}
-        onChange={(e) => call.setAnswer(e.target.value)}
+        hint={hint}
+        listening={call.listening}
+        onChange={(text) => call.setAnswer(text)}
       />
       {recorded ? (
         <div className={styles.videoStrip}>
@@ -350,6 +351,42 @@ function AnswerArea({ call }: { call: VivaCall }) {
         <Control icon="send" label={CALL.submit} tone="navy" onClick={() => void call.submitAnswer()} />
       </div>
     </section>
+  );
+}
+
+/** The answer box: two lines to start with, growing with its text up to five, then scrolling. */
+function AnswerField({
+  value,
+  hint,
+  listening,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  listening: boolean;
+  onChange: (text: string) => void;
+}) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text and the hint shown.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const border = el.offsetHeight - el.clientHeight;
+    // The style's max-height (five lines) caps it; past that the box scrolls.
+    el.style.height = `${el.scrollHeight + border}px`;
+  }, [value, hint]);
+  return (
+    <textarea
+      ref={ref}
+      className={styles.answerField}
+      data-listening={listening || undefined}
+      rows={2}
+      aria-label={CALL.answerLabel}
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 
