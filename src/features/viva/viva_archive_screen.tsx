@@ -12,6 +12,7 @@ import { HeaderIcon, HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed, SkeletonList } from '@/widgets/states';
+import { Switch } from '@/widgets/switch';
 import { VivaSessionDetailScreen, VivaVideoCallScreen } from './entry';
 import styles from './viva_archive_screen.module.css';
 import { VivaDraft } from './viva_draft';
@@ -275,18 +276,17 @@ function SessionsTab(p: SessionsTabProps) {
       />
       {p.isSuperAdmin ? (
         <EduCard padding={14}>
-          <label className={styles.scopeRow}>
-            <Icon name="admin_panel_settings" size={22} color={NAVY} />
-            <span>{HUB.scopeAll}</span>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={p.scopeAll}
-              className={styles.switch}
-              checked={p.scopeAll}
-              onChange={(e) => p.onScope(e.target.checked)}
-            />
-          </label>
+          <Switch
+            className={styles.scopeRow}
+            checked={p.scopeAll}
+            onChange={p.onScope}
+            label={
+              <>
+                <Icon name="admin_panel_settings" size={22} color={NAVY} />
+                <span>{HUB.scopeAll}</span>
+              </>
+            }
+          />
         </EduCard>
       ) : null}
       {!p.loading && unfinished > 0 ? (

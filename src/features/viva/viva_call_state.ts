@@ -30,7 +30,8 @@ export type CallArgs = {
 export type CallHost = {
   api: () => ApiService;
   userId: () => number;
-  snack: (message: string, opts?: { error?: boolean; success?: boolean }) => void;
+  /** `board`: the board's navy word; `recorded`: the same with a green check, for a recorded video. */
+  snack: (message: string, opts?: { error?: boolean; tone?: 'board' | 'recorded' }) => void;
   showResult: (result: VivaResult) => void;
   /** Shows the recording until it ends; the call stops or cancels it through `recording`. */
   showRecording: (recording: VideoRecording) => void;
@@ -287,7 +288,7 @@ export class VivaCall {
     if (this.sessionId != null) this.forgetAnswer(this.sessionId);
     this.takeOver(q, true, this.elapsedSeconds);
     this.changed();
-    this.host.snack(CALL.alreadyAnswered);
+    this.host.snack(CALL.alreadyAnswered, { tone: 'board' });
     this.later(NEXT_SPEAK_DELAY_MS, () => void this.speakCurrentQuestion());
   }
 
@@ -503,7 +504,7 @@ export class VivaCall {
           VivaDraft.keepVideo(this.host.userId(), this.sessionId, this.itemId, video);
         }
         this.changed();
-        this.host.snack(CALL.videoRecorded((video.size / 1048576).toFixed(1)), { success: true });
+        this.host.snack(CALL.videoRecorded((video.size / 1048576).toFixed(1)), { tone: 'recorded' });
       } else video?.release();
     } catch (e) {
       this.recording = null;
@@ -588,7 +589,9 @@ export class VivaCall {
     this.later(NEXT_SPEAK_DELAY_MS, () => void this.speakCurrentQuestion(next.transitionDialogue));
     const fb = reply.feedback;
     if (fb) {
-      this.host.snack(CALL.feedback(fb.feedback, shownNumber(fb.score), shownNumber(fb.maxScore)));
+      this.host.snack(CALL.feedback(fb.feedback, shownNumber(fb.score), shownNumber(fb.maxScore)), {
+        tone: 'board',
+      });
     }
   }
 }

@@ -126,8 +126,16 @@ describe('the viva hub', () => {
   it('lets a super admin switch to every candidate’s sessions', async () => {
     await signIn({ is_super_admin: true });
     await open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
-    await press(screen.getByRole('switch', { name: HUB.scopeAll }));
+    const scope = screen.getByRole('switch', { name: HUB.scopeAll });
+    await press(scope);
     expect(urls.at(-1)).toBe(`${demoApiUrl()}/viva/sessions?scope=all`);
+    // Enter turns it back, as Space does.
+    await act(async () => {
+      fireEvent.keyDown(scope, { key: 'Enter' });
+    });
+    await settle();
+    expect(scope.getAttribute('aria-checked')).toBe('false');
+    expect(urls.at(-1)).toBe(`${demoApiUrl()}/viva/sessions`);
   });
 
   it('applies only the newest of two overlapping archive loads', async () => {

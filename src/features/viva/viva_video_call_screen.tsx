@@ -13,7 +13,9 @@ import { type ResultChoice, VivaResultDialog } from './viva_result_dialog';
 import { CALL } from './viva_texts';
 import styles from './viva_video_call_screen.module.css';
 
-const SNACK_SUCCESS = '#14306B';
+/** The board's snack bars: navy, a recorded video's with a green check before it. */
+const SNACK_BOARD = '#14306B';
+const RECORDED_CHECK = <Icon name="check_circle" size={20} color="#22C55E" />;
 
 /** The mock viva: a call with the board of three, one question at a time. */
 export function VivaVideoCallScreen(props: CallArgs) {
@@ -27,7 +29,11 @@ export function VivaVideoCallScreen(props: CallArgs) {
       api: () => ApiService.instance,
       userId: () => auth.user?.id ?? 0,
       snack: (message, opts) =>
-        showSnackBar(message, { error: opts?.error, background: opts?.success ? SNACK_SUCCESS : undefined }),
+        showSnackBar(message, {
+          error: opts?.error,
+          background: opts?.tone ? SNACK_BOARD : undefined,
+          leading: opts?.tone === 'recorded' ? RECORDED_CHECK : undefined,
+        }),
       showResult: (result) => {
         const call = callRef.current!;
         void showAppDialog<ResultChoice>(
