@@ -81,7 +81,7 @@ export function VivaVideoCallScreen(props: CallArgs) {
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       {call.loading ? (
         <div className={styles.waiting} aria-busy="true">
           <span className={styles.spinner} aria-hidden />
@@ -94,7 +94,7 @@ export function VivaVideoCallScreen(props: CallArgs) {
           <AnswerArea call={call} />
         </>
       )}
-    </div>
+    </main>
   );
 }
 
