@@ -201,6 +201,51 @@ test('resuming from the timeline of a running call goes back to that call: one l
   await expect(snack(page).getByText(CALL.submitFailed)).toHaveCount(0);
 });
 
+/** Elements of the shown screen that reach past the right edge of the window. */
+function pastTheEdge(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('section[data-route]:not([hidden]) *')]
+      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5)
+      // The header's decorative rings run off on purpose, inside a clipped box.
+      .filter((el) => el.closest('[aria-hidden="true"]') == null)
+      .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 30)}`),
+  );
+}
+
+test('long unbroken words and links from the server wrap inside the call and the session detail', async ({
+  page,
+}) => {
+  const word = `মুক্তিযুদ্ধকালীনপ্রবাসীসরকারেরপ্রশাসনিককাঠামো${'ক'.repeat(30)}`;
+  const link = `https://example.com/${'a'.repeat(90)}`;
+  await openHub(page);
+  await page.route('**/viva/session/start', async (route) => {
+    const res = await route.fetch();
+    const json = await res.json();
+    json.current_question.question = `${word} ${link}?`;
+    json.current_question.interviewer = word;
+    json.board_members[0].name = word;
+    await route.fulfill({ response: res, json });
+  });
+  await page.route('**/viva/sessions/*', async (route) => {
+    const res = await route.fetch();
+    const json = await res.json();
+    json.pending_question.question = `${word} ${link}`;
+    for (const m of json.board_members) m.focus = `${word} ${link}`;
+    for (const st of json.stages_timeline) {
+      st.focus_bn = word;
+      if (st.item) st.item.question_text = link;
+    }
+    await route.fulfill({ response: res, json });
+  });
+  await startFromSheet(page);
+  await answerField(page).fill(link);
+  expect(await pastTheEdge(page)).toEqual([]);
+  await call(page).getByRole('button', { name: CALL.timeline }).click();
+  const detail = page.locator('section[data-route="VivaSessionDetailScreen"]');
+  await expect(detail.getByText(DETAIL.boardHeading)).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+});
+
 type AnswerFault = {
   name: string;
   /** Plays the fault on the first answer; gives whether the server took that answer. */
