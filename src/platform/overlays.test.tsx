@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/widgets/icon';
 import { AppNavigator, appNavigatorKey } from './navigator';
 import {
@@ -17,6 +17,13 @@ import { setReducedMotionForTest } from './reduced_motion';
 
 function Page({ label }: { label: string }) {
   return <p>{label}</p>;
+}
+
+/** Content that draws its heading only once it has loaded. */
+function Loading() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => void Promise.resolve().then(() => setReady(true)), []);
+  return ready ? <h3>বিস্তারিত</h3> : <p>লোড হচ্ছে...</p>;
 }
 
 const nav = () => {
@@ -269,6 +276,15 @@ describe('keyboard and screen readers', () => {
     expect(screen.getByRole('dialog')).toHaveAccessibleName('মাসিক চূড়ান্ত পরীক্ষা');
     await act(async () => close());
     expect(opener).toHaveFocus();
+  });
+
+  it('a sheet whose heading comes once its content has loaded is named after it then', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showBottomSheet(() => <Loading />);
+    });
+    await act(async () => {});
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('বিস্তারিত'));
   });
 
   it('what lies under a dialog is inert until it closes, and the focus comes back', async () => {

@@ -320,13 +320,23 @@ function openerNow(): HTMLElement | null {
   return lastFocused?.isConnected ? lastFocused : null;
 }
 
-/** Names the dialog after its first heading when the content gave it no name of its own. */
-function nameAfterHeading(panel: HTMLElement) {
-  if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return;
-  const heading = panel.querySelector('h1, h2, h3');
-  if (!heading) return;
-  if (!heading.id) heading.id = `overlay-title-${nextId++}`;
-  panel.setAttribute('aria-labelledby', heading.id);
+/**
+ * Names the dialog after its first heading when the content gave it no name of its own; content
+ * that draws its heading only once loaded is named then.
+ */
+function nameAfterHeading(panel: HTMLElement): () => void {
+  const name = () => {
+    if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return true;
+    const heading = panel.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return false;
+    if (!heading.id) heading.id = `overlay-title-${nextId++}`;
+    panel.setAttribute('aria-labelledby', heading.id);
+    return true;
+  };
+  if (name()) return () => {};
+  const watch = new MutationObserver(() => name() && watch.disconnect());
+  watch.observe(panel, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 /**
@@ -338,10 +348,11 @@ function useOverlayFocus(panel: RefObject<HTMLElement | null>, layer: RefObject<
   useEffect(() => {
     const before = openerNow();
     const el = panel.current;
-    if (el) nameAfterHeading(el);
+    const unwatch = el ? nameAfterHeading(el) : () => {};
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const release = layer.current ? holdInert(everythingBefore(layer.current)) : () => {};
     return () => {
+      unwatch();
       release();
       // The opener may still be busy the moment the overlay goes: focus it once it is free.
       if (before?.isConnected) {

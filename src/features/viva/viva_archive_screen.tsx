@@ -12,8 +12,10 @@ import { HeaderIcon, HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed, SkeletonList } from '@/widgets/states';
+import { Switch } from '@/widgets/switch';
 import { VivaSessionDetailScreen, VivaVideoCallScreen } from './entry';
 import styles from './viva_archive_screen.module.css';
+import { VivaDraft } from './viva_draft';
 import { answeredFraction, formatDuration } from './viva_format';
 import { VivaGuideTab } from './viva_guide';
 import { ALL, DEFAULTS, FILTER_DEFAULTS, HUB, SHEET_CHOICES } from './viva_texts';
@@ -59,6 +61,12 @@ export function VivaArchiveScreen({ initialTab = 0 }: { initialTab?: number }) {
     // Only a super admin ever asks for every candidate's sessions.
     const list = await ApiService.instance.getVivaSessions(all && isSuperAdmin);
     if (!isCurrent()) return;
+    // Answers kept for sessions that have finished or gone are let go.
+    if (list != null && auth.user)
+      void VivaDraft.sweep(
+        auth.user.id,
+        list.filter((s) => s.isOwn),
+      );
     setSessions(list);
     setSessionsLoading(false);
   });
@@ -194,6 +202,8 @@ export function VivaArchiveScreen({ initialTab = 0 }: { initialTab?: number }) {
           />
         }
         onRefresh={tab === 0 ? () => fetchSessions(scopeAll) : undefined}
+        // The guide is text alone: the keyboard reaches its scrolling body itself.
+        scrollLabel={tab === 1 ? HUB.tabs[1] : undefined}
         gap={12}
         bottomSpace={96}
       >
@@ -266,18 +276,17 @@ function SessionsTab(p: SessionsTabProps) {
       />
       {p.isSuperAdmin ? (
         <EduCard padding={14}>
-          <label className={styles.scopeRow}>
-            <Icon name="admin_panel_settings" size={22} color={NAVY} />
-            <span>{HUB.scopeAll}</span>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={p.scopeAll}
-              className={styles.switch}
-              checked={p.scopeAll}
-              onChange={(e) => p.onScope(e.target.checked)}
-            />
-          </label>
+          <Switch
+            className={styles.scopeRow}
+            checked={p.scopeAll}
+            onChange={p.onScope}
+            label={
+              <>
+                <Icon name="admin_panel_settings" size={22} color={NAVY} />
+                <span>{HUB.scopeAll}</span>
+              </>
+            }
+          />
         </EduCard>
       ) : null}
       {!p.loading && unfinished > 0 ? (

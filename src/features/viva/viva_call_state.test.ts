@@ -3,6 +3,7 @@ import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/prefer
 import { setSpeechRecognition } from '@/platform/speech_recognition';
 import type {
   VivaAnswer,
+  VivaAnswerFailure,
   VivaAnswerReply,
   VivaQuestion,
   VivaStartReply,
@@ -18,6 +19,8 @@ import {
   boardSeats,
   type CallHost,
   dictationColor,
+  dictationLevel,
+  NEXT_SPEAK_DELAY_MS,
   personaForBoard,
   SPEAK_DELAY_MS,
   spokenText,
@@ -86,6 +89,10 @@ describe('the call’s small rules', () => {
     expect(dictationColor(-2)).toBe('#D32F2F');
     expect(dictationColor(-10)).toBe('#D32F2F');
     expect(dictationColor(10)).toBe('#EF5350');
+    // The recogniser's 0 to 1 spans the whole range.
+    expect(dictationColor(dictationLevel(0))).toBe('#D32F2F');
+    expect(dictationColor(dictationLevel(0.5))).toBe(dictationColor(4));
+    expect(dictationColor(dictationLevel(1))).toBe('#EF5350');
   });
 });
 
@@ -129,7 +136,8 @@ const answered = (extra: Partial<VivaAnswerReply> = {}): VivaAnswerReply => ({
 
 type Script = {
   start: (VivaStartReply | null | Promise<VivaStartReply | null>)[];
-  answer: (VivaAnswerReply | null)[];
+  /** A reply, or why there was none (null: a refusal). */
+  answer: (VivaAnswerReply | VivaAnswerFailure | null)[];
 };
 
 let script: Script;
@@ -147,7 +155,9 @@ function newCall(resumeSessionId: number | null = null): VivaCall {
     },
     submitVivaAnswer: async (a: VivaAnswer) => {
       answers.push(a);
-      return script.answer.shift() ?? null;
+      const next = script.answer.shift() ?? null;
+      if (next == null) return { ok: false, failure: 'refused' };
+      return typeof next === 'string' ? { ok: false, failure: next } : { ok: true, reply: next };
     },
   };
   const host: CallHost = {
@@ -266,11 +276,14 @@ describe('starting', () => {
         },
       }),
     );
+    await VivaDraft.write(5, 9, { itemId: 101, text: 'না পাঠানো লেখা' });
     const call = newCall(9);
     call.open();
     await settle();
     expect(results).toBe(1);
     expect(call.sessionId).toBeNull();
+    // A finished session keeps no draft on the device.
+    expect(await VivaDraft.read(5, 9)).toBeNull();
     call.close();
   });
 });
@@ -305,6 +318,58 @@ describe('answering', () => {
     // The next question keeps the plan and the slot it does not name.
     expect([call.questionNumber, call.totalQuestionsPlanned, call.timeSlot]).toEqual([2, 7, 'স্লট 1']);
     expect(snacks.at(-1)).toBe(CALL.feedback('ভালো', '7', '10'));
+    call.close();
+  });
+
+  it.each(['unknown', 'conflict'] as const)(
+    'after an answer whose fate is %s, the server’s next question: the text was taken and is not sent again',
+    async (failure) => {
+      const call = await running();
+      call.setAnswer('আমার উত্তর');
+      script.answer.push(failure);
+      script.start.push(started({ currentQuestion: question(2, { greeting: 'আবার স্বাগতম।' }) }));
+      await call.submitAnswer();
+      await settle();
+      expect(starts.map((s) => s.resumeSessionId)).toEqual([null, 9]);
+      expect([call.questionNumber, call.itemId, call.answer, call.loading]).toEqual([2, 102, '', false]);
+      expect(snacks.at(-1)).toBe(CALL.alreadyAnswered);
+      expect(await VivaDraft.read(5, 9)).toBeNull();
+      await settle(NEXT_SPEAK_DELAY_MS);
+      expect(spoken.at(-1)!.text).toBe('প্রশ্ন 2');
+      call.setAnswer('দ্বিতীয় উত্তর');
+      script.answer.push(answered({ nextQuestion: question(3) }));
+      await call.submitAnswer();
+      expect(answers.map((a) => a.itemId)).toEqual([101, 102]);
+      call.close();
+    },
+  );
+
+  it('after an unknown fate with the same question pending, keeps text and video to send again', async () => {
+    const call = await running();
+    const video = recordedVideo(new Blob([new Uint8Array(10)]));
+    call.recordedVideo = video;
+    call.setAnswer('আমার উত্তর');
+    await settle();
+    script.answer.push('unknown');
+    // Asking the server fails first: the text waits behind the retry.
+    script.start.push(null, started({ totalDurationSeconds: 0 }));
+    await call.submitAnswer();
+    expect(call.failure?.message).toBe(CALL.submitFailed);
+    expect(call.answer).toBe('আমার উত্তর');
+    const elapsed = call.elapsedSeconds;
+    await call.initVivaSession();
+    expect(call.failure).toBeNull();
+    expect([call.itemId, call.answer, call.recordedVideo]).toEqual([101, 'আমার উত্তর', video]);
+    expect(call.elapsedSeconds).toBe(elapsed);
+    expect(snacks.at(-1)).toBe(CALL.submitFailed);
+    expect((await VivaDraft.read(5, 9))?.text).toBe('আমার উত্তর');
+    script.answer.push(answered());
+    await call.submitAnswer();
+    expect(answers.map((a) => [a.itemId, a.video])).toEqual([
+      [101, video],
+      [101, video],
+    ]);
+    expect(call.questionNumber).toBe(2);
     call.close();
   });
 
@@ -367,6 +432,8 @@ describe('dictation and the camera', () => {
     expect(call.speaking).toBe(false);
     rec.say('আমার জেলা');
     expect(call.answer).toBe('শুরু আমার জেলা');
+    rec.soundLevel(1);
+    expect(dictationColor(call.soundLevel)).toBe('#EF5350');
     await call.chooseLanguage(false);
     expect(call.listening).toBe(true);
     expect(rec.listens.map((l) => l.locale)).toEqual(['bn_BD', 'en_US']);

@@ -30,7 +30,8 @@ export type CallArgs = {
 export type CallHost = {
   api: () => ApiService;
   userId: () => number;
-  snack: (message: string, opts?: { error?: boolean; success?: boolean }) => void;
+  /** `board`: the board's navy word; `recorded`: the same with a green check, for a recorded video. */
+  snack: (message: string, opts?: { error?: boolean; tone?: 'board' | 'recorded' }) => void;
   showResult: (result: VivaResult) => void;
   /** Shows the recording until it ends; the call stops or cancels it through `recording`. */
   showRecording: (recording: VideoRecording) => void;
@@ -79,6 +80,15 @@ export function boardSeats(
   return [left, right];
 }
 
+/**
+ * The recogniser's input level (0 silence to 1 loud) on the scale the dictation colour reads,
+ * where -2 or less is silence and 10 or more is loud.
+ */
+export function dictationLevel(inputLevel: number): number {
+  const l = Number.isFinite(inputLevel) ? Math.min(1, Math.max(0, inputLevel)) : 0;
+  return -2 + 12 * l;
+}
+
 /** The colour of the dictation button: from D32F2F in silence to EF5350 at level 10 or above. */
 export function dictationColor(level: number): string {
   const t = Math.min(1, Math.max(0, (level + 2) / 12));
@@ -117,6 +127,8 @@ export class VivaCall {
   finished = false;
 
   private closed = false;
+  /** The question whose answer went out without a reply that says what became of it. */
+  private unsettledItem: number | null = null;
   private stopTimer: (() => void) | null = null;
   private recording: VideoRecording | null = null;
   private cameraGeneration = 0;
@@ -197,9 +209,13 @@ export class VivaCall {
 
   // The session
 
-  /** Starts the session, or resumes it: the one the screen was opened for, or the one already known. */
+  /**
+   * Starts the session, or resumes it: the one the screen was opened for, or the one already known.
+   * After an answer whose fate is unknown it asks where the session stands instead (`settle`).
+   */
   async initVivaSession(): Promise<void> {
     const mine = ++this.startGeneration;
+    const unsettled = this.unsettledItem;
     this.loading = true;
     this.failure = null;
     this.changed();
@@ -214,6 +230,8 @@ export class VivaCall {
     if (!this.shown || mine !== this.startGeneration) return;
     if (reply?.success) {
       if (reply.isFinished && reply.result) {
+        this.unsettledItem = null;
+        if (resume != null) this.forgetAnswer(resume);
         this.endTimer();
         this.loading = false;
         this.finished = true;
@@ -229,6 +247,11 @@ export class VivaCall {
         this.changed();
         return;
       }
+      if (unsettled != null && reply.sessionId === this.sessionId) {
+        this.settle(unsettled, q, reply.boardMembers);
+        return;
+      }
+      this.unsettledItem = null;
       this.sessionId = reply.sessionId;
       this.boardMembers = reply.boardMembers;
       this.takeOver(q, true, reply.totalDurationSeconds);
@@ -241,10 +264,40 @@ export class VivaCall {
       return;
     }
     this.loading = false;
-    const message = reply?.message?.trim() || CALL.startFailed;
+    const message = reply?.message?.trim() || (unsettled != null ? CALL.submitFailed : CALL.startFailed);
     this.failure = { message };
     this.changed();
     this.host.snack(message, { error: true });
+  }
+
+  /**
+   * The server's pending question after an answer whose fate was unknown. The same question: the
+   * answer did not arrive, and the text and video stay to be sent again. Another one: the server
+   * holds an answer to the old question, so its text is done with and the call moves on. The clock
+   * runs on as it did.
+   */
+  private settle(unsettled: number, q: VivaQuestion, board: VivaMember[]): void {
+    this.unsettledItem = null;
+    this.boardMembers = board;
+    this.loading = false;
+    if (q.itemId === unsettled) {
+      this.changed();
+      this.host.snack(CALL.submitFailed, { error: true });
+      return;
+    }
+    if (this.sessionId != null) this.forgetAnswer(this.sessionId);
+    this.takeOver(q, true, this.elapsedSeconds);
+    this.changed();
+    this.host.snack(CALL.alreadyAnswered, { tone: 'board' });
+    this.later(NEXT_SPEAK_DELAY_MS, () => void this.speakCurrentQuestion());
+  }
+
+  /** The answer in the field, its video and the kept draft, once the server holds an answer for it. */
+  private forgetAnswer(sessionId: number): void {
+    this.answer = '';
+    this.recordedVideo?.release();
+    this.recordedVideo = null;
+    void VivaDraft.clear(this.host.userId(), sessionId);
   }
 
   private takeOver(q: VivaQuestion, first: boolean, totalDuration: number): void {
@@ -342,7 +395,7 @@ export class VivaCall {
         this.answer,
         (level) => {
           if (!this.shown) return;
-          this.soundLevel = level;
+          this.soundLevel = dictationLevel(level);
           this.changed();
         },
         (text, final) => {
@@ -451,7 +504,7 @@ export class VivaCall {
           VivaDraft.keepVideo(this.host.userId(), this.sessionId, this.itemId, video);
         }
         this.changed();
-        this.host.snack(CALL.videoRecorded((video.size / 1048576).toFixed(1)), { success: true });
+        this.host.snack(CALL.videoRecorded((video.size / 1048576).toFixed(1)), { tone: 'recorded' });
       } else video?.release();
     } catch (e) {
       this.recording = null;
@@ -488,7 +541,7 @@ export class VivaCall {
     this.loading = true;
     this.uploadingVideo = video != null;
     this.changed();
-    const reply = await this.host.api().submitVivaAnswer({
+    const outcome = await this.host.api().submitVivaAnswer({
       sessionId,
       itemId,
       transcript: text === '' ? CALL.videoOnly : text,
@@ -499,6 +552,15 @@ export class VivaCall {
     this.loading = false;
     this.listening = false;
     this.uploadingVideo = false;
+    if (!outcome.ok && outcome.failure !== 'refused') {
+      // The server may hold this answer already (an unreadable reply), or waits for another
+      // question (409): sending it again could only be refused. Ask where the session stands;
+      // the text and its video stay until that is known.
+      this.unsettledItem = itemId;
+      await this.initVivaSession();
+      return;
+    }
+    const reply = outcome.ok ? outcome.reply : null;
     if (!reply?.success) {
       // The answer and its video stay, so that pressing submit again sends them again.
       this.changed();
@@ -527,7 +589,9 @@ export class VivaCall {
     this.later(NEXT_SPEAK_DELAY_MS, () => void this.speakCurrentQuestion(next.transitionDialogue));
     const fb = reply.feedback;
     if (fb) {
-      this.host.snack(CALL.feedback(fb.feedback, shownNumber(fb.score), shownNumber(fb.maxScore)));
+      this.host.snack(CALL.feedback(fb.feedback, shownNumber(fb.score), shownNumber(fb.maxScore)), {
+        tone: 'board',
+      });
     }
   }
 }

@@ -6,23 +6,47 @@ import { Prefs } from '@/platform/preferences';
  * dictated text in the preference store (it survives a reload, a sign-out and a closed app), and
  * a recorded video in memory, offered again only while its file still exists. The text belongs
  * to one question: a draft for another question than the one asked now is not put back.
+ * A draft goes once its session is finished or no longer among the user's sessions, and after
+ * `DRAFT_LIFETIME_MS` in any case, so none stays on the device for ever.
  */
 
 export type VivaAnswerDraft = { itemId: number; text: string };
 
-const key = (userId: number, sessionId: number) => `viva_draft_v1_${userId}_${sessionId}`;
+/** A draft not written for this long is dropped: its session has long moved on or been given up. */
+export const DRAFT_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+const PREFIX = 'viva_draft_v1_';
+const key = (userId: number, sessionId: number) => `${PREFIX}${userId}_${sessionId}`;
+
+type Stored = VivaAnswerDraft & { savedAt: number | null };
+
+function parse(raw: string | null): Stored | null {
+  if (!raw) return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v !== 'object' || v === null) return null;
+    const { itemId, text, savedAt } = v as Record<string, unknown>;
+    if (typeof itemId !== 'number' || typeof text !== 'string') return null;
+    return { itemId, text, savedAt: typeof savedAt === 'number' ? savedAt : null };
+  } catch {
+    return null;
+  }
+}
+
+const expired = (d: Stored, now: number) => d.savedAt != null && now - d.savedAt > DRAFT_LIFETIME_MS;
 
 const videos = new Map<string, { itemId: number; video: RecordedVideo }>();
 
 export const VivaDraft = {
   async read(userId: number, sessionId: number): Promise<VivaAnswerDraft | null> {
     try {
-      const raw = await Prefs.getString(key(userId, sessionId));
-      if (!raw) return null;
-      const v: unknown = JSON.parse(raw);
-      if (typeof v !== 'object' || v === null) return null;
-      const { itemId, text } = v as Record<string, unknown>;
-      return typeof itemId === 'number' && typeof text === 'string' ? { itemId, text } : null;
+      const d = parse(await Prefs.getString(key(userId, sessionId)));
+      if (d == null) return null;
+      if (expired(d, Date.now())) {
+        await Prefs.remove(key(userId, sessionId));
+        return null;
+      }
+      return { itemId: d.itemId, text: d.text };
     } catch {
       return null;
     }
@@ -31,9 +55,40 @@ export const VivaDraft = {
   async write(userId: number, sessionId: number, draft: VivaAnswerDraft): Promise<void> {
     try {
       if (draft.text.trim() === '') await Prefs.remove(key(userId, sessionId));
-      else await Prefs.setString(key(userId, sessionId), JSON.stringify(draft));
+      else
+        await Prefs.setString(
+          key(userId, sessionId),
+          JSON.stringify({ itemId: draft.itemId, text: draft.text, savedAt: Date.now() }),
+        );
     } catch {
       // The field still holds the text; only a reload would lose it.
+    }
+  },
+
+  /**
+   * Given the user's sessions as the server lists them, drops the drafts of sessions that are
+   * finished or not among them; drafts past their lifetime go whoever wrote them.
+   */
+  async sweep(userId: number, sessions: readonly { id: number; completed: boolean }[]): Promise<void> {
+    const open = new Set(sessions.filter((s) => !s.completed).map((s) => s.id));
+    const mine = `${PREFIX}${userId}_`;
+    const now = Date.now();
+    try {
+      for (const k of await Prefs.keys()) {
+        if (!k.startsWith(PREFIX)) continue;
+        const sessionId = Number(k.slice(mine.length));
+        const gone = k.startsWith(mine) && !open.has(sessionId);
+        const d = parse(await Prefs.getString(k));
+        if (gone || d == null || expired(d, now)) {
+          await Prefs.remove(k);
+          if (gone) VivaDraft.dropVideo(userId, sessionId);
+        } else if (d.savedAt == null) {
+          // Written before drafts carried their time: its lifetime starts now.
+          await Prefs.setString(k, JSON.stringify({ ...d, savedAt: now }));
+        }
+      }
+    } catch {
+      // Tried again with the next list.
     }
   },
 

@@ -11,6 +11,7 @@ import { demo, demoApiUrl } from '@/test/demo';
 import { endScreenTest } from '@/test/screen_setup';
 import { LOAD_FAILED_TITLE, RETRY_LABEL } from '@/widgets/states';
 import { filterOptions, VivaArchiveScreen } from './viva_archive_screen';
+import { VivaDraft } from './viva_draft';
 import { VivaSessionDetailScreen } from './viva_session_detail_screen';
 import { DETAIL, FILTER_DEFAULTS, HUB, RESOURCES_TEXT } from './viva_texts';
 import { resourcesSubtitle, WrittenVivaScreen } from './written_viva_screen';
@@ -109,6 +110,12 @@ describe('the viva hub', () => {
     expect(screen.queryByText(HUB.noArchive)).toBeNull();
   });
 
+  it('lets the keyboard reach the guide’s scrolling body, which holds nothing else to focus', async () => {
+    await signIn();
+    await open(<VivaArchiveScreen initialTab={1} />, 'VivaArchiveScreen');
+    expect(screen.getByRole('region', { name: HUB.tabs[1] }).tabIndex).toBe(0);
+  });
+
   it('gives the scope switch to super admins only, and only they ask for every candidate', async () => {
     await signIn();
     await open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
@@ -119,8 +126,16 @@ describe('the viva hub', () => {
   it('lets a super admin switch to every candidate’s sessions', async () => {
     await signIn({ is_super_admin: true });
     await open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
-    await press(screen.getByRole('switch', { name: HUB.scopeAll }));
+    const scope = screen.getByRole('switch', { name: HUB.scopeAll });
+    await press(scope);
     expect(urls.at(-1)).toBe(`${demoApiUrl()}/viva/sessions?scope=all`);
+    // Enter turns it back, as Space does.
+    await act(async () => {
+      fireEvent.keyDown(scope, { key: 'Enter' });
+    });
+    await settle();
+    expect(scope.getAttribute('aria-checked')).toBe('false');
+    expect(urls.at(-1)).toBe(`${demoApiUrl()}/viva/sessions`);
   });
 
   it('applies only the newest of two overlapping archive loads', async () => {
@@ -159,6 +174,20 @@ async function sessionWithAnswers(token: string, n: number): Promise<number> {
   return s.session_id;
 }
 
+describe('kept answers', () => {
+  it('the hub lets go of the answer kept for a session that has finished', async () => {
+    const token = await signIn();
+    const done = await sessionWithAnswers(token, 7);
+    const running = await sessionWithAnswers(token, 1);
+    const me = appAuth().user!.id;
+    await VivaDraft.write(me, done, { itemId: 1, text: 'পুরোনো লেখা' });
+    await VivaDraft.write(me, running, { itemId: 2, text: 'চলতি লেখা' });
+    await open(<VivaArchiveScreen initialTab={0} />, 'VivaArchiveScreen');
+    expect(await VivaDraft.read(me, done)).toBeNull();
+    expect((await VivaDraft.read(me, running))?.text).toBe('চলতি লেখা');
+  });
+});
+
 describe('the session detail', () => {
   it('offers to resume at the pending question and opens the call for that session', async () => {
     const token = await signIn();
@@ -166,8 +195,23 @@ describe('the session detail', () => {
     await open(<VivaSessionDetailScreen sessionId={id} />, 'VivaSessionDetailScreen');
     expect(screen.getByText(DETAIL.running(3, 7))).toBeInTheDocument();
     expect(screen.getAllByText(DETAIL.notEvaluated).length).toBeGreaterThan(0);
+    // Every bar is named: the answers, then each pillar.
+    expect(screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-label'))).toEqual([
+      DETAIL.answeredProgress,
+      ...Object.values(DETAIL.pillars),
+    ]);
     await press(screen.getByRole('button', { name: DETAIL.resumeAt('4') }));
     expect(screen.getByText(/^VivaVideoCallScreen /).textContent).toContain(`"resumeSessionId":${id}`);
+  });
+
+  it('opened from a running call, resuming goes back to that call instead of opening a second one', async () => {
+    const token = await signIn();
+    const id = await sessionWithAnswers(token, 1);
+    await open(<VivaSessionDetailScreen sessionId={id} fromCall />, 'VivaSessionDetailScreen');
+    await press(screen.getByRole('button', { name: DETAIL.answerNow }));
+    expect(screen.queryByText(/^VivaVideoCallScreen /)).toBeNull();
+    expect(screen.getByText('চাকরি')).toBeVisible();
+    expect(screen.queryByText(DETAIL.pillarsHeading)).toBeNull();
   });
 
   it('shows a scripted finished session: every pillar evaluated, max 0 as 0.0 / 0, no resume', async () => {
@@ -238,6 +282,18 @@ describe('the written and viva resources', () => {
     await press(screen.getByRole('button', { name: 'close' }));
     await press(screen.getByRole('tab', { name: RESOURCES_TEXT.tabs[0] }));
     expect(screen.queryByRole('button', { name: RESOURCES_TEXT.writtenButton })).toBeNull();
+  });
+
+  it('while loading shows one spinner in place of the whole body', async () => {
+    await signIn();
+    await demo.fault({ method: 'GET', path: '/written-viva', delayMs: 300, times: 1 });
+    await open(<WrittenVivaScreen initialTab={1} track="bank" />, 'WrittenVivaScreen');
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+    expect(screen.queryByRole('button', { name: RESOURCES_TEXT.mockButton })).toBeNull();
+    await settle(400);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: RESOURCES_TEXT.mockButton })).toBeInTheDocument();
   });
 
   it('opens the written exam for the civil service when no track is given, and lists the resources', async () => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator } from '@/platform/navigator';
+import { useAuth } from '@/providers/app_scope';
 import {
   PILLAR_KEYS,
   type VivaDetailSession,
@@ -17,6 +18,7 @@ import { clampFraction } from '@/widgets/progress';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SkeletonList } from '@/widgets/states';
 import { VivaVideoCallScreen } from './entry';
+import { VivaDraft } from './viva_draft';
 import { answeredFraction, formatDuration } from './viva_format';
 import styles from './viva_session_detail_screen.module.css';
 import { DEFAULTS, DETAIL } from './viva_texts';
@@ -31,11 +33,12 @@ function statusPill(s: VivaDetailSession): [string, string, string] {
   return [DETAIL.running(s.answeredCount, s.totalQuestionsPlanned), '#78350F', '#FFF3D6'];
 }
 
-function Bar({ fraction, color }: { fraction: number; color: string }) {
+function Bar({ fraction, color, label }: { fraction: number; color: string; label: string }) {
   return (
     <div
       className={styles.bar}
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(fraction * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -45,9 +48,20 @@ function Bar({ fraction, color }: { fraction: number; color: string }) {
   );
 }
 
-/** One mock viva as the server keeps it: score, pillars, the pending question, the board and every stage. */
-export function VivaSessionDetailScreen({ sessionId }: { sessionId: number }) {
+/**
+ * One mock viva as the server keeps it: score, pillars, the pending question, the board and every
+ * stage. Opened from a running call (`fromCall`), resuming goes back to that call: a session has
+ * one live call at a time.
+ */
+export function VivaSessionDetailScreen({
+  sessionId,
+  fromCall = false,
+}: {
+  sessionId: number;
+  fromCall?: boolean;
+}) {
   const nav = useNavigator();
+  const auth = useAuth();
   const [detail, setDetail] = useState<VivaSessionDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -58,7 +72,10 @@ export function VivaSessionDetailScreen({ sessionId }: { sessionId: number }) {
     const reply = await ApiService.instance.getVivaSessionDetail(sessionId);
     if (!isCurrent()) return;
     if (reply == null) setError(DETAIL.loadFailed);
-    else setDetail(reply);
+    else {
+      setDetail(reply);
+      if (reply.session.completed && auth.user) void VivaDraft.clear(auth.user.id, sessionId);
+    }
     setLoading(false);
   });
 
@@ -71,6 +88,10 @@ export function VivaSessionDetailScreen({ sessionId }: { sessionId: number }) {
 
   const resume = async () => {
     if (!session) return;
+    if (fromCall) {
+      nav.pop();
+      return;
+    }
     await nav.push(
       <VivaVideoCallScreen
         targetCadre={session.targetCadre || DEFAULTS.cadre}
@@ -173,7 +194,11 @@ function SummaryCard({ session: s }: { session: VivaDetailSession }) {
           <span>{DETAIL.spent}</span>
         </div>
       </div>
-      <Bar fraction={answeredFraction(s.answeredCount, s.totalQuestionsPlanned)} color={barColor} />
+      <Bar
+        fraction={answeredFraction(s.answeredCount, s.totalQuestionsPlanned)}
+        color={barColor}
+        label={DETAIL.answeredProgress}
+      />
       {!s.completed ? (
         <p className={styles.muted}>{DETAIL.remaining + formatDuration(s.remainingEstimatedSeconds)}</p>
       ) : null}
@@ -223,7 +248,11 @@ function PillarsCard({ session: s }: { session: VivaDetailSession }) {
                 <span className={styles.muted}>{DETAIL.notEvaluated}</span>
               )}
             </div>
-            <Bar fraction={evaluated && e.max > 0 ? clampFraction(e.score / e.max) : 0} color={NAVY} />
+            <Bar
+              fraction={evaluated && e.max > 0 ? clampFraction(e.score / e.max) : 0}
+              color={NAVY}
+              label={DETAIL.pillars[k]}
+            />
           </div>
         );
       })}

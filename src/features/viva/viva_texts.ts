@@ -24,6 +24,8 @@ export const CALL = {
   emptyAnswer: 'অনুগ্রহ করে মুখে উত্তর রেকর্ড করুন অথবা টেক্সট বক্সে লিখুন।',
   videoOnly: 'প্রার্থী ক্যামেরা ভিডিও রেকর্ডিংয়ের মাধ্যমে মৌখিক উত্তর প্রদান করেছেন।',
   submitFailed: 'উত্তর জমা দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+  /** The server already holds an answer to the question the field was written for. */
+  alreadyAnswered: 'এই প্রশ্নের উত্তর সার্ভারে আগেই জমা হয়েছে। পরের প্রশ্ন দেখানো হচ্ছে।',
   feedback: (feedback: string, score: string, max: string) =>
     `বোর্ড মূল্যায়ন: ${feedback} (নম্বর: ${score}/${max})`,
   /** A reply that said success but gave no question to go on with. */
@@ -187,6 +189,8 @@ export const DETAIL = {
   outOf: ' / 200',
   passLine: (a: number, p: number) => `পাস নম্বর: 100 (50%) • উত্তর: ${a} / ${p} টি`,
   spent: 'ব্যয়িত সময়',
+  /** The name of the summary's progress bar. */
+  answeredProgress: 'উত্তর দেওয়া প্রশ্নের অগ্রগতি',
   remaining: 'অবশিষ্ট আনুমানিক বোর্ড সময়: ',
   boardRemark: 'বোর্ড মন্তব্য: ',
   pending: (n: string, of: string, slot: string) => `অপেক্ষমাণ প্রশ্ন (পর্ব ${n}/${of}) • ${slot}`,

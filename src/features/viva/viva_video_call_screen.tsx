@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CameraPreview, VideoRecording } from '@/platform/camera';
 import { useNavigator } from '@/platform/navigator';
 import { hideSnackBar, showAppDialog, showSnackBar } from '@/platform/overlays';
@@ -13,7 +13,9 @@ import { type ResultChoice, VivaResultDialog } from './viva_result_dialog';
 import { CALL } from './viva_texts';
 import styles from './viva_video_call_screen.module.css';
 
-const SNACK_SUCCESS = '#14306B';
+/** The board's snack bars: navy, a recorded video's with a green check before it. */
+const SNACK_BOARD = '#14306B';
+const RECORDED_CHECK = <Icon name="check_circle" size={20} color="#22C55E" />;
 
 /** The mock viva: a call with the board of three, one question at a time. */
 export function VivaVideoCallScreen(props: CallArgs) {
@@ -27,7 +29,11 @@ export function VivaVideoCallScreen(props: CallArgs) {
       api: () => ApiService.instance,
       userId: () => auth.user?.id ?? 0,
       snack: (message, opts) =>
-        showSnackBar(message, { error: opts?.error, background: opts?.success ? SNACK_SUCCESS : undefined }),
+        showSnackBar(message, {
+          error: opts?.error,
+          background: opts?.tone ? SNACK_BOARD : undefined,
+          leading: opts?.tone === 'recorded' ? RECORDED_CHECK : undefined,
+        }),
       showResult: (result) => {
         const call = callRef.current!;
         void showAppDialog<ResultChoice>(
@@ -69,13 +75,13 @@ export function VivaVideoCallScreen(props: CallArgs) {
 
   const openTimeline = () => {
     if (call.sessionId == null) return;
-    void nav.push(<VivaSessionDetailScreen sessionId={call.sessionId} />, {
+    void nav.push(<VivaSessionDetailScreen sessionId={call.sessionId} fromCall />, {
       name: 'VivaSessionDetailScreen',
     });
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       {call.loading ? (
         <div className={styles.waiting} aria-busy="true">
           <span className={styles.spinner} aria-hidden />
@@ -88,7 +94,7 @@ export function VivaVideoCallScreen(props: CallArgs) {
           <AnswerArea call={call} />
         </>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -137,12 +143,14 @@ function Avatar({ seat }: { seat: Seat }) {
   const motion = useMotion();
   return (
     <div className={styles.avatar} data-active={seat.active || undefined}>
-      <span
-        className={styles.avatarDisc}
-        data-pulse={(seat.active && motion.enabled) || undefined}
-        data-testid={seat.active ? 'active-avatar' : undefined}
-      >
-        <Icon name="person" size={44} color="#FFFFFF" />
+      <span className={styles.avatarBox}>
+        <span
+          className={styles.avatarDisc}
+          data-pulse={(seat.active && motion.enabled) || undefined}
+          data-testid={seat.active ? 'active-avatar' : undefined}
+        >
+          <Icon name="person" size={44} color="#FFFFFF" />
+        </span>
       </span>
       <span className={styles.avatarName}>{seat.name}</span>
       <span className={styles.avatarRole}>{seat.role}</span>
@@ -158,20 +166,22 @@ function BoardRoom({ call }: { call: VivaCall }) {
         <Icon name="account_balance" size={16} />
         <span>{CALL.room}</span>
       </div>
-      <div className={styles.seats}>
-        <Avatar seat={left} />
-        <Avatar seat={right} />
+      <div className={styles.stage}>
+        <div className={styles.seats}>
+          <Avatar seat={left} />
+          <Avatar seat={right} />
+        </div>
+        <div className={styles.interviewer}>{call.interviewer}</div>
+        <button
+          type="button"
+          className={styles.speakChip}
+          data-speaking={call.speaking || undefined}
+          onClick={() => void call.speakCurrentQuestion()}
+        >
+          <Icon name={call.speaking ? 'graphic_eq' : 'volume_up'} size={16} />
+          <span>{call.speaking ? CALL.speaking : CALL.listen}</span>
+        </button>
       </div>
-      <div className={styles.interviewer}>{call.interviewer}</div>
-      <button
-        type="button"
-        className={styles.speakChip}
-        data-speaking={call.speaking || undefined}
-        onClick={() => void call.speakCurrentQuestion()}
-      >
-        <Icon name={call.speaking ? 'graphic_eq' : 'volume_up'} size={16} />
-        <span>{call.speaking ? CALL.speaking : CALL.listen}</span>
-      </button>
       <SelfView call={call} />
     </section>
   );
@@ -303,14 +313,11 @@ function AnswerArea({ call }: { call: VivaCall }) {
           </button>
         ))}
       </div>
-      <textarea
-        className={styles.answerField}
-        data-listening={call.listening || undefined}
-        rows={3}
-        aria-label={CALL.answerLabel}
-        placeholder={hint}
+      <AnswerField
         value={call.answer}
-        onChange={(e) => call.setAnswer(e.target.value)}
+        hint={hint}
+        listening={call.listening}
+        onChange={(text) => call.setAnswer(text)}
       />
       {recorded ? (
         <div className={styles.videoStrip}>
@@ -350,6 +357,42 @@ function AnswerArea({ call }: { call: VivaCall }) {
         <Control icon="send" label={CALL.submit} tone="navy" onClick={() => void call.submitAnswer()} />
       </div>
     </section>
+  );
+}
+
+/** The answer box: two lines to start with, growing with its text up to five, then scrolling. */
+function AnswerField({
+  value,
+  hint,
+  listening,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  listening: boolean;
+  onChange: (text: string) => void;
+}) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text and the hint shown.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const border = el.offsetHeight - el.clientHeight;
+    // The style's max-height (five lines) caps it; past that the box scrolls.
+    el.style.height = `${el.scrollHeight + border}px`;
+  }, [value, hint]);
+  return (
+    <textarea
+      ref={ref}
+      className={styles.answerField}
+      data-listening={listening || undefined}
+      rows={2}
+      aria-label={CALL.answerLabel}
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 

@@ -47,7 +47,6 @@ export function WrittenVivaScreen({ initialTab, track }: { initialTab: number; t
   }, [load]);
 
   const resources = (list: WrittenVivaResourceModel[] | null): ReactNode => {
-    if (loading) return <span className={styles.spinner} role="progressbar" aria-label={T.title} />;
     if (list == null) return <LoadFailed onRetry={() => void load()} />;
     return list.map((r, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: resources come in the server's order and carry no id.
@@ -125,9 +124,15 @@ export function WrittenVivaScreen({ initialTab, track }: { initialTab: number; t
         }
         gap={12}
       >
-        <div role="tabpanel" aria-label={T.tabs[tab]} className={styles.panel}>
-          {tab === 0 ? written : viva}
-        </div>
+        {loading ? (
+          <div className={styles.loading}>
+            <span className={styles.spinner} role="progressbar" aria-label={T.title} />
+          </div>
+        ) : (
+          <div role="tabpanel" aria-label={T.tabs[tab]} className={styles.panel}>
+            {tab === 0 ? written : viva}
+          </div>
+        )}
       </ScreenScaffold>
     </div>
   );

@@ -75,3 +75,51 @@ describe('reply kinds', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 });
+
+/** A server whose headers come after `headersMs` and whose body follows `bodyMs` later; both heed the abort. */
+function slowServer(headersMs: number, bodyMs: number): void {
+  vi.spyOn(globalThis, 'fetch').mockImplementation(
+    (_input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init?.signal ?? undefined;
+        const headers = setTimeout(() => {
+          signal?.removeEventListener('abort', refuse);
+          const body = new ReadableStream<Uint8Array>({
+            start(ctrl) {
+              const done = setTimeout(() => {
+                ctrl.enqueue(new TextEncoder().encode('{"ok":true}'));
+                ctrl.close();
+              }, bodyMs);
+              signal?.addEventListener('abort', () => {
+                clearTimeout(done);
+                ctrl.error(signal.reason);
+              });
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }, headersMs);
+        function refuse() {
+          clearTimeout(headers);
+          reject(signal!.reason);
+        }
+        signal?.addEventListener('abort', refuse, { once: true });
+      }),
+  );
+}
+
+describe('time limits', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['headers in time, a slow body', { headersTimeoutMs: 100 }, 20, 200, true],
+    ['headers too late', { headersTimeoutMs: 100 }, 200, 0, false],
+    ['the whole exchange, a slow body', { timeoutMs: 100 }, 20, 200, false],
+  ])('a limit on %s', async (_, limit, headersMs, bodyMs, answered) => {
+    slowServer(headersMs, bodyMs);
+    const reply = ApiService.instance._send('POST', '/upload', limit).then(
+      (r) => r.json,
+      () => null,
+    );
+    expect(await reply).toEqual(answered ? { ok: true } : null);
+  });
+});

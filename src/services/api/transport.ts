@@ -51,8 +51,10 @@ export type SendOptions = {
   body?: unknown;
   /** A multipart body instead of JSON: sent with POST and PUT, with the form's own content type. */
   form?: FormData;
-  /** No limit when absent. */
+  /** The whole exchange, the body's reading included; no limit when absent. */
   timeoutMs?: number;
+  /** A limit on the wait for the reply's headers only: once they have come, the body is read without one. */
+  headersTimeoutMs?: number;
 };
 
 export type ReadOptions = SendOptions & {
@@ -149,8 +151,24 @@ export class ApiTransport {
       if (opts.form) init.body = opts.form;
       else if (opts.body !== undefined) init.body = JSON.stringify(opts.body);
     }
-    if (opts.timeoutMs != null) init.signal = AbortSignal.timeout(opts.timeoutMs);
-    const res = await fetch(`${this.baseUrl}${path}`, init);
+    const signals: AbortSignal[] = [];
+    if (opts.timeoutMs != null) signals.push(AbortSignal.timeout(opts.timeoutMs));
+    let headersTimer: ReturnType<typeof setTimeout> | undefined;
+    if (opts.headersTimeoutMs != null) {
+      const waiting = new AbortController();
+      headersTimer = setTimeout(
+        () => waiting.abort(new DOMException('no reply headers in time', 'TimeoutError')),
+        opts.headersTimeoutMs,
+      );
+      signals.push(waiting.signal);
+    }
+    if (signals.length > 0) init.signal = signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+    let res: Response;
+    try {
+      res = await fetch(`${this.baseUrl}${path}`, init);
+    } finally {
+      clearTimeout(headersTimer);
+    }
     // A 2xx whose body is not JSON (a captive portal's or a proxy's page) is no answer, also for
     // the operations that look only at the status: it is decided here, once, for every operation.
     if (res.status >= 200 && res.status <= 299) {

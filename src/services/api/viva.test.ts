@@ -3,6 +3,7 @@ import { setPreferenceBackend } from '@/platform/preferences';
 import { demo, demoApiUrl } from '@/test/demo';
 import { freshApi } from '@/test/fresh_api';
 import { ApiService } from '../api_service';
+import type { VivaAnswer, VivaAnswerReply } from './viva';
 
 let api: ApiService;
 let sent: { url: string; body: unknown }[];
@@ -24,6 +25,12 @@ afterEach(async () => {
   setPreferenceBackend(null);
   ApiService.resetForTest();
 });
+
+async function answered(a: VivaAnswer): Promise<VivaAnswerReply> {
+  const r = await api.submitVivaAnswer(a);
+  if (!r.ok) throw new Error(`answer failed: ${r.failure}`);
+  return r.reply;
+}
 
 const START = { targetCadre: 'BCS Administration', candidateSubject: 'Economics', bcsNo: '47th BCS' };
 
@@ -56,37 +63,44 @@ describe('starting and answering', () => {
     const s = (await api.startVivaSession(START))!;
     const gone = recordedVideo(new Blob([new Uint8Array(64)]));
     gone.release();
-    const r1 = await api.submitVivaAnswer({
+    const r1 = await answered({
       sessionId: s.sessionId!,
       itemId: s.currentQuestion!.itemId!,
       transcript: 'উত্তর',
       durationSeconds: 12,
       video: gone,
     });
-    expect(r1?.success).toBe(true);
+    expect(r1.success).toBe(true);
     expect(JSON.parse(String(sent.at(-1)!.body))).toEqual({
       item_id: s.currentQuestion!.itemId,
       response_transcript: 'উত্তর',
       duration_seconds: 12,
     });
-    const r2 = await api.submitVivaAnswer({
+    const open = vi.spyOn(api, '_open');
+    const r2 = await answered({
       sessionId: s.sessionId!,
-      itemId: r1!.nextQuestion!.itemId!,
+      itemId: r1.nextQuestion!.itemId!,
       transcript: 'ভিডিও',
       durationSeconds: 5,
       video: recordedVideo(new Blob([new Uint8Array(2048)], { type: 'video/webm' })),
     });
-    expect(r2?.nextQuestion?.questionNumber).toBe(3);
+    expect(r2.nextQuestion?.questionNumber).toBe(3);
     const form = sent.at(-1)!.body as FormData;
     expect(form).toBeInstanceOf(FormData);
     expect([...form.keys()]).toEqual(['item_id', 'response_transcript', 'duration_seconds', 'video_file']);
+    // An upload's limit is on the reply's headers: a slow body is still read.
+    const limits = open.mock.calls[0]![2]!;
+    expect([limits.headersTimeoutMs, limits.timeoutMs]).toEqual([60_000, undefined]);
   });
 
   it.each([
-    ['a server error', { status: 500 }],
-    ['an HTML page', { status: 200, html: true }],
-    ['an empty body', { status: 200, empty: true }],
-  ])('an answer met by %s gives no reply', async (_, fault) => {
+    ['a server error', 'refused', { status: 500 }],
+    ['a refusal of the item', 'conflict', { status: 409 }],
+    ['a gateway page', 'unknown', { status: 503, html: true }],
+    ['an HTML page', 'unknown', { status: 200, html: true }],
+    ['an empty body', 'unknown', { status: 200, empty: true }],
+    ['a reply without its status word', 'unknown', { status: 200, body: { next_question: null } }],
+  ])('an answer met by %s fails as %s', async (_, failure, fault) => {
     const s = (await api.startVivaSession(START))!;
     await demo.fault({ method: 'POST', path: `/viva/session/${s.sessionId}/answer`, ...fault });
     const r = await api.submitVivaAnswer({
@@ -95,7 +109,19 @@ describe('starting and answering', () => {
       transcript: 'উত্তর',
       durationSeconds: 3,
     });
-    expect(r).toBeNull();
+    expect(r).toEqual({ ok: false, failure });
+  });
+
+  it('a dropped connection leaves the answer’s fate unknown', async () => {
+    const s = (await api.startVivaSession(START))!;
+    vi.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const r = await api.submitVivaAnswer({
+      sessionId: s.sessionId!,
+      itemId: s.currentQuestion!.itemId!,
+      transcript: 'উত্তর',
+      durationSeconds: 3,
+    });
+    expect(r).toEqual({ ok: false, failure: 'unknown' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { asText, isJsonObject, type JsonObject } from '@/models/json';
 import { WrittenVivaResourceModel } from '@/models/written_viva_resource_model';
 import type { RecordedVideo } from '@/platform/camera';
-import { field, isId, replyObject } from './replies';
+import { field, isId, type Reply, replyObject } from './replies';
 import type { ApiTransport, SendOptions } from './transport';
 
 /*
@@ -492,32 +492,61 @@ export type VivaAnswer = {
   video?: RecordedVideo | null;
 };
 
-/** A video upload's limit, its reply included. */
-const UPLOAD_MS = 60_000;
+/** A video upload waits this long for the reply's headers; its body is then read without a limit. */
+const UPLOAD_HEADERS_MS = 60_000;
 const ANSWER_MS = 20_000;
+/** Gateways answer these for a server that may have taken the request all the same. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * Why an answer has no reply to go on with: `refused`, the server turned it down; `conflict`
+ * (409), the session no longer waits for this question; `unknown`, nothing readable came back,
+ * so the server may have taken it.
+ */
+export type VivaAnswerFailure = 'refused' | 'conflict' | 'unknown';
+
+export type VivaAnswerOutcome =
+  | { ok: true; reply: VivaAnswerReply }
+  | { ok: false; failure: VivaAnswerFailure };
+
+const failed = (failure: VivaAnswerFailure): VivaAnswerOutcome => ({ ok: false, failure });
 
 /** Sends one answer: with a video that still exists as a multipart form, else as JSON. */
-export async function submitVivaAnswer(api: ApiTransport, a: VivaAnswer): Promise<VivaAnswerReply | null> {
-  if (!isId(a.sessionId) || !isId(a.itemId)) return null;
+export async function submitVivaAnswer(api: ApiTransport, a: VivaAnswer): Promise<VivaAnswerOutcome> {
+  if (!isId(a.sessionId) || !isId(a.itemId)) return failed('refused');
   const duration = Math.trunc(a.durationSeconds);
+  let send: SendOptions;
+  if (a.video?.exists()) {
+    const form = new FormData();
+    form.append('item_id', String(a.itemId));
+    form.append('response_transcript', a.transcript);
+    form.append('duration_seconds', String(duration));
+    form.append('video_file', a.video.blob, a.video.name);
+    send = { form, headersTimeoutMs: UPLOAD_HEADERS_MS };
+  } else {
+    const body = { item_id: a.itemId, response_transcript: a.transcript, duration_seconds: duration };
+    send = { body, timeoutMs: ANSWER_MS };
+  }
+  let r: Reply;
   try {
-    let send: SendOptions;
-    if (a.video?.exists()) {
-      const form = new FormData();
-      form.append('item_id', String(a.itemId));
-      form.append('response_transcript', a.transcript);
-      form.append('duration_seconds', String(duration));
-      form.append('video_file', a.video.blob, a.video.name);
-      send = { form, timeoutMs: UPLOAD_MS };
-    } else {
-      const body = { item_id: a.itemId, response_transcript: a.transcript, duration_seconds: duration };
-      send = { body, timeoutMs: ANSWER_MS };
+    const arrived = await api._open('POST', `/viva/session/${a.sessionId}/answer`, send);
+    if (arrived.status === 409) return failed('conflict');
+    if (arrived.status !== 200) {
+      const unsure = GATEWAY_STATUSES.has(arrived.status) || (arrived.status >= 200 && arrived.status <= 299);
+      return failed(unsure ? 'unknown' : 'refused');
     }
-    const r = await api._endpoint('POST', `/viva/session/${a.sessionId}/answer`, send);
-    if (r.status !== 200) return null;
-    const reply = replyObject(r.json);
-    const fb = obj(reply, 'previous_question_feedback');
-    return {
+    r = await arrived.read();
+  } catch {
+    return failed('unknown');
+  }
+  if (r.empty || !isJsonObject(r.json)) return failed('unknown');
+  const reply = r.json;
+  // A reply without its status word says nothing about the answer.
+  if (typeof reply.status !== 'string') return failed('unknown');
+  const fb = obj(reply, 'previous_question_feedback');
+  return {
+    ok: true,
+    reply: {
       success: reply.status === 'success',
       message: str(reply, 'message'),
       isFinished: reply.is_finished === true,
@@ -526,10 +555,8 @@ export async function submitVivaAnswer(api: ApiTransport, a: VivaAnswer): Promis
       feedback: fb
         ? { feedback: str(fb, 'feedback') ?? '', score: num(fb, 'score'), maxScore: num(fb, 'max_score') }
         : null,
-    };
-  } catch {
-    return null;
-  }
+    },
+  };
 }
 
 const RESOURCES_TIMEOUT_MS = 15_000;
