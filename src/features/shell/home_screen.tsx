@@ -201,7 +201,7 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const user = auth.user;
   const school = user?.isSchoolStudent ?? false;
   // A failure while the session is ending is the sign-out's doing: it shows nothing of its own.
-  const sessionOpen = auth.isAuthenticated;
+  const sessionOpen = auth.hasSession;
   const statsFailed =
     !school && dashboardAsked && !exam.examBusy && exam.repetitionStats == null && sessionOpen;
   const retryDashboard = () => appExam().loadDashboardData();
