@@ -44,3 +44,9 @@ describe('a student whom staff blocked', () => {
     expect(back.body.token).toEqual(expect.any(String));
   });
 });
+
+it('the base address answers', async () => {
+  const r = await call('GET', '');
+  expect(r.status).toBe(200);
+  expect(r.body.message).toBe('KalpoEdu demo server');
+});

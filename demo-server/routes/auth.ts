@@ -38,6 +38,9 @@ export function maskEmail(email: string): string {
 
 export const authRoutes = new Hono<DemoEnv>();
 
+// The base address itself answers, so opening it in a browser shows that the server is up.
+authRoutes.get('/', (c) => c.json({ message: 'KalpoEdu demo server', sign_in: 'POST /api/login' }));
+
 authRoutes.post('/login', async (c) => {
   const body = await readObject(c);
   const identifier = text(body.login_identifier) || text(body.phone) || text(body.email);
