@@ -35,8 +35,12 @@ type OverlayEntry = {
   readonly topRadius: number;
   /** The dialog's accessible name when its content has no heading to name it at once. */
   readonly label: string | undefined;
+  readonly drag: SheetDrag | undefined;
   readonly close: (value?: unknown) => void;
 };
+
+/** Fractions of the screen height: opens at `initial`, moves between `min` and `max`, closes at `closeAt` (`min`). */
+export type SheetDrag = { initial: number; min: number; max: number; closeAt?: number };
 
 export type SnackBarAction = { label: string; onPress: () => void };
 
@@ -46,6 +50,8 @@ export type SnackBarOptions = {
   action?: SnackBarAction;
   /** A colour other than navy or red (e.g. a green success, an amber notice). */
   background?: string;
+  /** Drawn before the message, e.g. an `<Icon/>`; decorative, the message says it all. */
+  leading?: ReactNode;
 };
 
 export type SnackBarInfo = {
@@ -55,6 +61,7 @@ export type SnackBarInfo = {
   readonly background: string;
   readonly durationMs: number;
   readonly action: SnackBarAction | null;
+  readonly leading: ReactNode;
 };
 
 type Snapshot = { readonly overlays: readonly OverlayEntry[]; readonly snack: SnackBarInfo | null };
@@ -92,6 +99,7 @@ function open<T>(
     scrollControlled: boolean;
     topRadius: number;
     label: string | undefined;
+    drag: SheetDrag | undefined;
   },
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -124,6 +132,7 @@ export function showAppDialog<T>(
     scrollControlled: false,
     topRadius: 26,
     label: opts.label,
+    drag: undefined,
   });
 }
 
@@ -142,15 +151,18 @@ export function showBottomSheet<T>(
     topRadius?: number;
     /** The sheet's accessible name, for content that shows its heading only once loaded. */
     label?: string;
+    /** A sheet of a set height that the handle or its content drags up and down. */
+    draggable?: SheetDrag;
   } = {},
 ): Promise<T | undefined> {
   const dismissible = opts.isDismissible ?? true;
   return open<T>('sheet', render, {
     dismissible,
     enableDrag: opts.enableDrag ?? dismissible,
-    scrollControlled: opts.isScrollControlled ?? false,
+    scrollControlled: opts.isScrollControlled ?? opts.draggable !== undefined,
     topRadius: opts.topRadius ?? 26,
     label: opts.label,
+    drag: opts.draggable,
   });
 }
 
@@ -193,6 +205,7 @@ export function showSnackBar(message: string, opts: SnackBarOptions = {}): void 
     background: opts.background ?? (error ? SNACK_RED : SNACK_NAVY),
     durationMs,
     action: opts.action ?? null,
+    leading: opts.leading ?? null,
   };
   snackTimer = setTimeout(() => {
     snackTimer = null;
@@ -307,13 +320,23 @@ function openerNow(): HTMLElement | null {
   return lastFocused?.isConnected ? lastFocused : null;
 }
 
-/** Names the dialog after its first heading when the content gave it no name of its own. */
-function nameAfterHeading(panel: HTMLElement) {
-  if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return;
-  const heading = panel.querySelector('h1, h2, h3');
-  if (!heading) return;
-  if (!heading.id) heading.id = `overlay-title-${nextId++}`;
-  panel.setAttribute('aria-labelledby', heading.id);
+/**
+ * Names the dialog after its first heading when the content gave it no name of its own; content
+ * that draws its heading only once loaded is named then.
+ */
+function nameAfterHeading(panel: HTMLElement): () => void {
+  const name = () => {
+    if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return true;
+    const heading = panel.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return false;
+    if (!heading.id) heading.id = `overlay-title-${nextId++}`;
+    panel.setAttribute('aria-labelledby', heading.id);
+    return true;
+  };
+  if (name()) return () => {};
+  const watch = new MutationObserver(() => name() && watch.disconnect());
+  watch.observe(panel, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 /**
@@ -325,10 +348,11 @@ function useOverlayFocus(panel: RefObject<HTMLElement | null>, layer: RefObject<
   useEffect(() => {
     const before = openerNow();
     const el = panel.current;
-    if (el) nameAfterHeading(el);
+    const unwatch = el ? nameAfterHeading(el) : () => {};
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const release = layer.current ? holdInert(everythingBefore(layer.current)) : () => {};
     return () => {
+      unwatch();
       release();
       // The opener may still be busy the moment the overlay goes: focus it once it is free.
       if (before?.isConnected) {
@@ -399,27 +423,80 @@ function DialogView({ entry, motion }: { entry: OverlayEntry; motion: boolean })
   );
 }
 
+const clampTo = (fit: SheetDrag, f: number) => Math.min(fit.max, Math.max(fit.min, f));
+const atClose = (fit: SheetDrag, f: number) => f <= (fit.closeAt ?? fit.min) + 0.001;
+/** The screen's height: the overlay layer's, which fills it. */
+const heightOf = (el: Element) => el.closest(`.${styles.sheetLayer}`)?.clientHeight || window.innerHeight;
+
 function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; startT: number } | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; startT: number; startF: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  const fit = entry.drag;
+  // The height of a draggable sheet, as a fraction of the screen's.
+  const [frac, setFrac] = useState(fit?.initial ?? 0);
   const layer = useRef<HTMLDivElement>(null);
   useOverlayFocus(panel, layer);
+  const now = useRef(frac);
+  now.current = frac;
+
+  // The content drags the sheet too: up until the sheet is at its tallest, then it scrolls;
+  // down from the top of its scroll, the sheet follows. Touch only: a mouse has the handle.
+  useEffect(() => {
+    const el = body.current;
+    if (!fit || !el) return;
+    let y = 0;
+    let moved = 0;
+    const start = (e: TouchEvent) => {
+      y = e.touches[0]?.clientY ?? 0;
+      moved = 0;
+    };
+    const move = (e: TouchEvent) => {
+      const ny = e.touches[0]?.clientY ?? y;
+      const dy = ny - y;
+      y = ny;
+      if ((dy < 0 && now.current < fit.max) || (dy > 0 && el.scrollTop <= 0)) {
+        if (e.cancelable) e.preventDefault();
+        moved += dy;
+        now.current = clampTo(fit, now.current - dy / heightOf(el));
+        setFrac(now.current);
+      }
+    };
+    const end = () => {
+      if (moved > 0 && atClose(fit, now.current)) entry.close(undefined);
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+    };
+  }, [fit, entry]);
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!entry.enableDrag) return;
-    drag.current = { pointer: e.pointerId, startY: e.clientY, startT: e.timeStamp };
+    if (!entry.enableDrag && !fit) return;
+    drag.current = { pointer: e.pointerId, startY: e.clientY, startT: e.timeStamp, startF: frac };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
-    setOffset(Math.max(0, e.clientY - d.startY));
+    if (fit) setFrac(clampTo(fit, d.startF - (e.clientY - d.startY) / heightOf(e.currentTarget)));
+    else setOffset(Math.max(0, e.clientY - d.startY));
   };
   const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
+    if (fit) {
+      // Let go at or below its close point after a drag down, a draggable sheet closes.
+      const f = clampTo(fit, d.startF - (e.clientY - d.startY) / heightOf(e.currentTarget));
+      if (e.clientY > d.startY && atClose(fit, f)) entry.close(undefined);
+      return;
+    }
     const dy = Math.max(0, e.clientY - d.startY);
     const height = panel.current?.getBoundingClientRect().height ?? 0;
     const speed = dy / Math.max(1, e.timeStamp - d.startT); // px per ms
@@ -432,6 +509,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
     borderTopLeftRadius: entry.topRadius,
     borderTopRightRadius: entry.topRadius,
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    height: fit ? `${Math.round(frac * 1000) / 10}%` : undefined,
   };
   return (
     <div ref={layer} className={styles.sheetLayer}>
@@ -449,6 +527,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
           offset > 0 ? styles.dragging : '',
         ].join(' ')}
         style={style}
+        data-sheet-height={fit ? frac.toFixed(3) : undefined}
       >
         <div
           className={styles.handleZone}
@@ -463,7 +542,10 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
         >
           <span className={styles.handle} />
         </div>
-        <div className={styles.sheetBody}>{entry.node}</div>
+        {/* Focusable, so that the keyboard scrolls a sheet's content. */}
+        <div ref={body} className={styles.sheetBody} tabIndex={fit ? 0 : undefined}>
+          {entry.node}
+        </div>
       </div>
     </div>
   );
@@ -476,6 +558,11 @@ function SnackView({ snack, motion }: { snack: SnackBarInfo; motion: boolean }) 
       style={{ background: snack.background, color: Palette.white }}
       data-error={snack.error ? 'true' : 'false'}
     >
+      {snack.leading != null ? (
+        <span className={styles.snackLead} aria-hidden>
+          {snack.leading}
+        </span>
+      ) : null}
       <span className={styles.snackText}>{snack.message}</span>
       {snack.action ? (
         <button
