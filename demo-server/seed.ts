@@ -28,7 +28,7 @@ function classOf(level: string, index: number): string {
   return c;
 }
 
-/** The accounts every demo server starts with, in id order (1 to 9). */
+/** The accounts every demo server starts with, in id order (1 to 10). */
 export const SEED_USERS: readonly SeedUser[] = [
   {
     label: 'job seeker (BCS)',
@@ -119,6 +119,18 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'primary',
     class_name: classOf('primary', 2),
+    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
+  },
+  {
+    // The shared guest account: the app knows it by this e-mail (its guest setting) and asks no PIN
+    // to delete it.
+    label: 'guest',
+    name: 'অতিথি',
+    email: 'guest@kalpoedu.com.bd',
+    phone: '01700000009',
+    pin: '123456',
+    education_level: 'job',
+    class_name: CLASS.bcs,
     stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
 ];

@@ -87,3 +87,75 @@ test('a start with a stored token asks for each thing once', async ({ page }) =>
   const twice = sent.filter((s, i) => sent.indexOf(s) !== i);
   expect(twice).toEqual([]);
 });
+
+type Fault =
+  | 'a server error'
+  | 'an HTML page with 200'
+  | 'a dropped connection'
+  | 'a 401 that ends no session';
+
+/** Makes GET `path` fail the given way until the returned function is called. */
+async function failUntilCleared(page: Page, path: string, fault: Fault): Promise<() => Promise<void>> {
+  if (fault === 'a dropped connection') {
+    let dropping = true;
+    await page.route(`${apiOrigin}/api${path}*`, (route) => {
+      if (dropping && route.request().method() === 'GET') return route.abort('connectionreset');
+      return route.fallback();
+    });
+    return async () => {
+      dropping = false;
+    };
+  }
+  const how =
+    fault === 'a server error'
+      ? { status: 500 }
+      : fault === 'an HTML page with 200'
+        ? { status: 200, html: true }
+        : { status: 401, body: { message: 'Unauthenticated.' } };
+  await testSwitch('POST', 'faults', { method: 'GET', path, ...how });
+  return async () => {
+    await testSwitch('DELETE', 'faults');
+  };
+}
+
+const SECTIONS = [
+  {
+    name: '"where you left off"',
+    path: '/subjects',
+    failure: 'বিষয়ের তথ্য আনা যায়নি।',
+    within: (page: Page) => home(page).locator('[data-section="continue"]'),
+    recovered: (page: Page) => home(page).locator('[data-section="continue"]').getByRole('button').first(),
+  },
+  {
+    name: 'the streak',
+    path: '/levels/summary',
+    failure: 'লেভেল ও স্ট্রিকের তথ্য আনা যায়নি।',
+    within: (page: Page) => home(page),
+    recovered: (page: Page) => home(page).locator('[data-metric="টানা স্ট্রিক"]').getByText('দিন'),
+  },
+] as const;
+
+const FAULTS: Fault[] = ['a server error', 'an HTML page with 200', 'a dropped connection'];
+
+for (const section of SECTIONS) {
+  const faults: Fault[] =
+    section.path === '/levels/summary' ? [...FAULTS, 'a 401 that ends no session'] : FAULTS;
+  for (const fault of faults) {
+    test(`${section.name} under ${fault} shows its failure and recovers on retry`, async ({ page }) => {
+      const clear = await failUntilCleared(page, section.path, fault);
+      await start(page, { name: 'জব সিকার', education_level: 'job', class_name: 'বিসিএস প্রস্তুতি' });
+      const area = section.within(page);
+      await expect(area.getByText(section.failure)).toBeVisible();
+      // The other sections are all there beside it.
+      for (const key of ['categories', 'journey', 'courses']) {
+        await expect(home(page).locator(`[data-section="${key}"]`)).toBeVisible();
+      }
+      await clear();
+      await area.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+      await expect(area.getByText(section.failure)).toHaveCount(0);
+      await expect(section.recovered(page)).toBeVisible();
+      // A 401 here ends no session: the user is still in.
+      await expect(page.getByRole('tab', { name: 'হোম' })).toBeVisible();
+    });
+  }
+}

@@ -1,5 +1,6 @@
 // Sign-in, sign-up, PIN reset by e-mailed code, sign-out.
 import { Hono } from 'hono';
+import { isBlocked } from '../admin_records';
 import {
   ApiError,
   bearerToken,
@@ -20,6 +21,9 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
 const PIN = /^\d{4,8}$/;
 const CODE = /^\d{6}$/;
 
+/** The refusal a student blocked by staff gets instead of a session the server would not honour. */
+export const ACCOUNT_BLOCKED = 'আপনার অ্যাকাউন্টটি বন্ধ রাখা হয়েছে। সাহায্যের জন্য আমাদের সাথে যোগাযোগ করুন।';
+
 const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
 const bn = (n: number) => String(n).replace(/\d/g, (d) => BN_DIGITS[Number(d)]);
 
@@ -34,6 +38,9 @@ export function maskEmail(email: string): string {
 
 export const authRoutes = new Hono<DemoEnv>();
 
+// The base address itself answers, so opening it in a browser shows that the server is up.
+authRoutes.get('/', (c) => c.json({ message: 'KalpoEdu demo server', sign_in: 'POST /api/login' }));
+
 authRoutes.post('/login', async (c) => {
   const body = await readObject(c);
   const identifier = text(body.login_identifier) || text(body.phone) || text(body.email);
@@ -46,6 +53,8 @@ authRoutes.post('/login', async (c) => {
   const state = c.var.state;
   const user = state.findByIdentifier(identifier);
   if (!user || !(await verifyPin(pin, user.pin))) return c.json(errorBody(T.loginFailed), 401);
+  // Only someone who knows the PIN learns that the account is blocked.
+  if (isBlocked(state, user.id)) return c.json(errorBody(ACCOUNT_BLOCKED), 403);
   return c.json({ message: T.loggedIn, token: state.issueToken(user), user: userJson(user) });
 });
 
@@ -131,6 +140,8 @@ authRoutes.post('/reset-password', async (c) => {
     throw invalid({ otp_code: [T.codeTriesLeft(bn(left))] });
   }
 
+  // A blocked student keeps the code and the old PIN: the new one would open no session.
+  if (isBlocked(state, user.id)) throw new ApiError(403, ACCOUNT_BLOCKED);
   state.dropResetCode(user);
   user.pin = await hashPin(pin);
   return c.json({ message: T.pinChanged, token: state.issueToken(user), user: userJson(user) });

@@ -75,6 +75,20 @@ describe('AuthProvider', () => {
     expect(getProfile).not.toHaveBeenCalled();
   });
 
+  it('a guest who signs in has a session but is not counted as signed in; a sign-out under way ends the session', async () => {
+    vi.spyOn(api, 'login').mockImplementation(async () => {
+      api.token = 'guest-token';
+      return { success: true, user: user({ id: 12, email: 'guest@kalpoedu.com.bd' }), token: 'guest-token' };
+    });
+    vi.spyOn(api, 'getProfile').mockResolvedValue({ success: false });
+    vi.spyOn(api, 'logout').mockImplementation(() => new Promise<void>(() => {}));
+    const p = new AuthProvider(api);
+    expect(await p.login('01700000009', '123456')).toBe(true);
+    expect([p.user?.isGuest, p.hasSession, p.isAuthenticated]).toEqual([true, true, false]);
+    void p.logout();
+    expect(p.hasSession).toBe(false);
+  });
+
   it('a wrong PIN answers false with the server text and two notifications', async () => {
     vi.spyOn(api, 'login').mockResolvedValue({ success: false, message: 'পিন সঠিক নয়' });
     const p = new AuthProvider(api);

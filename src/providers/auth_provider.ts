@@ -81,6 +81,14 @@ export class AuthProvider extends ChangeNotifier {
     return !this._signingOut && this._user != null && !this._user.isGuest && !!this.api.token;
   }
 
+  /**
+   * A session is open: someone is signed in with a token, a guest account included, and no sign-out
+   * is under way. The signed-in app (the tab shell and its pages) runs while this holds.
+   */
+  get hasSession(): boolean {
+    return !this._signingOut && this._user != null && !!this.api.token;
+  }
+
   /** Restores the session once; start-up and the splash both wait for the same run. */
   init(): Promise<void> {
     this._initRun ??= this._init();

@@ -1,6 +1,6 @@
 import { QuestionModel } from '@/models/exam_model';
 import { ExamResultModel } from '@/models/exam_result_model';
-import { RepetitionStatsModel } from '@/models/stats_model';
+import { RepetitionStatsModel, SubjectModel } from '@/models/stats_model';
 import { setClockForTest } from '@/platform/clock';
 import { memoryPreferenceBackend, setPreferenceBackend } from '@/platform/preferences';
 import {
@@ -50,7 +50,7 @@ function fakeApi() {
       questions: questions(7, 8),
     })),
     submitExam: vi.fn<ApiService['submitExam']>(async () => ({ success: true, result: scored })),
-    getSubjects: vi.fn<ApiService['getSubjects']>(async () => []),
+    loadSubjects: vi.fn<ApiService['loadSubjects']>(async () => []),
     getExams: vi.fn<ApiService['getExams']>(async () => []),
     getRepetitionStats: vi.fn<ApiService['getRepetitionStats']>(async () => null),
     toggleBookmark: vi.fn(async () => true),
@@ -208,7 +208,7 @@ describe('submitting', () => {
       3,
     );
     expect(exam.result).toBe(scored);
-    expect(api.getSubjects).toHaveBeenCalledTimes(1);
+    expect(api.loadSubjects).toHaveBeenCalledTimes(1);
     // The clock is stopped for good.
     await tick(120);
     expect(exam.remainingSeconds).toBe(57);
@@ -652,6 +652,19 @@ describe('dashboard and history', () => {
     expect(exam.repetitionStats).toBeNull();
   });
 
+  it('subjects that could not be loaded are a failure, and the list shown before stays', async () => {
+    const bangla = SubjectModel.fromJson({ id: 9, name_bn: 'বাংলা' });
+    api.loadSubjects.mockResolvedValueOnce([bangla]);
+    await exam.loadDashboardData();
+    expect([exam.subjects, exam.subjectsFailed]).toEqual([[bangla], false]);
+    api.loadSubjects.mockResolvedValueOnce(null);
+    await exam.loadDashboardData();
+    expect([exam.subjects, exam.subjectsFailed]).toEqual([[bangla], true]);
+    api.loadSubjects.mockResolvedValueOnce([]);
+    await exam.loadDashboardData();
+    expect([exam.subjects, exam.subjectsFailed]).toEqual([[], false]);
+  });
+
   it.each([
     [true, 1],
     [false, 0],
@@ -659,7 +672,7 @@ describe('dashboard and history', () => {
     api.resetHistory.mockResolvedValueOnce({ success });
     expect(await exam.resetQuestionHistory(4)).toBe(success);
     expect(api.resetHistory).toHaveBeenCalledWith(4);
-    expect(api.getSubjects).toHaveBeenCalledTimes(loads);
+    expect(api.loadSubjects).toHaveBeenCalledTimes(loads);
     expect(exam.isLoading).toBe(false);
   });
 

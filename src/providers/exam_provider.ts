@@ -35,6 +35,8 @@ export class ExamProvider extends ChangeNotifier {
   private readonly _api: ApiService;
 
   subjects: SubjectModel[] = [];
+  /** The last dashboard load could not get the subjects (the list shown is the one before it). */
+  subjectsFailed = false;
   exams: ExamModel[] = [];
   repetitionStats: RepetitionStatsModel | null = null;
   attemptId: number | null = null;
@@ -150,12 +152,13 @@ export class ExamProvider extends ChangeNotifier {
     const gen = ++this._dashboard;
     const t = this._begin();
     try {
-      const subjects = await this._api.getSubjects();
+      const subjects = await this._api.loadSubjects();
       const exams = await this._api.getExams();
       const stats = await this._api.getRepetitionStats();
       // A newer load or a sign-out has happened meanwhile: these lists are not the ones to show.
       if (gen === this._dashboard) {
-        this.subjects = subjects;
+        this.subjectsFailed = subjects == null;
+        if (subjects != null) this.subjects = subjects;
         this.exams = exams;
         this.repetitionStats = stats;
       }
@@ -633,6 +636,7 @@ export class ExamProvider extends ChangeNotifier {
     this._pending.clear();
     this._starting = null;
     this.subjects = [];
+    this.subjectsFailed = false;
     this.exams = [];
     this.repetitionStats = null;
     this._clearSession();

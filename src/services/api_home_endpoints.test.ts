@@ -111,7 +111,7 @@ describe('typed replies for the home, learn, search and class screens', () => {
   it.each([
     ['loadCourses', () => api.loadCourses(), null],
     ['getEducationLevels', () => api.getEducationLevels(), null],
-    ['getLevelsSummary', () => api.getLevelsSummary(), { ok: false, unreachable: true }],
+    ['getLevelsSummary', () => api.getLevelsSummary(), { ok: false, failed: true }],
   ])('%s tells a failure from an empty answer', async (_name, run, failure) => {
     await underEachFailure(HTML, async () => {
       expect(await run()).toEqual(failure);
@@ -130,9 +130,12 @@ describe('typed replies for the home, learn, search and class screens', () => {
     expect(await api.loadCourses()).toEqual(want);
   });
 
-  it('a refused levels summary is no failure; an empty one is an empty summary', async () => {
+  it('a refused levels summary is no failure, a 401 is; an empty one is an empty summary', async () => {
     serve(404, { message: 'x' });
-    expect(await api.getLevelsSummary()).toEqual({ ok: false, unreachable: false });
+    expect(await api.getLevelsSummary()).toEqual({ ok: false, failed: false });
+    vi.restoreAllMocks();
+    serve(401, { message: 'x' });
+    expect(await api.getLevelsSummary()).toEqual({ ok: false, failed: true });
     vi.restoreAllMocks();
     serve(200, '', { raw: true });
     expect(await api.getLevelsSummary()).toEqual({ ok: true, summary: {} });

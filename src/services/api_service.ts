@@ -71,6 +71,7 @@ const STUDY_OPS = ['toggleBookmarkState'] as const;
 const VOICE_OPS = ['neuralVoiceUrl'] as const;
 const EXAMS_OPS = [
   'getSubjects',
+  'loadSubjects',
   'getExams',
   'loadExams',
   'getRepetitionStats',

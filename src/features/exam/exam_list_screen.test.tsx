@@ -180,7 +180,7 @@ describe('the list', () => {
 
   it('does not wait for the subjects or the practice statistics', async () => {
     const never = new Promise<never>(() => {});
-    vi.spyOn(api, 'getSubjects').mockReturnValue(never);
+    vi.spyOn(api, 'loadSubjects').mockReturnValue(never);
     vi.spyOn(api, 'getRepetitionStats').mockReturnValue(never);
     stubLists();
     await renderList();

@@ -74,7 +74,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   api = startScreenTest();
   vi.spyOn(api, 'toggleBookmark').mockResolvedValue(true);
-  vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
+  vi.spyOn(api, 'loadSubjects').mockResolvedValue([]);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
   vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(null);
 });

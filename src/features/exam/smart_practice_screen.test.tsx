@@ -60,7 +60,7 @@ function deferred<T>(): Deferred<T> {
 let api: ApiService;
 
 function stubDashboard(s: RepetitionStatsModel | null = stats(), subjects: SubjectModel[] = SUBJECTS) {
-  vi.spyOn(api, 'getSubjects').mockResolvedValue(subjects);
+  vi.spyOn(api, 'loadSubjects').mockResolvedValue(subjects);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
   vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(s);
 }

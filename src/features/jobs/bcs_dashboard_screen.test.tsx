@@ -85,7 +85,7 @@ beforeEach(async () => {
   await appAuth().init();
   api = ApiService.instance;
   tabs = [];
-  vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
+  vi.spyOn(api, 'loadSubjects').mockResolvedValue([]);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
   // A new user: the server answers with zeros.
   vi.spyOn(api, 'getRepetitionStats').mockResolvedValue(
@@ -196,7 +196,7 @@ describe('the page', () => {
     expect(screen.queryByText(DASH.newLine)).toBeNull();
     expect(screen.queryByText(DASH.stepsTitle)).toBeNull();
     vi.mocked(api.getRepetitionStats).mockResolvedValue(stats());
-    vi.mocked(api.getSubjects).mockResolvedValue([SubjectModel.fromJson({ id: 3, name_bn: 'বাংলা' })]);
+    vi.mocked(api.loadSubjects).mockResolvedValue([SubjectModel.fromJson({ id: 3, name_bn: 'বাংলা' })]);
     fireEvent.click(screen.getAllByRole('button', { name: 'আবার চেষ্টা করুন' })[0]!);
     await waitFor(() => expect(screen.getByText(`7${DASH.countTail}`)).toBeInTheDocument());
     expect(screen.getByText('বাংলা')).toBeInTheDocument();
@@ -207,7 +207,7 @@ describe('the page', () => {
   it('shows the figures, the readiness and the subjects from the state holders', async () => {
     signIn({ class_name: 'বিসিএস প্রস্তুতি' });
     vi.mocked(api.getRepetitionStats).mockResolvedValue(stats());
-    vi.mocked(api.getSubjects).mockResolvedValue([
+    vi.mocked(api.loadSubjects).mockResolvedValue([
       SubjectModel.fromJson({
         id: 3,
         name_bn: 'বাংলা',
@@ -269,7 +269,7 @@ describe('starting practice', () => {
   });
 
   it('a subject card starts its unseen set and opens the exam', async () => {
-    vi.mocked(api.getSubjects).mockResolvedValue([SubjectModel.fromJson({ id: 4, name_bn: 'গণিত' })]);
+    vi.mocked(api.loadSubjects).mockResolvedValue([SubjectModel.fromJson({ id: 4, name_bn: 'গণিত' })]);
     const exam = appExam();
     const start = vi.spyOn(exam, 'startSmartPractice').mockResolvedValue({
       success: true,

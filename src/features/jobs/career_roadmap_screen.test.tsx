@@ -58,6 +58,8 @@ describe('CareerRoadmapScreen', () => {
     expect(screen.getByText(`1${T.selectedAfter}`)).toBeVisible();
 
     await tap(screen.getByRole('tab', { name: T.tabs[1] }));
+    // The routine holds nothing to press: the panel itself takes the keyboard, so it can be scrolled.
+    expect(screen.getByRole('tabpanel', { name: T.tabs[1] })).toHaveAttribute('tabindex', '0');
     const months = screen.getAllByRole('listitem');
     expect(months.length).toBe(12);
     expect(months.filter((m) => m.hasAttribute('data-current'))).toHaveLength(1);

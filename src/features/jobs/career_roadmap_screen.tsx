@@ -233,6 +233,8 @@ export function CareerRoadmapScreen() {
     >
       <div
         role="tabpanel"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab with nothing to press (the routine, the cycle) still scrolls by keyboard.
+        tabIndex={0}
         aria-label={T.tabs[tab]}
         aria-busy={loading || undefined}
         className={styles.panel}

@@ -239,6 +239,8 @@ describe('CategoryPanel: exam tracks', () => {
     renderPanel();
     await userEvent.click(tile('কী কী শিখবেন'));
     const sheet = screen.getByRole('dialog');
+    // It opens at 70 % of the screen's height.
+    expect(sheet).toHaveAttribute('data-sheet-height', '0.700');
     expect(within(sheet).getByText('প্রাথমিক শিক্ষক: কী কী শিখবেন')).toBeInTheDocument();
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(4);
     expect(within(sheet).getByText('৪')).toBeInTheDocument();

@@ -364,22 +364,44 @@ describe('failed loads', () => {
     expect(metricValues()).toEqual(['—', '—', '6 দিন']);
   });
 
-  it('a failed practice dashboard keeps its "where you left off" section as a failure with retry', async () => {
-    const good = { ...routes };
-    routes['/subjects'] = { status: 500, body: {} };
-    routes['/practice/stats'] = { status: 500, body: {} };
+  it('a levels summary refused with a 401 that ends no session shows its failure, and retry fills the streak', async () => {
+    let refused = true;
+    const good = routes['/levels/summary'] as Reply;
+    routes['/levels/summary'] = () =>
+      refused ? { status: 401, body: { message: 'Unauthenticated.' } } : good;
     await renderHome(user({ education_level: 'job' }));
-    const section = document.querySelector('[data-section="continue"]') as HTMLElement;
-    expect(section).toHaveTextContent('যেখানে থেমেছিলেন');
-    expect(section).toHaveTextContent('বিষয়ের তথ্য আনা যায়নি।');
-    routes = good;
-    await act(async () => {
-      within(section).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
-    });
-    await waitFor(() =>
-      expect(document.querySelector('[data-section="continue"]')).toHaveTextContent('12টি নতুন প্রশ্ন বাকি'),
-    );
+    expect(screen.getByText(SUMMARY_FAILED)).toBeInTheDocument();
+    expect(metricValues()[2]).toBe('—');
+    refused = false;
+    await userEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await settle();
+    expect(screen.queryByText(SUMMARY_FAILED)).toBeNull();
+    expect(metricValues()[2]).toBe('6 দিন');
   });
+
+  it.each([
+    ['a server error, with the practice figures', { status: 500, body: {} }, true],
+    ['a server error, without the practice figures', { status: 500, body: {} }, false],
+    ['a reply of the wrong shape, with the practice figures', { status: 200, body: '<html>' }, true],
+  ] as [string, Reply, boolean][])(
+    'failed subjects keep "where you left off" as a failure with retry: %s',
+    async (_n, failed, statsOk) => {
+      const good = { ...routes };
+      routes['/subjects'] = failed;
+      if (!statsOk) routes['/practice/stats'] = { status: 500, body: {} };
+      await renderHome(user({ education_level: 'job' }));
+      const section = document.querySelector('[data-section="continue"]') as HTMLElement;
+      expect(section).toHaveTextContent('যেখানে থেমেছিলেন');
+      expect(section).toHaveTextContent('বিষয়ের তথ্য আনা যায়নি।');
+      routes = good;
+      await act(async () => {
+        within(section).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+      });
+      await waitFor(() =>
+        expect(document.querySelector('[data-section="continue"]')).toHaveTextContent('12টি নতুন প্রশ্ন বাকি'),
+      );
+    },
+  );
 
   it('a 401 while the sign-out runs shows no failure', async () => {
     routes['/logout'] = () => new Promise<Reply>(() => {});

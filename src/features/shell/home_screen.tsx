@@ -95,7 +95,12 @@ const START: HomeData = {
 export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const auth = useAuth();
   const exam = useExamSelector(
-    (e) => ({ subjects: e.subjects, repetitionStats: e.repetitionStats, examBusy: e.isLoading }),
+    (e) => ({
+      subjects: e.subjects,
+      subjectsFailed: e.subjectsFailed,
+      repetitionStats: e.repetitionStats,
+      examBusy: e.isLoading,
+    }),
     shallowEqual,
   );
   // Set once this tab asked for the practice dashboard: nothing of it after that, with nothing
@@ -160,9 +165,9 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
             if (!current()) return;
             setData((d) => {
               if (summary.ok) return { ...d, levelsSummary: summary.summary, summaryFailed: false };
-              // A refusal (no levels yet, or a session the server no longer knows) is no failure to
-              // show; no answer or a server error is, unless an earlier summary still stands.
-              if (!summary.unreachable) return { ...d, levelsSummary: null, summaryFailed: false };
+              // A refusal that means no levels yet is no failure to show; no answer, a server error
+              // or a refused sign-in is, unless an earlier summary still stands.
+              if (!summary.failed) return { ...d, levelsSummary: null, summaryFailed: false };
               return d.levelsSummary != null ? d : { ...d, summaryFailed: true };
             });
           }),
@@ -201,10 +206,12 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const user = auth.user;
   const school = user?.isSchoolStudent ?? false;
   // A failure while the session is ending is the sign-out's doing: it shows nothing of its own.
-  const sessionOpen = auth.isAuthenticated;
+  const sessionOpen = auth.hasSession;
   const statsFailed =
     !school && dashboardAsked && !exam.examBusy && exam.repetitionStats == null && sessionOpen;
   const retryDashboard = () => appExam().loadDashboardData();
+  // The subjects to go on with have a failure of their own, whatever the practice figures did.
+  const subjectsFailed = !school && dashboardAsked && !exam.examBusy && exam.subjectsFailed && sessionOpen;
 
   const header = (
     <HomeHeader
@@ -264,7 +271,7 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       add('teacher', <TeacherCard onOpen={() => void open(<TeacherClassScreen />, 'TeacherClassScreen')} />);
     }
     if (data.liveClass != null) add('live', <LiveCard liveClass={data.liveClass} />);
-    if (!school && exam.subjects.length === 0 && statsFailed) {
+    if (!school && exam.subjects.length === 0 && subjectsFailed) {
       add('continue', <ContinueFailed onRetry={() => void retryDashboard()} />);
     } else if (!school && exam.subjects.length > 0) {
       add(

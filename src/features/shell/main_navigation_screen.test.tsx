@@ -41,7 +41,11 @@ vi.mock('@/providers/app_scope', async () => {
   class FakeAuth extends ChangeNotifier {
     user: UserModel | null = null;
     signingOut = false;
+    // As the real holder: a guest has a session but is not counted as signed in.
     get isAuthenticated() {
+      return this.user != null && !this.user.isGuest && !this.signingOut;
+    }
+    get hasSession() {
       return this.user != null && !this.signingOut;
     }
     freshUser(maxAgeMs: number) {
@@ -349,6 +353,18 @@ describe('an exam the app lost', () => {
     h.auth.signingOut = true;
     await renderShell(user({ id: 9, education_level: 'job' }));
     expect(h.resume).not.toHaveBeenCalled();
+  });
+});
+
+describe('a guest account', () => {
+  it('gets the pages like any signed-in user: home at once, the profile tab when entered', async () => {
+    await renderShell(user({ id: 0, email: 'guest@kalpoedu.com.bd', education_level: 'job' }));
+    expect(h.auth.user?.isGuest).toBe(true);
+    expect(shown()).toContain('home');
+    await tap('আমি');
+    expect(shown()).toContain('profile');
+    expect(h.mounts).toEqual({ home: 1, profile: 1 });
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -95,10 +95,10 @@ export function MainNavigationScreen() {
   // The snack bar stands above the tab bar while the bar is drawn.
   useSnackBarClearance(barRef);
   currentRef.current = state.current;
-  // Only while the session is open may the signed-in app start: a shell that opens after a sign-out
-  // began (a start-up 401, say) shows nothing and asks the server nothing.
-  const [opened] = useState(() => appAuth().isAuthenticated);
-  const live = useCallback(() => stillShown() && appAuth().isAuthenticated, [stillShown]);
+  // Only while a session is open (a guest's too) may the signed-in app start: a shell that opens
+  // after a sign-out began (a start-up 401, say) shows nothing and asks the server nothing.
+  const [opened] = useState(() => appAuth().hasSession);
+  const live = useCallback(() => stillShown() && appAuth().hasSession, [stillShown]);
   // A page is built when its tab is first entered (entering builds or reloads it anyway), and kept.
   const [entered, setEntered] = useState<readonly number[]>(() => (opened ? [0] : []));
 
@@ -108,7 +108,7 @@ export function MainNavigationScreen() {
     AnalyticsService.instance.track(tabAnalyticsName(index, appAuth().user));
     currentRef.current = index;
     setState((s) => switchTab(s, index));
-    if (appAuth().isAuthenticated) setEntered((e) => (e.includes(index) ? e : [...e, index]));
+    if (appAuth().hasSession) setEntered((e) => (e.includes(index) ? e : [...e, index]));
   }, []);
 
   // An exam the app lost (a reload, the phone ending the app, an expired sign-in) comes back once per shell.

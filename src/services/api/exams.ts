@@ -56,7 +56,11 @@ export type StudyQuestionsPage = {
  * The home tab's levels summary (`streak`, `current`, `played_today`, read by its views), or why it
  * is missing: `unreachable` is no answer or a server fault, as opposed to a refusal such as "no levels yet".
  */
-export type LevelsSummaryResult = { ok: true; summary: JsonObject } | { ok: false; unreachable: boolean };
+/**
+ * `failed`: no summary could be had (no answer, a server error, or a sign-in the server refused
+ * without ending the session), as against a refusal that means there is nothing to sum up yet.
+ */
+export type LevelsSummaryResult = { ok: true; summary: JsonObject } | { ok: false; failed: boolean };
 
 const MSG_START_EXAM = 'পরীক্ষা শুরু করা যায়নি।';
 const MSG_START_EXAM_FAULT = 'পরীক্ষা শুরু করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
@@ -69,12 +73,17 @@ const MSG_RESET_HISTORY_FAULT = 'ইন্টারনেট সংযোগ প
 
 /** Exams, practice, weekly and monthly tests, written answers, the question bank and the levels summary. */
 export async function getSubjects(api: ApiTransport): Promise<SubjectModel[]> {
+  return (await loadSubjects(api)) ?? [];
+}
+
+/** The subject list, or null when it could not be loaded (so a failure is not an empty list). */
+export async function loadSubjects(api: ApiTransport): Promise<SubjectModel[] | null> {
   try {
     const r = await api._endpoint('GET', '/subjects', { timeoutMs: 10_000 });
-    if (r.status !== 200) return [];
+    if (r.status !== 200) return null;
     return objectList(r.json, 'subjects').map((s) => SubjectModel.fromJson(s));
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -387,6 +396,6 @@ export async function toggleBookmark(api: ApiTransport, questionId: number): Pro
 /** Through `call`, as the home tab has always asked it. */
 export async function getLevelsSummary(api: ApiTransport): Promise<LevelsSummaryResult> {
   const r = await api.call('GET', 'levels/summary');
-  if (!r.ok) return { ok: false, unreachable: r.status === 0 || r.status >= 500 };
+  if (!r.ok) return { ok: false, failed: r.status === 0 || r.status === 401 || r.status >= 500 };
   return { ok: true, summary: isJsonObject(r.data) ? r.data : {} };
 }
