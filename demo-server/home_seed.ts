@@ -1,4 +1,4 @@
-// Demo content of the home tab: levels summary, inbox, class content, live classes and courses,
+// Demo content of the home tab: inbox, class content, live classes and courses,
 // chosen by the kind of user so every seeded account sees its own home.
 import { CLASS } from './education_levels';
 import type { DemoUser } from './state';
@@ -23,16 +23,6 @@ export function homeKindOf(user: DemoUser): HomeKind {
   if (level == null || level === '' || level === 'job') return 'job';
   return 'other';
 }
-
-export type LevelsSummarySeed = { streak: number; current: Record<string, number>; played_today: boolean };
-
-export const LEVELS_SUMMARY: Readonly<Record<HomeKind, LevelsSummarySeed>> = {
-  job: { streak: 6, current: { bcs: 4, bank: 2 }, played_today: false },
-  school: { streak: 4, current: {}, played_today: false },
-  english: { streak: 3, current: { spoken_english: 2 }, played_today: true },
-  admin: { streak: 15, current: { bcs: 12, ntrca: 5, primary: 3 }, played_today: true },
-  other: { streak: 1, current: { admission: 1 }, played_today: false },
-};
 
 export type NotificationSeed = {
   id: number;
@@ -148,6 +138,8 @@ export const NOTIFICATIONS: Readonly<Record<HomeKind, readonly NotificationSeed[
 
 export type LiveClassSeed = {
   id: number;
+  /** The school classes it is for; a school class not listed gets none. */
+  classes?: readonly string[];
   title: string;
   time_bn: string;
   subject?: string;
@@ -155,7 +147,7 @@ export type LiveClassSeed = {
   meeting_url: string;
 };
 
-export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> = {
+const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> = {
   job: [
     {
       id: 11,
@@ -183,6 +175,7 @@ export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> 
   school: [
     {
       id: 21,
+      classes: [CLASS.ninth],
       title: 'নবম শ্রেণি গণিত: বীজগাণিতিক রাশি',
       time_bn: 'আজ সন্ধ্যা ৭:০০',
       meeting_url: 'https://meet.example.com/kalpoedu-class9-math',
@@ -207,14 +200,35 @@ export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> 
   other: [],
 };
 
-/** Course ids each kind of user is enrolled in. */
-export const ENROLLED: Readonly<Record<HomeKind, readonly number[]>> = {
+/** The live classes a user sees: a school pupil only those of their own class. */
+export function liveClassesFor(user: DemoUser): Omit<LiveClassSeed, 'classes'>[] {
+  const kind = homeKindOf(user);
+  return LIVE_CLASSES[kind]
+    .filter((l) => kind !== 'school' || (l.classes ?? []).includes(user.class_name ?? ''))
+    .map(({ classes: _classes, ...l }) => ({ ...l }));
+}
+
+/** Course ids each kind of user is enrolled in; a school class only in the course made for it. */
+const ENROLLED: Readonly<Record<HomeKind, readonly number[]>> = {
   job: [1, 5],
-  school: [2],
+  school: [],
   english: [3],
   admin: [],
   other: [],
 };
+
+/** The nine-ten science course belongs to classes nine and ten. */
+const CLASS_COURSES: Readonly<Record<string, readonly number[]>> = {
+  [CLASS.ninth]: [2],
+  'দশম শ্রেণি': [2],
+};
+
+/** The courses a user comes enrolled in, by the kind of user and, at school, the class. */
+export function enrolledWith(user: DemoUser): readonly number[] {
+  const kind = homeKindOf(user);
+  if (kind === 'school') return CLASS_COURSES[user.class_name ?? ''] ?? [];
+  return ENROLLED[kind];
+}
 
 export type ClassSubjectSeed = {
   id: number;
@@ -284,6 +298,25 @@ const GROUP_SUBJECTS: Readonly<Record<string, readonly ClassSubjectSeed[]>> = {
     { id: 113, name: 'ফিন্যান্স ও ব্যাংকিং', color: '#1D4ED8', ...NO_LESSONS },
   ],
 };
+
+/**
+ * Every subject a class starts with, each with the group it belongs to (null: every group's). In
+ * classes nine and ten physics, chemistry and biology are science's and the humanities and
+ * business subjects their groups'. The content tree is built from this; students read the tree.
+ */
+export function seedClassSubjects(className: string): { subject: ClassSubjectSeed; group: string | null }[] {
+  const content = CLASS_CONTENT[className];
+  if (!content) return [];
+  if (content.subjects !== SECONDARY_SCIENCE)
+    return content.subjects.map((subject) => ({ subject, group: null }));
+  return [
+    ...SECONDARY_SCIENCE.map((subject) => ({
+      subject,
+      group: SCIENCE_ONLY.has(subject.id) ? CLASS.science : null,
+    })),
+    ...Object.entries(GROUP_SUBJECTS).flatMap(([group, list]) => list.map((subject) => ({ subject, group }))),
+  ];
+}
 
 /**
  * The class content of a school user, or nothing for everyone else and for classes still being
