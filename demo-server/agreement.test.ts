@@ -195,3 +195,47 @@ describe('a subject staff add or rename in the content tree', () => {
     expect(theirs).toContain('ভূগোল ও পরিবেশ');
   });
 });
+
+describe('what a job seeker opens has something in it', () => {
+  it.each([['01700000001'], ['01700000006']])(
+    '%s: topic notes, past questions and course lessons',
+    async (phone) => {
+      const token = await signIn(phone);
+      for (const s of (await get('/subjects', token)).subjects as Json[]) {
+        const topics = (await get(`/subjects/${s.id}/topics?track=bank`, token)).topics as Json[];
+        expect(
+          topics.some((t) => t.note !== ''),
+          s.name_bn,
+        ).toBe(true);
+      }
+      for (const category of ['bcs', 'bank']) {
+        const previous = ((await get(`/exams?exam_category=${category}`, token)).exams as Json[]).filter(
+          (e) => e.type === 'previous_bcs',
+        );
+        expect(previous.length, category).toBeGreaterThan(0);
+        const study = await get(`/exams/${previous[0].id}/study`, token);
+        expect(study.questions.every((q: Json) => q.explanation !== '' && q.correct_option)).toBe(true);
+      }
+      for (const c of (await get('/me/courses', token)).courses as Json[]) {
+        const detail = await get(`/courses/${c.id}`, token);
+        expect(detail.lessons.length, c.title_bn).toBeGreaterThan(0);
+        const notes = (detail.lessons as Json[]).filter((l) => l.type === 'note');
+        expect(notes.every((l) => typeof l.body === 'string' && l.body.length > 0)).toBe(true);
+      }
+    },
+  );
+
+  it('the Bengali PDF note is a PDF of three pages with its Bengali font embedded', async () => {
+    const token = await signIn('01700000001');
+    const pdf = ((await get('/courses/1', token)).lessons as Json[]).find(
+      (l) => l.title === 'বাংলা সাহিত্যের নোট',
+    );
+    const res = await fetch(pdf.url);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    const text = new TextDecoder('latin1').decode(await res.arrayBuffer());
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text).toMatch(/\/Count 3\b/);
+    expect(text).toMatch(/\/FontFile2/);
+    expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+HindSiliguri-Regular/);
+  });
+});
