@@ -49,6 +49,10 @@ describe('an account reads the same figures on every screen', () => {
       0,
     );
     expect(stats.correct_total + stats.wrong_total).toBe(answered);
+    // The exams tab's accuracy of the answers and the profile's average accuracy are one figure.
+    if (answered > 0) {
+      expect(Math.round((100 * stats.correct_total) / answered)).toBe(Math.round(profile.average_accuracy));
+    }
   });
 
   it('the account that has answered nothing has no mistakes, no mastered questions and no streak', async () => {

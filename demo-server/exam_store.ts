@@ -343,11 +343,11 @@ function seedHistory(state: DemoState, user: DemoUser): void {
       negative: exam.negative_mark_per_question,
       batch: exam.bcs_batch,
     });
-    // Seven in ten right, two wrong, one skipped: a believable first try.
+    // Seven in ten right and three wrong, none skipped: the accuracy of the attempts and that of
+    // the answers are then one figure, as the profile and the exams tab show them.
     const answers = exam.questions.map((q, i): Submission => {
-      const k = i % 10;
       const wrong = LETTERS.find((l) => l !== q.correct)!;
-      return { question_id: q.id, selected_option: k < 7 ? q.correct : k < 9 ? wrong : null };
+      return { question_id: q.id, selected_option: i % 10 < 7 ? q.correct : wrong };
     });
     submit(state, user, attempt, answers, exam.duration_minutes * 45, { at: state.now() - daysAgo * DAY_MS });
   }

@@ -2,7 +2,7 @@
 // served with CORS, Content-Length and byte ranges like a file host. Also the test switch that
 // makes the whole server unreachable, for the offline lesson tests.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../http';
@@ -10,10 +10,11 @@ import type { DemoState } from '../state';
 
 /** Read on first use; under a browser-like test runner the module's address is not a file one. */
 function readMedia(file: string): Uint8Array {
-  const here = new URL(`../media/${file}`, import.meta.url);
-  const path =
-    here.protocol === 'file:' ? fileURLToPath(here) : join(process.cwd(), 'demo-server/media', file);
-  return new Uint8Array(readFileSync(path));
+  const here = import.meta.url;
+  const dir = here.startsWith('file:')
+    ? join(dirname(fileURLToPath(here)), '..', 'media')
+    : join(process.cwd(), 'demo-server/media');
+  return new Uint8Array(readFileSync(join(dir, file)));
 }
 
 const read = new Map<string, Uint8Array>();
