@@ -317,19 +317,3 @@ export function seedClassSubjects(className: string): { subject: ClassSubjectSee
     ...Object.entries(GROUP_SUBJECTS).flatMap(([group, list]) => list.map((subject) => ({ subject, group }))),
   ];
 }
-
-/**
- * The class content of a school user, or nothing for everyone else and for classes still being
- * added. In classes nine and ten the group decides: physics, chemistry and biology are science's.
- */
-export function classContentOf(user: DemoUser): { subjects: readonly ClassSubjectSeed[] } | null {
-  if (homeKindOf(user) !== 'school' || !user.class_name) return null;
-  const content = CLASS_CONTENT[user.class_name];
-  // Without a group the class keeps the science set, as before groups were asked for.
-  const group = user.group_name ?? CLASS.science;
-  if (!content || content.subjects !== SECONDARY_SCIENCE || group === CLASS.science) {
-    return content ?? null;
-  }
-  const common = SECONDARY_SCIENCE.filter((x) => !SCIENCE_ONLY.has(x.id));
-  return { subjects: [...common, ...(GROUP_SUBJECTS[group] ?? [])] };
-}
