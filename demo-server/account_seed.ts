@@ -1,7 +1,7 @@
 // Per-user account data of the demo server: the inbox, the parent's number, the uploaded photo,
 // the weekly report, certificates and the month's merit list. Kept beside the users, reset with them.
 import { profileStats } from './exam_store';
-import { homeKindOf, NOTIFICATIONS, type NotificationSeed } from './home_seed';
+import { homeKindOf, type NotificationSeed, notificationsFor } from './home_seed';
 import type { DemoState, DemoUser } from './state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -61,7 +61,7 @@ function seedInbox(state: DemoState, user: DemoUser): InboxNote[] {
     dayAt(now, 40, 9),
   ];
   const at = (i: number) => dhakaIso(offsets[Math.min(i, offsets.length - 1)]!);
-  const seeds = NOTIFICATIONS[homeKindOf(user)].map((n, i) => ({
+  const seeds = notificationsFor(user).map((n, i) => ({
     ...n,
     payload_json: n.payload_json && { ...n.payload_json },
     created_at: at(i),

@@ -124,6 +124,9 @@ describe('a user who has just chosen class eleven', () => {
     expect((await get('/live-classes', token)).live_classes).toEqual([]);
     expect((await get('/me/courses', token)).courses).toEqual([]);
     expect(((await get('/courses', token)).courses as Json[]).filter((c) => c.is_enrolled)).toEqual([]);
+    // Nor the class-nine notes: a new lesson, tonight's live class and a quiz result.
+    const inbox = (await get('/notifications', token)).notifications as Json[];
+    expect(inbox.filter((n) => [201, 202, 203].includes(n.id))).toEqual([]);
   });
 
   it('a user without a class who then chooses class eleven keeps no course of the job seekers', async () => {

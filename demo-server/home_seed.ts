@@ -136,6 +136,13 @@ export const NOTIFICATIONS: Readonly<Record<HomeKind, readonly NotificationSeed[
   other: [note(501, 'স্বাগতম!', 'কল্পএডুতে আপনার প্রস্তুতি শুরু করুন।', false, '2026-12-21T09:00:00+06:00')],
 };
 
+/** The school notes speak of class nine's lessons, live class and quiz: a pupil of another class has none. */
+export function notificationsFor(user: DemoUser): readonly NotificationSeed[] {
+  const kind = homeKindOf(user);
+  if (kind === 'school' && user.class_name !== CLASS.ninth) return [];
+  return NOTIFICATIONS[kind];
+}
+
 export type LiveClassSeed = {
   id: number;
   /** The school classes it is for; a school class not listed gets none. */
