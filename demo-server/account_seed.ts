@@ -1,6 +1,7 @@
 // Per-user account data of the demo server: the inbox, the parent's number, the uploaded photo,
 // the weekly report, certificates and the month's merit list. Kept beside the users, reset with them.
-import { homeKindOf, NOTIFICATIONS, type NotificationSeed } from './home_seed';
+import { profileStats } from './exam_store';
+import { homeKindOf, type NotificationSeed, notificationsFor } from './home_seed';
 import type { DemoState, DemoUser } from './state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -60,7 +61,7 @@ function seedInbox(state: DemoState, user: DemoUser): InboxNote[] {
     dayAt(now, 40, 9),
   ];
   const at = (i: number) => dhakaIso(offsets[Math.min(i, offsets.length - 1)]!);
-  const seeds = NOTIFICATIONS[homeKindOf(user)].map((n, i) => ({
+  const seeds = notificationsFor(user).map((n, i) => ({
     ...n,
     payload_json: n.payload_json && { ...n.payload_json },
     created_at: at(i),
@@ -168,13 +169,14 @@ export type WeeklyReport = {
 /** The week's figures: a user without exams has no average, one without a number no parent_phone. */
 export function weeklyReportOf(state: DemoState, user: DemoUser): WeeklyReport {
   const a = accountOf(state, user);
-  const exams = Math.min(user.stats.total_attempts, 6);
+  const stats = profileStats(state, user);
+  const exams = Math.min(stats.total_attempts, 6);
   const report: WeeklyReport = {
     lessons: user.education_level === 'secondary' ? 7 : 3,
     exams,
     active_days: exams > 0 ? 5 : 1,
   };
-  if (exams > 0) report.average = Math.round(user.stats.average_accuracy);
+  if (exams > 0) report.average = Math.round(stats.average_accuracy);
   if (a.parentPhone) report.parent_phone = a.parentPhone;
   return report;
 }

@@ -8,8 +8,8 @@ import {
   quizQuestionsOf,
   subjectContent,
 } from './class_lessons_seed';
-import { EDUCATION_LEVELS } from './education_levels';
-import { classContentOf } from './home_seed';
+import { CLASS, EDUCATION_LEVELS } from './education_levels';
+import { homeKindOf, seedClassSubjects } from './home_seed';
 import type { DemoState, DemoUser } from './state';
 
 /*
@@ -125,14 +125,14 @@ function seedChapter(
 
 function seedClass(levelKey: string, className: string, aid: Aid): CmsSubject[] {
   const probe = { education_level: levelKey, class_name: className } as DemoUser;
-  const subjects = classContentOf(probe)?.subjects ?? [];
-  return subjects.map((s, i) => {
+  if (homeKindOf(probe) !== 'school') return [];
+  return seedClassSubjects(className).map(({ subject: s, group }, i) => {
     const ids = { id: s.id, aid: aid('subject', s.id) };
     return {
       ...ids,
       level_key: levelKey,
       class_name: className,
-      group_name: null,
+      group_name: group,
       name: s.name,
       color: s.color,
       sort_order: i + 1,
@@ -235,6 +235,21 @@ export function videoAddress(video: LessonMedia | null, mediaUrl: (file: string)
 }
 
 /**
+ * The subjects a student of the class sees, as staff keep them in the content tree: the published
+ * ones of the student's level and class, in order, those of another group left out (without a
+ * group the student has the science set, as before groups were asked for).
+ */
+export function studentSubjects(state: DemoState, user: DemoUser): CmsSubject[] {
+  if (homeKindOf(user) !== 'school' || !user.class_name) return [];
+  const group = user.group_name ?? CLASS.science;
+  return bySortOrder(
+    cmsClass(state, user.education_level ?? '', user.class_name).filter(
+      (s) => s.is_published && (s.group_name == null || s.group_name === group),
+    ),
+  );
+}
+
+/**
  * What a student of the class sees of one subject: its chapters and their published lessons,
  * in order, with the quiz question count taken from the chapter's questions.
  */
@@ -243,10 +258,8 @@ export function studentChapters(
   user: DemoUser,
   subjectId: number,
 ): (ChapterContent & { questions: CmsQuestion[] })[] {
-  const subject = cmsClass(state, user.education_level ?? '', user.class_name).find(
-    (s) => s.id === subjectId,
-  );
-  if (!subject?.is_published) return [];
+  const subject = studentSubjects(state, user).find((s) => s.id === subjectId);
+  if (!subject) return [];
   return bySortOrder([...subject.chapters]).map((ch) => ({
     id: ch.id,
     title: ch.title,

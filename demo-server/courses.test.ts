@@ -71,7 +71,7 @@ describe('courses', () => {
     expect(lessons.some((l: Json) => l.chapter == null)).toBe(true);
     expect(lessons.filter((l: Json) => l.is_locked)).toHaveLength(1);
     expect(lessons.find((l: Json) => l.type === 'pdf').url).toMatch(
-      /^http:\/\/.+\/media\/lessons\/note\.pdf$/,
+      /^http:\/\/.+\/media\/lessons\/bangla-note\.pdf$/,
     );
     expect(lessons.find((l: Json) => l.type === 'test').exam_id).toBe(1);
     const live = lessons.filter((l: Json) => l.type === 'live').map((l: Json) => l.url);

@@ -1,5 +1,5 @@
 // Courses with their lessons: one course holds every lesson type the course screen opens, the two
-// English courses walk day by day in the English lesson markup, and one course has no lessons yet.
+// English courses walk day by day in the English lesson markup.
 
 export type CourseLessonSeed = {
   id: number;
@@ -72,7 +72,7 @@ const BCS_LESSONS: readonly CourseLessonSeed[] = [
     id: 103,
     title: 'বাংলা সাহিত্যের নোট',
     type: 'pdf',
-    url: { media: 'lessons/note.pdf' },
+    url: { media: 'lessons/bangla-note.pdf' },
     chapter: 'বাংলা',
     duration_minutes: 10,
   },
@@ -105,6 +105,74 @@ const BCS_LESSONS: readonly CourseLessonSeed[] = [
     duration_minutes: 15,
     locked: true,
   },
+];
+
+const BANK_TERMS_NOTE = [
+  'ব্যাংকিং পরিভাষা',
+  'ব্যাংক নিয়োগের সাধারণ জ্ঞান অংশে প্রায় প্রতিবার এই শব্দগুলো আসে।',
+  '',
+  'মনে রাখুন',
+  '• CRR (Cash Reserve Ratio): আমানতের যে অংশ ব্যাংককে বাংলাদেশ ব্যাংকে নগদ রাখতে হয়।',
+  '• SLR (Statutory Liquidity Ratio): আমানতের যে অংশ নগদ, সোনা বা সরকারি বন্ডে রাখতে হয়।',
+  '• Repo: বাংলাদেশ ব্যাংক থেকে বাণিজ্যিক ব্যাংকের স্বল্পমেয়াদি ধার নেওয়ার হার।',
+  '• NPL: যে ঋণের কিস্তি নির্ধারিত সময়ের পরও শোধ হয়নি, অর্থাৎ খেলাপি ঋণ।',
+  '',
+  'অনুশীলন',
+  'বাংলাদেশ ব্যাংক প্রতিষ্ঠিত হয় কবে?',
+  'উত্তর: ১৬ ডিসেম্বর ১৯৭১ (কার্যকর ১৯৭২ সালের রাষ্ট্রপতির আদেশে)।',
+].join('\n');
+
+const BANK_MATH_NOTE = [
+  'সরল ও চক্রবৃদ্ধি মুনাফা',
+  'সরল মুনাফা = আসল × হার × সময় ÷ ১০০',
+  'চক্রবৃদ্ধি মূলধন = আসল × (১ + হার/১০০)^সময়',
+  '',
+  'উদাহরণ',
+  '৫০০০ টাকার ১০% হারে ২ বছরের সরল মুনাফা = ৫০০০ × ১০ × ২ ÷ ১০০ = ১০০০ টাকা।',
+  'একই টাকার ২ বছরের চক্রবৃদ্ধি মুনাফা = ৬০৫০ − ৫০০০ = ১০৫০ টাকা।',
+  '',
+  'কৌশল',
+  '> হার ও সময় একই হলে চক্রবৃদ্ধি মুনাফা সবসময় সরল মুনাফার চেয়ে বেশি।',
+].join('\n');
+
+const BANK_LESSONS: readonly CourseLessonSeed[] = [
+  {
+    ...base,
+    id: 501,
+    title: 'ব্যাংক নিয়োগ পরীক্ষার ধরন',
+    type: 'video',
+    url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    chapter: 'শুরু',
+    duration_minutes: 8,
+  },
+  {
+    ...base,
+    id: 502,
+    title: 'ব্যাংকিং পরিভাষা',
+    type: 'note',
+    body: BANK_TERMS_NOTE,
+    chapter: 'সাধারণ জ্ঞান',
+    duration_minutes: 10,
+  },
+  {
+    ...base,
+    id: 503,
+    title: 'সরল ও চক্রবৃদ্ধি মুনাফা',
+    type: 'note',
+    body: BANK_MATH_NOTE,
+    chapter: 'গণিত',
+    duration_minutes: 12,
+  },
+  {
+    ...base,
+    id: 504,
+    title: 'বাংলা অংশের নোট',
+    type: 'pdf',
+    url: { media: 'lessons/bangla-note.pdf' },
+    chapter: 'বাংলা',
+    duration_minutes: 10,
+  },
+  { ...base, id: 505, title: 'ব্যাংক মডেল টেস্ট', type: 'test', exam_id: 7, duration_minutes: 30 },
 ];
 
 const SCIENCE_LESSONS: readonly CourseLessonSeed[] = [
@@ -286,6 +354,6 @@ export const COURSES: readonly CourseSeed[] = [
     title_bn: 'ব্যাংক জব প্রস্তুতি কোর্স',
     description: 'ব্যাংক নিয়োগের গণিত, ইংরেজি ও সাধারণ জ্ঞান।',
     total_lectures: 60,
-    lessons: [],
+    lessons: BANK_LESSONS,
   },
 ];

@@ -492,6 +492,25 @@ const PLANS: readonly Plan[] = [
       [8, 5],
     ],
   },
+  {
+    // The bank track's past questions: read with their answers, or taken as an exam.
+    id: 27,
+    title: 'ব্যাংক নিয়োগ: বিগত বছরের প্রশ্ন, উত্তর ও ব্যাখ্যা',
+    slug: 'bank-previous-question-bank',
+    type: 'previous_bcs',
+    exam_category: 'bank',
+    bcs_batch: null,
+    duration_minutes: 20,
+    negative_mark_per_question: 0.25,
+    pass_mark: 12,
+    description: 'সরকারি ও বেসরকারি ব্যাংকের বিগত নিয়োগ পরীক্ষার ধাঁচে ৩০টি প্রশ্ন, উত্তর ও ব্যাখ্যাসহ।',
+    counts: [
+      [2, 10],
+      [8, 10],
+      [3, 5],
+      [7, 5],
+    ],
+  },
 ];
 
 export const EXAMS: readonly DemoExam[] = PLANS.map(({ counts, ...exam }) => ({

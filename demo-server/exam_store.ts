@@ -278,17 +278,62 @@ export function practiceStats(ux: UserExams) {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Seeded accounts that have taken exams get two scored attempts, so history and results show. */
-function seedHistory(state: DemoState, user: DemoUser): void {
-  const seeded = SEED_USERS.some((s) => s.email === user.email);
-  if (!seeded || user.stats.total_attempts === 0) return;
-  const plan: [examId: number, daysAgo: number][] = [
-    // A recruitment taken earlier, so the recruitment hub has a post marked as taken.
+/** Exams each seeded account has taken, oldest first: [exam id, days ago]. An account not listed has taken none. */
+const SEEDED_HISTORY: Readonly<Record<string, readonly (readonly [examId: number, daysAgo: number])[]>> = {
+  // A recruitment taken earlier, so the recruitment hub has a post marked as taken.
+  'tanvir.ahmed@example.com': [
     [18, 6],
     [2, 3],
     [3, 1],
-  ];
-  for (const [examId, daysAgo] of plan) {
+  ],
+  'nusrat.jahan@example.com': [
+    [18, 6],
+    [2, 3],
+    [3, 1],
+  ],
+  'rakib.hasan@example.com': [
+    [18, 6],
+    [2, 3],
+    [3, 1],
+  ],
+  'admin@example.com': [
+    [18, 6],
+    [2, 3],
+    [3, 1],
+  ],
+  // The bank job seeker has taken the bank track's exams.
+  'sakib.rahman@example.com': [
+    [7, 4],
+    [8, 2],
+    [21, 1],
+  ],
+  // The admission candidate has tried the Bengali and the mathematics subject tests.
+  'mehjabin.chowdhury@example.com': [
+    [3, 2],
+    [4, 1],
+  ],
+};
+
+/**
+ * The totals of the profile: the attempts the user has submitted and their average accuracy, and
+ * the questions mastered in them, all from the one exam history, so every screen agrees.
+ */
+export function profileStats(state: DemoState, user: DemoUser) {
+  const ux = examsOf(state, user);
+  return {
+    total_attempts: user.stats.total_attempts,
+    average_accuracy: user.stats.average_accuracy,
+    mastered_questions: practiceStats(ux).mastered_questions,
+  };
+}
+
+/** Seeded accounts come with the exams they have taken, so history, results and totals show. */
+function seedHistory(state: DemoState, user: DemoUser): void {
+  const seeded = SEED_USERS.some((s) => s.email === user.email);
+  if (!seeded) return;
+  // The totals are counted from the seeded attempts, not taken as written.
+  user.stats = { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 };
+  for (const [examId, daysAgo] of SEEDED_HISTORY[user.email] ?? []) {
     const exam = EXAMS.find((e) => e.id === examId)!;
     const attempt = newAttempt(state, user, {
       kind: 'exam',
@@ -298,15 +343,12 @@ function seedHistory(state: DemoState, user: DemoUser): void {
       negative: exam.negative_mark_per_question,
       batch: exam.bcs_batch,
     });
-    // Seven in ten right, two wrong, one skipped: a believable first try.
+    // Seven in ten right and three wrong, none skipped: the accuracy of the attempts and that of
+    // the answers are then one figure, as the profile and the exams tab show them.
     const answers = exam.questions.map((q, i): Submission => {
-      const k = i % 10;
       const wrong = LETTERS.find((l) => l !== q.correct)!;
-      return { question_id: q.id, selected_option: k < 7 ? q.correct : k < 9 ? wrong : null };
+      return { question_id: q.id, selected_option: i % 10 < 7 ? q.correct : wrong };
     });
-    submit(state, user, attempt, answers, exam.duration_minutes * 45, {
-      at: state.now() - daysAgo * DAY_MS,
-      countInProfile: false,
-    });
+    submit(state, user, attempt, answers, exam.duration_minutes * 45, { at: state.now() - daysAgo * DAY_MS });
   }
 }

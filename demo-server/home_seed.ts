@@ -1,4 +1,4 @@
-// Demo content of the home tab: levels summary, inbox, class content, live classes and courses,
+// Demo content of the home tab: inbox, class content, live classes and courses,
 // chosen by the kind of user so every seeded account sees its own home.
 import { CLASS } from './education_levels';
 import type { DemoUser } from './state';
@@ -23,16 +23,6 @@ export function homeKindOf(user: DemoUser): HomeKind {
   if (level == null || level === '' || level === 'job') return 'job';
   return 'other';
 }
-
-export type LevelsSummarySeed = { streak: number; current: Record<string, number>; played_today: boolean };
-
-export const LEVELS_SUMMARY: Readonly<Record<HomeKind, LevelsSummarySeed>> = {
-  job: { streak: 6, current: { bcs: 4, bank: 2 }, played_today: false },
-  school: { streak: 4, current: {}, played_today: false },
-  english: { streak: 3, current: { spoken_english: 2 }, played_today: true },
-  admin: { streak: 15, current: { bcs: 12, ntrca: 5, primary: 3 }, played_today: true },
-  other: { streak: 1, current: { admission: 1 }, played_today: false },
-};
 
 export type NotificationSeed = {
   id: number;
@@ -146,8 +136,17 @@ export const NOTIFICATIONS: Readonly<Record<HomeKind, readonly NotificationSeed[
   other: [note(501, 'স্বাগতম!', 'কল্পএডুতে আপনার প্রস্তুতি শুরু করুন।', false, '2026-12-21T09:00:00+06:00')],
 };
 
+/** The school notes speak of class nine's lessons, live class and quiz: a pupil of another class has none. */
+export function notificationsFor(user: DemoUser): readonly NotificationSeed[] {
+  const kind = homeKindOf(user);
+  if (kind === 'school' && user.class_name !== CLASS.ninth) return [];
+  return NOTIFICATIONS[kind];
+}
+
 export type LiveClassSeed = {
   id: number;
+  /** The school classes it is for; a school class not listed gets none. */
+  classes?: readonly string[];
   title: string;
   time_bn: string;
   subject?: string;
@@ -155,7 +154,7 @@ export type LiveClassSeed = {
   meeting_url: string;
 };
 
-export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> = {
+const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> = {
   job: [
     {
       id: 11,
@@ -183,6 +182,7 @@ export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> 
   school: [
     {
       id: 21,
+      classes: [CLASS.ninth],
       title: 'নবম শ্রেণি গণিত: বীজগাণিতিক রাশি',
       time_bn: 'আজ সন্ধ্যা ৭:০০',
       meeting_url: 'https://meet.example.com/kalpoedu-class9-math',
@@ -207,14 +207,35 @@ export const LIVE_CLASSES: Readonly<Record<HomeKind, readonly LiveClassSeed[]>> 
   other: [],
 };
 
-/** Course ids each kind of user is enrolled in. */
-export const ENROLLED: Readonly<Record<HomeKind, readonly number[]>> = {
+/** The live classes a user sees: a school pupil only those of their own class. */
+export function liveClassesFor(user: DemoUser): Omit<LiveClassSeed, 'classes'>[] {
+  const kind = homeKindOf(user);
+  return LIVE_CLASSES[kind]
+    .filter((l) => kind !== 'school' || (l.classes ?? []).includes(user.class_name ?? ''))
+    .map(({ classes: _classes, ...l }) => ({ ...l }));
+}
+
+/** Course ids each kind of user is enrolled in; a school class only in the course made for it. */
+const ENROLLED: Readonly<Record<HomeKind, readonly number[]>> = {
   job: [1, 5],
-  school: [2],
+  school: [],
   english: [3],
   admin: [],
   other: [],
 };
+
+/** The nine-ten science course belongs to classes nine and ten. */
+const CLASS_COURSES: Readonly<Record<string, readonly number[]>> = {
+  [CLASS.ninth]: [2],
+  'দশম শ্রেণি': [2],
+};
+
+/** The courses a user comes enrolled in, by the kind of user and, at school, the class. */
+export function enrolledWith(user: DemoUser): readonly number[] {
+  const kind = homeKindOf(user);
+  if (kind === 'school') return CLASS_COURSES[user.class_name ?? ''] ?? [];
+  return ENROLLED[kind];
+}
 
 export type ClassSubjectSeed = {
   id: number;
@@ -286,17 +307,20 @@ const GROUP_SUBJECTS: Readonly<Record<string, readonly ClassSubjectSeed[]>> = {
 };
 
 /**
- * The class content of a school user, or nothing for everyone else and for classes still being
- * added. In classes nine and ten the group decides: physics, chemistry and biology are science's.
+ * Every subject a class starts with, each with the group it belongs to (null: every group's). In
+ * classes nine and ten physics, chemistry and biology are science's and the humanities and
+ * business subjects their groups'. The content tree is built from this; students read the tree.
  */
-export function classContentOf(user: DemoUser): { subjects: readonly ClassSubjectSeed[] } | null {
-  if (homeKindOf(user) !== 'school' || !user.class_name) return null;
-  const content = CLASS_CONTENT[user.class_name];
-  // Without a group the class keeps the science set, as before groups were asked for.
-  const group = user.group_name ?? CLASS.science;
-  if (!content || content.subjects !== SECONDARY_SCIENCE || group === CLASS.science) {
-    return content ?? null;
-  }
-  const common = SECONDARY_SCIENCE.filter((x) => !SCIENCE_ONLY.has(x.id));
-  return { subjects: [...common, ...(GROUP_SUBJECTS[group] ?? [])] };
+export function seedClassSubjects(className: string): { subject: ClassSubjectSeed; group: string | null }[] {
+  const content = CLASS_CONTENT[className];
+  if (!content) return [];
+  if (content.subjects !== SECONDARY_SCIENCE)
+    return content.subjects.map((subject) => ({ subject, group: null }));
+  return [
+    ...SECONDARY_SCIENCE.map((subject) => ({
+      subject,
+      group: SCIENCE_ONLY.has(subject.id) ? CLASS.science : null,
+    })),
+    ...Object.entries(GROUP_SUBJECTS).flatMap(([group, list]) => list.map((subject) => ({ subject, group }))),
+  ];
 }

@@ -117,11 +117,3 @@ export function userJson(u: DemoUser) {
 export function optionsJson(options: readonly string[]) {
   return { option_a: options[0], option_b: options[1], option_c: options[2], option_d: options[3] };
 }
-
-export function statsJson(u: DemoUser) {
-  return {
-    total_attempts: u.stats.total_attempts,
-    average_accuracy: u.stats.average_accuracy,
-    mastered_questions: u.stats.mastered_questions,
-  };
-}

@@ -341,8 +341,11 @@ describe('topics', () => {
     else expect(r.track_note).toContain(note);
   });
 
-  it('a subject without notes has no topics; an unknown one is not found', async () => {
-    expect((await call('GET', '/subjects/10/topics')).body.topics).toEqual([]);
+  it('every job subject has topic notes to read; an unknown one is not found', async () => {
+    for (let id = 1; id <= 10; id++) {
+      const topics = (await call('GET', `/subjects/${id}/topics`)).body.topics as Json[];
+      expect(topics.filter((t) => t.note !== '').length, `subject ${id}`).toBeGreaterThan(0);
+    }
     expect((await call('GET', '/subjects/99/topics')).status).toBe(404);
   });
 });

@@ -94,8 +94,7 @@ const stars = (n: number, pattern: number[]) =>
   Array.from({ length: n }, (_, i) => pattern[i % pattern.length]!);
 
 /**
- * Where an account stands. The seeded job seeker and the admin match the home tab's levels
- * summary; accounts made through the test switch pick a standing by their e-mail:
+ * Where an account stands; the home tab's levels summary is read from the same standing. Accounts made through the test switch pick a standing by their e-mail:
  * level.middle@… halfway up the map, level.mistakes@… with weak passes and a failed try.
  */
 export function levelSeedFor(user: { email: string }): LevelSeed {
@@ -120,6 +119,34 @@ export function levelSeedFor(user: { email: string }): LevelSeed {
         ntrca: { stars: stars(4, [2]) },
         primary: { stars: [3, 3] },
       },
+    };
+  }
+  if (email === 'rakib.hasan@example.com') {
+    // The English course's own track: not a map of the exam tracks, but the home tab names its level.
+    return {
+      streak: 3,
+      lastPlayedDaysAgo: 0,
+      points: 90,
+      weekPoints: 90,
+      tracks: { spoken_english: { stars: [3] } },
+    };
+  }
+  if (email === 'sakib.rahman@example.com') {
+    return {
+      streak: 2,
+      lastPlayedDaysAgo: 1,
+      points: 85,
+      weekPoints: 40,
+      tracks: { bank: { stars: [2] } },
+    };
+  }
+  if (email === 'mehjabin.chowdhury@example.com') {
+    return {
+      streak: 1,
+      lastPlayedDaysAgo: 1,
+      points: 20,
+      weekPoints: 20,
+      tracks: { admission: { stars: [], best: { 1: 2 } } },
     };
   }
   if (email.startsWith('level.middle')) {

@@ -2,8 +2,7 @@
 // is kept per user for this server's life.
 import { Hono } from 'hono';
 import { type ChapterContent, type LessonSeed, seededDone } from '../class_lessons_seed';
-import { pdfAddress, studentChapters, videoAddress } from '../cms_store';
-import { classContentOf } from '../home_seed';
+import { pdfAddress, studentChapters, studentSubjects, videoAddress } from '../cms_store';
 import {
   ApiError,
   type DemoContext,
@@ -60,13 +59,14 @@ export function subjectCounts(state: DemoState, user: DemoUser, subjectId: numbe
   };
 }
 
-function subjectsOf(user: DemoUser) {
-  return classContentOf(user)?.subjects ?? [];
+/** The user's subjects as the content tree holds them, so a subject staff add or rename shows here. */
+function subjectsOf(state: DemoState, user: DemoUser) {
+  return studentSubjects(state, user);
 }
 
 /** Where a lesson sits in the user's class, or nothing when it is not one of the class's lessons. */
 function findLesson(state: DemoState, user: DemoUser, lessonId: number) {
-  for (const s of subjectsOf(user)) {
+  for (const s of subjectsOf(state, user)) {
     for (const ch of studentChapters(state, user, s.id)) {
       const lesson = ch.lessons.find((l) => l.id === lessonId);
       if (lesson) return { subject: s, chapter: ch, lesson };
@@ -76,7 +76,7 @@ function findLesson(state: DemoState, user: DemoUser, lessonId: number) {
 }
 
 function findChapter(state: DemoState, user: DemoUser, chapterId: number) {
-  for (const s of subjectsOf(user)) {
+  for (const s of subjectsOf(state, user)) {
     const ch = studentChapters(state, user, s.id).find((x) => x.id === chapterId);
     if (ch) return ch;
   }
@@ -95,7 +95,7 @@ function bestOf(user: DemoUser, ch: ChapterContent): number | null {
 classRoutes.get('/class/subjects/:id', (c) => {
   const user = c.var.user;
   const id = pathId(c, MSG.noSubject);
-  const subject = subjectsOf(user).find((s) => s.id === id);
+  const subject = subjectsOf(c.var.state, user).find((s) => s.id === id);
   if (!subject) throw new ApiError(404, MSG.noSubject);
   const done = classProgress(user).done;
   return c.json({

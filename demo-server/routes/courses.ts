@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { liveRecords, registerRecordBase } from '../admin_records';
 import { COURSES, type CourseLessonSeed, type CourseSeed } from '../courses_seed';
-import { ENROLLED, homeKindOf } from '../home_seed';
+import { enrolledWith } from '../home_seed';
 import { ApiError, type DemoContext, type DemoEnv, invalid, readObject, requireUser } from '../http';
 import type { DemoUser } from '../state';
 
@@ -21,17 +21,34 @@ const MSG = {
   doneBad: 'done হতে হবে true বা false।',
 } as const;
 
-type CourseProgress = { enrolled: Set<number>; done: Map<number, Set<number>>; last: Map<number, number> };
+type CourseProgress = {
+  /** The user's own choice once they enrol or leave; before that the courses their class comes with. */
+  chosen: Set<number> | null;
+  done: Map<number, Set<number>>;
+  last: Map<number, number>;
+};
 
 const progressOf = new WeakMap<DemoUser, CourseProgress>();
 
 function progress(user: DemoUser): CourseProgress {
   let p = progressOf.get(user);
   if (!p) {
-    p = { enrolled: new Set(ENROLLED[homeKindOf(user)]), done: new Map(), last: new Map() };
+    p = { chosen: null, done: new Map(), last: new Map() };
     progressOf.set(user, p);
   }
   return p;
+}
+
+/** The courses the user is in: read afresh until they choose, so a class changed meanwhile counts. */
+function enrolledOf(user: DemoUser): Set<number> {
+  return progress(user).chosen ?? new Set(enrolledWith(user));
+}
+
+/** Enrols or leaves: from then on the user's own list. */
+function choose(user: DemoUser): Set<number> {
+  const p = progress(user);
+  p.chosen ??= new Set(enrolledWith(user));
+  return p.chosen;
 }
 
 // Staff keep the courses in the console's record editor: its edits are laid over the seeded ones,
@@ -91,13 +108,13 @@ function lessonUrl(c: DemoContext, l: CourseLessonSeed): string | null {
 }
 
 courseRoutes.get('/courses', (c) => {
-  const p = progress(c.var.user);
+  const enrolled = enrolledOf(c.var.user);
   return c.json({
     courses: liveCourses(c).map((x) => ({
       id: x.id,
       title_bn: x.title_bn,
       description: x.description,
-      is_enrolled: p.enrolled.has(x.id),
+      is_enrolled: enrolled.has(x.id),
       lesson_count: x.lessons.length,
       total_lectures: x.total_lectures,
     })),
@@ -106,10 +123,10 @@ courseRoutes.get('/courses', (c) => {
 
 courseRoutes.get('/me/courses', (c) => {
   const user = c.var.user;
-  const p = progress(user);
+  const enrolled = enrolledOf(user);
   return c.json({
     courses: liveCourses(c)
-      .filter((x) => p.enrolled.has(x.id))
+      .filter((x) => enrolled.has(x.id))
       .map((x) => ({
         id: x.id,
         title_bn: x.title_bn,
@@ -130,7 +147,7 @@ courseRoutes.get('/courses/:id', (c) => {
       id: course.id,
       title_bn: course.title_bn,
       description: course.description,
-      is_enrolled: p.enrolled.has(course.id),
+      is_enrolled: enrolledOf(user).has(course.id),
       progress: fraction(user, course),
       done_count: done.size,
       last_lesson_id: p.last.get(course.id) ?? null,
@@ -152,7 +169,7 @@ courseRoutes.get('/courses/:id', (c) => {
 });
 
 courseRoutes.post('/courses/:id/enroll', (c) => {
-  progress(c.var.user).enrolled.add(findCourse(c).id);
+  choose(c.var.user).add(findCourse(c).id);
   return c.json({ message: MSG.enrolled });
 });
 
@@ -160,7 +177,7 @@ courseRoutes.delete('/courses/:id/enroll', (c) => {
   const user = c.var.user;
   const course = findCourse(c);
   const p = progress(user);
-  p.enrolled.delete(course.id);
+  choose(user).delete(course.id);
   // Leaving drops the progress, as the app's leave dialog says.
   p.done.delete(course.id);
   p.last.delete(course.id);
@@ -174,7 +191,7 @@ courseRoutes.post('/courses/:id/lessons/:lesson/done', async (c) => {
   const lesson = /^\d{1,9}$/.test(raw) ? course.lessons.find((l) => l.id === Number(raw)) : undefined;
   if (!lesson) throw new ApiError(404, MSG.noLesson);
   const p = progress(user);
-  if (!p.enrolled.has(course.id)) throw new ApiError(403, MSG.notEnrolled);
+  if (!enrolledOf(user).has(course.id)) throw new ApiError(403, MSG.notEnrolled);
   if (lesson.locked) throw new ApiError(403, MSG.locked);
   const body = await readObject(c);
   if (typeof body.done !== 'boolean') throw invalid({ done: [MSG.doneBad] });

@@ -2,10 +2,12 @@
 // courses.ts, the inbox is the account area's). Every reply carries exactly the keys the app reads.
 import { Hono } from 'hono';
 import { chaptersOf, recentOf, streakOf, weekOf } from '../class_quiz_seed';
-import { classContentOf, homeKindOf, LEVELS_SUMMARY, LIVE_CLASSES } from '../home_seed';
+import { studentSubjects } from '../cms_store';
+import { liveClassesFor } from '../home_seed';
 import { type DemoEnv, requireUser } from '../http';
 import { isSeededAccount } from '../seed';
 import { subjectCounts } from './classes';
+import { levelsSummary } from './levels';
 
 export const homeRoutes = new Hono<DemoEnv>();
 
@@ -14,15 +16,14 @@ for (const path of ['/levels/summary', '/class/*', '/live-classes']) {
 }
 
 homeRoutes.get('/levels/summary', (c) => {
-  const s = LEVELS_SUMMARY[homeKindOf(c.var.user)];
-  return c.json({ streak: s.streak, current: { ...s.current }, played_today: s.played_today });
+  // The level map's own figures, so the home streak and the map's are one.
+  return c.json(levelsSummary(c.var.state, c.var.user));
 });
 
 homeRoutes.get('/class/subjects', (c) => {
   const user = c.var.user;
-  const content = classContentOf(user);
   return c.json({
-    subjects: (content?.subjects ?? []).map((s) => ({
+    subjects: studentSubjects(c.var.state, user).map((s) => ({
       id: s.id,
       name: s.name,
       color: s.color,
@@ -42,15 +43,21 @@ function averageOf(chapters: readonly { attempts: number; best_percent: number |
 
 homeRoutes.get('/class/overview', (c) => {
   const className = c.var.user.class_name ?? '';
-  const content = classContentOf(c.var.user);
   // The class's quiz results and study week are its seeded student's; anyone else starts from none.
   const seeded = isSeededAccount(c.var.user);
-  const subjects = (content?.subjects ?? []).map((s) => {
+  const subjects = studentSubjects(c.var.state, c.var.user).map((s) => {
     const chapters = chaptersOf(className, s.id).map((ch) =>
       seeded ? ch : { ...ch, attempts: 0, best_percent: null },
     );
     const counts = subjectCounts(c.var.state, c.var.user, s.id);
-    return { ...s, ...counts, chapters, quiz_count: chapters.filter((ch) => ch.question_count > 0).length };
+    return {
+      id: s.id,
+      name: s.name,
+      color: s.color,
+      ...counts,
+      chapters,
+      quiz_count: chapters.filter((ch) => ch.question_count > 0).length,
+    };
   });
   const quizzes = subjects.flatMap((s) => s.chapters).filter((ch) => ch.question_count > 0);
   const bests = quizzes.filter((q) => q.attempts > 0).map((q) => q.best_percent ?? 0);
@@ -86,6 +93,4 @@ homeRoutes.get('/class/overview', (c) => {
   });
 });
 
-homeRoutes.get('/live-classes', (c) =>
-  c.json({ live_classes: LIVE_CLASSES[homeKindOf(c.var.user)].map((l) => ({ ...l })) }),
-);
+homeRoutes.get('/live-classes', (c) => c.json({ live_classes: liveClassesFor(c.var.user) }));

@@ -2,22 +2,32 @@
 // served with CORS, Content-Length and byte ranges like a file host. Also the test switch that
 // makes the whole server unreachable, for the offline lesson tests.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../http';
 import type { DemoState } from '../state';
 
 /** Read on first use; under a browser-like test runner the module's address is not a file one. */
-function readVideo(): Uint8Array {
-  const here = new URL('../media/lesson_clip.webm', import.meta.url);
-  const path =
-    here.protocol === 'file:'
-      ? fileURLToPath(here)
-      : join(process.cwd(), 'demo-server/media/lesson_clip.webm');
-  return new Uint8Array(readFileSync(path));
+function readMedia(file: string): Uint8Array {
+  const here = import.meta.url;
+  const dir = here.startsWith('file:')
+    ? join(dirname(fileURLToPath(here)), '..', 'media')
+    : join(process.cwd(), 'demo-server/media');
+  return new Uint8Array(readFileSync(join(dir, file)));
 }
-let video: Uint8Array | null = null;
+
+const read = new Map<string, Uint8Array>();
+function mediaFile(file: string): () => Uint8Array {
+  return () => {
+    let body = read.get(file);
+    if (!body) {
+      body = readMedia(file);
+      read.set(file, body);
+    }
+    return body;
+  };
+}
 
 /** A small valid PDF of `pages` pages, each with one line of text. */
 export function makePdf(pages: number, label = 'Lesson note'): Uint8Array<ArrayBuffer> {
@@ -49,13 +59,9 @@ export function makePdf(pages: number, label = 'Lesson note'): Uint8Array<ArrayB
 }
 
 const FILES: Record<string, { body: () => Uint8Array; type: string }> = {
-  'clip.webm': {
-    body: () => {
-      video ??= readVideo();
-      return video;
-    },
-    type: 'video/webm',
-  },
+  'clip.webm': { body: mediaFile('lesson_clip.webm'), type: 'video/webm' },
+  // A Bengali note with its font embedded (Hind Siliguri, the app's own), three pages.
+  'bangla-note.pdf': { body: mediaFile('bangla_note.pdf'), type: 'application/pdf' },
   'note.pdf': { body: () => makePdf(3), type: 'application/pdf' },
   'long-note.pdf': { body: () => makePdf(12), type: 'application/pdf' },
   // Says it is a PDF but is not one: the viewer's damaged-note case.

@@ -95,6 +95,17 @@ function currentOf(t: TrackState): number {
   return LEVEL_COUNT;
 }
 
+/**
+ * What the home tab shows of the levels: the same streak as the map, and the level the user is at
+ * in each track started (seeded or played); a track only looked at is not counted.
+ */
+export function levelsSummary(state: DemoState, user: DemoUser) {
+  const ul = levelsOf(state, user);
+  const current: Record<string, number> = {};
+  for (const [track, t] of ul.tracks) current[track] = currentOf(t);
+  return { streak: ul.streak, current, played_today: ul.lastDay === dayOf(state.now()) };
+}
+
 function requireTrack(raw: string | undefined): string {
   const track = raw ?? '';
   if (!LEVEL_TRACKS.includes(track)) throw new ApiError(404, MSG.noTrack);
@@ -114,7 +125,8 @@ levelRoutes.use('/levels/*', requireUser);
 levelRoutes.get('/levels/map', (c) => {
   const track = requireTrack(c.req.query('track'));
   const ul = levelsOf(c.var.state, c.var.user);
-  const t = trackOf(ul, track);
+  // Looking at a map starts nothing: the track is kept once a level of it is played.
+  const t = ul.tracks.get(track) ?? { stars: new Map(), best: new Map() };
   const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => {
     const level = i + 1;
     const spec = levelSpec(level);

@@ -1,7 +1,8 @@
 // The signed-in user's own record: profile, name, class, followed categories, account deletion.
 import { Hono } from 'hono';
 import { EDUCATION_LEVELS } from '../education_levels';
-import { type DemoEnv, invalid, isObject, readObject, requireUser, statsJson, text, userJson } from '../http';
+import { profileStats } from '../exam_store';
+import { type DemoEnv, invalid, isObject, readObject, requireUser, text, userJson } from '../http';
 import { verifyPin } from '../pins';
 import { isGuest } from '../state';
 import { T } from '../texts';
@@ -14,7 +15,7 @@ profileRoutes.use('/account/*', requireUser);
 
 profileRoutes.get('/profile', (c) => {
   const user = c.var.user;
-  return c.json({ user: userJson(user), stats: statsJson(user) });
+  return c.json({ user: userJson(user), stats: profileStats(c.var.state, user) });
 });
 
 profileRoutes.post('/profile/update', async (c) => {

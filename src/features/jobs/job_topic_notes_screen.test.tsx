@@ -122,6 +122,12 @@ describe('topics of a subject', () => {
   });
 
   it('a subject without topics shows only the no-topics card, even with a track note', async () => {
+    // Every seeded subject has notes: this one's are still being written.
+    await demo.fault({
+      path: '/subjects/2/topics',
+      status: 200,
+      body: { subject: { id: 2, name_bn: 'ইংরেজি' }, topics: [], track_note: 'নোট' },
+    });
     signIn(BCS);
     await open(SubjectModel.fromJson({ id: 2, name_bn: 'ইংরেজি' }));
     expect(screen.getByText(T.noTopics)).toBeInTheDocument();

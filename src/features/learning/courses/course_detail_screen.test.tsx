@@ -158,6 +158,24 @@ describe('CourseDetailScreen', () => {
   });
 
   it('a course without lessons says they come soon', async () => {
+    // A course staff have just made in the console: no lessons yet.
+    await demo.fault({
+      method: 'GET',
+      path: '/courses/5',
+      status: 200,
+      body: {
+        course: {
+          id: 5,
+          title_bn: 'ব্যাংক জব প্রস্তুতি কোর্স',
+          description: '',
+          is_enrolled: true,
+          progress: 0,
+          done_count: 0,
+          last_lesson_id: null,
+        },
+        lessons: [],
+      },
+    });
     openCourse(5, 'ব্যাংক');
     expect(await screen.findByText('এই কোর্সের পাঠ শীঘ্রই যুক্ত হবে।')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'সব পাঠ শেষ!' })).toBeDisabled();
