@@ -1,4 +1,11 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The keys of the Android command line's config that this app sets (the command line itself is not
+// installed with the app; scripts/cap.mjs fetches it).
+type CapacitorConfig = {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { androidScheme: 'https' | 'http' };
+};
 
 // The app id and name are build settings; the defaults are the published app's.
 const config: CapacitorConfig = {
