@@ -195,8 +195,13 @@ test("a circular's details sheet opens at 70 % of the screen, drags up to 92 % a
   await expect.poll(height).toBeCloseTo(0.7, 2);
   // The handle is taken where it rests, once the sheet has slid in.
   await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  // Nothing of the sheet runs past the screen's right edge, long words included.
+  // A long unbroken word or link in a detail row wraps inside the sheet instead of running off it.
+  const value = sheet.locator('[class*="detailValue"]').first();
+  await value.evaluate((el) => {
+    el.textContent = `https://example.com/${'notice'.repeat(20)}.pdf`;
+  });
   expect(await sheet.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  expect(await value.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
 
   const handle = sheet.locator('[class*="handleZone"]');
   const drag = async (dy: number) => {

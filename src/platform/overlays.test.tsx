@@ -373,13 +373,17 @@ describe('snack bar clearance', () => {
 describe('draggable sheets', () => {
   // jsdom lays nothing out: the overlay layer measures 0 high, so the window's height is the screen's.
   const H = window.innerHeight;
-  const open = (draggable: { initial: number; min: number; max: number; closeAt?: number }) => {
+  const open = async (draggable: { initial: number; min: number; max: number; closeAt?: number }) => {
     render(<OverlayHost />);
     const result = { closed: false };
     act(() => {
       void showBottomSheet(() => <h2>সিলেবাস</h2>, { draggable }).then(() => {
         result.closed = true;
       });
+    });
+    // The drag code comes with the first draggable sheet.
+    await act(async () => {
+      await import('./sheet_drag');
     });
     const sheet = screen.getByRole('dialog', { name: 'সিলেবাস' });
     const handle = sheet.querySelector('[class*="handleZone"]') as HTMLElement;
@@ -395,7 +399,7 @@ describe('draggable sheets', () => {
   const settle = () => act(async () => {});
 
   it('opens at its start and the handle drags it within its range, where it stays', async () => {
-    const s = open({ initial: 0.7, min: 0.25, max: 1 });
+    const s = await open({ initial: 0.7, min: 0.25, max: 1 });
     expect(s.height()).toBe('70%');
     s.dragHandle(0.7, 0.9);
     expect(s.height()).toBe('90%');
@@ -424,7 +428,7 @@ describe('draggable sheets', () => {
       false,
     ],
   ])('%s', async (_case, fit, to, closes) => {
-    const s = open(fit);
+    const s = await open(fit);
     s.dragHandle(fit.initial, to);
     await settle();
     expect(s.result.closed).toBe(closes);
@@ -432,14 +436,14 @@ describe('draggable sheets', () => {
   });
 
   it('a tap on the handle of a sheet opened at its minimum does not close it', async () => {
-    const s = open({ initial: 0.25, min: 0.25, max: 0.9 });
+    const s = await open({ initial: 0.25, min: 0.25, max: 0.9 });
     s.dragHandle(0.25, 0.25);
     await settle();
     expect(s.result.closed).toBe(false);
   });
 
   it('its content drags it: up to its tallest, and down from the top of its scroll until it closes', async () => {
-    const s = open({ initial: 0.6, min: 0.25, max: 0.9 });
+    const s = await open({ initial: 0.6, min: 0.25, max: 0.9 });
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       fireEvent[type](s.body, { touches: type === 'touchEnd' ? [] : [{ clientY: y }] });
     touch('touchStart', 400);
@@ -462,7 +466,7 @@ describe('draggable sheets', () => {
   });
 
   it('keyboard users close it with Escape and can focus its content to scroll it', async () => {
-    const s = open({ initial: 0.85, min: 0.5, max: 0.95 });
+    const s = await open({ initial: 0.85, min: 0.5, max: 0.95 });
     expect(s.body).toHaveAttribute('tabindex', '0');
     fireEvent.keyDown(window, { key: 'Escape' });
     await settle();

@@ -423,80 +423,49 @@ function DialogView({ entry, motion }: { entry: OverlayEntry; motion: boolean })
   );
 }
 
-const clampTo = (fit: SheetDrag, f: number) => Math.min(fit.max, Math.max(fit.min, f));
-const atClose = (fit: SheetDrag, f: number) => f <= (fit.closeAt ?? fit.min) + 0.001;
-/** The screen's height: the overlay layer's, which fills it. */
-const heightOf = (el: Element) => el.closest(`.${styles.sheetLayer}`)?.clientHeight || window.innerHeight;
-
 function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
+  const handle = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; startT: number; startF: number } | null>(null);
+  const drag = useRef<{ pointer: number; startY: number; startT: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const fit = entry.drag;
-  // The height of a draggable sheet, as a fraction of the screen's.
-  const [frac, setFrac] = useState(fit?.initial ?? 0);
   const layer = useRef<HTMLDivElement>(null);
   useOverlayFocus(panel, layer);
-  const now = useRef(frac);
-  now.current = frac;
 
-  // The content drags the sheet too: up until the sheet is at its tallest, then it scrolls;
-  // down from the top of its scroll, the sheet follows. Touch only: a mouse has the handle.
+  // A draggable sheet stands at its start until its drag code has loaded (or when it cannot).
   useEffect(() => {
-    const el = body.current;
-    if (!fit || !el) return;
-    let y = 0;
-    let moved = 0;
-    const start = (e: TouchEvent) => {
-      y = e.touches[0]?.clientY ?? 0;
-      moved = 0;
-    };
-    const move = (e: TouchEvent) => {
-      const ny = e.touches[0]?.clientY ?? y;
-      const dy = ny - y;
-      y = ny;
-      if ((dy < 0 && now.current < fit.max) || (dy > 0 && el.scrollTop <= 0)) {
-        if (e.cancelable) e.preventDefault();
-        moved += dy;
-        now.current = clampTo(fit, now.current - dy / heightOf(el));
-        setFrac(now.current);
-      }
-    };
-    const end = () => {
-      if (moved > 0 && atClose(fit, now.current)) entry.close(undefined);
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
+    const [p, h, b] = [panel.current, handle.current, body.current];
+    if (!entry.drag || !p || !h || !b) return;
+    let off: (() => void) | undefined;
+    let live = true;
+    const close = () => entry.enableDrag && entry.close(undefined);
+    import('./sheet_drag').then(
+      (m) => {
+        if (live && entry.drag) off = m.attachSheetDrag(p, h, b, entry.drag, close);
+      },
+      () => {},
+    );
     return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
+      live = false;
+      off?.();
     };
-  }, [fit, entry]);
+  }, [entry]);
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!entry.enableDrag && !fit) return;
-    drag.current = { pointer: e.pointerId, startY: e.clientY, startT: e.timeStamp, startF: frac };
+    if (!entry.enableDrag || fit) return;
+    drag.current = { pointer: e.pointerId, startY: e.clientY, startT: e.timeStamp };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
-    if (fit) setFrac(clampTo(fit, d.startF - (e.clientY - d.startY) / heightOf(e.currentTarget)));
-    else setOffset(Math.max(0, e.clientY - d.startY));
+    setOffset(Math.max(0, e.clientY - d.startY));
   };
   const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    if (fit) {
-      // Let go at or below its close point after a drag down, a draggable sheet closes.
-      const f = clampTo(fit, d.startF - (e.clientY - d.startY) / heightOf(e.currentTarget));
-      if (e.clientY > d.startY && atClose(fit, f)) entry.close(undefined);
-      return;
-    }
     const dy = Math.max(0, e.clientY - d.startY);
     const height = panel.current?.getBoundingClientRect().height ?? 0;
     const speed = dy / Math.max(1, e.timeStamp - d.startT); // px per ms
@@ -509,7 +478,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
     borderTopLeftRadius: entry.topRadius,
     borderTopRightRadius: entry.topRadius,
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-    height: fit ? `${Math.round(frac * 1000) / 10}%` : undefined,
+    height: fit ? `${Math.round(fit.initial * 1000) / 10}%` : undefined,
   };
   return (
     <div ref={layer} className={styles.sheetLayer}>
@@ -527,9 +496,9 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
           offset > 0 ? styles.dragging : '',
         ].join(' ')}
         style={style}
-        data-sheet-height={fit ? frac.toFixed(3) : undefined}
       >
         <div
+          ref={handle}
           className={styles.handleZone}
           onPointerDown={onDown}
           onPointerMove={onMove}

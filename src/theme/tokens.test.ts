@@ -77,8 +77,7 @@ describe('base styles', () => {
   it("the browser's own monospace elements take the token, and long words wrap in text blocks", () => {
     const css = readFileSync('src/theme/global.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
     expect(css).toMatch(/code,\s*kbd,\s*pre,\s*samp\s*\{\s*font-family: var\(--font-mono\);/);
-    expect(css).toMatch(/body\s*\{\s*overflow-wrap: break-word;/);
-    expect(css).toMatch(/:where\(p, li,[^)]*\)\s*\{\s*overflow-wrap: anywhere;/);
+    expect(css).toMatch(/body\s*\{\s*overflow-wrap: anywhere;/);
     // No literal monospace slips in beside the token.
     expect(css).not.toMatch(/font-family:[^;]*monospace/);
   });
