@@ -32,7 +32,7 @@ function signIn(fields: JsonObject) {
 let api: ApiService;
 beforeEach(() => {
   api = startScreenTest();
-  vi.spyOn(api, 'getSubjects').mockResolvedValue([]);
+  vi.spyOn(api, 'loadSubjects').mockResolvedValue([]);
   vi.spyOn(api, 'getExams').mockResolvedValue([]);
 });
 afterEach(() => {
