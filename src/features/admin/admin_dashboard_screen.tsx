@@ -110,9 +110,14 @@ export function readBoard(list: unknown[]): BoardEntry[] {
   });
 }
 
-/** The line under the import button; only a reply whose `status` is "success" counts as imported. */
+/**
+ * The line under the import button. A reply that counts stored rows is an import even without a
+ * `status`: calling it a failure would invite pasting the same rows again. An "error" stays one.
+ */
 export function importLine(reply: JsonObject): { ok: boolean; line: string } {
-  if (reply.status === 'success') {
+  const count = reply.imported_count;
+  const stored = typeof count === 'number' && Number.isFinite(count) && reply.status !== 'error';
+  if (reply.status === 'success' || stored) {
     const n = shown(reply.imported_count, '0');
     const total = shown(reply.total_questions_in_db, '0');
     return { ok: true, line: `✅ ${n} টি প্রশ্ন যোগ হয়েছে। এখন মোট প্রশ্ন: ${total} টি।` };
