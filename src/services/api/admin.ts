@@ -11,7 +11,7 @@ import {
 
 /*
  * The staff console's operations. The server decides who may use them (403 for anyone else);
- * none fires the session-expired hook and none throws. A reply that says nothing (an empty
+ * none fires the session-expired hook and none throws. A read that says nothing (an empty
  * body, one that is not an object) is a failure, never an empty list.
  */
 
@@ -96,11 +96,12 @@ export async function uploadAdminFile(api: ApiTransport, file: Blob, name: strin
 
 /**
  * A content request as `_cms` makes it (20 s, the server's `message`, else the first error
- * text), except that a reply without a JSON object is a failure.
+ * text), except that a read without a JSON object is a failure. A write answered with an empty
+ * 2xx (a delete's 204) is done, as `_cms` has it; a web page in its place is still no answer.
  */
 async function cms(api: ApiTransport, method: string, path: string, body?: unknown): Promise<ApiResult> {
   try {
-    const r = await api._send(method, path, { body, timeoutMs: CMS_MS, requireJson: true });
+    const r = await api._send(method, path, { body, timeoutMs: CMS_MS, requireJson: method === 'GET' });
     const ok = r.status >= 200 && r.status <= 299;
     if (ok && !isJsonObject(r.json))
       return { ok: false, status: r.status, data: {}, message: MSG_UNREADABLE };
@@ -154,11 +155,16 @@ export async function adminCmsDelete(api: ApiTransport, kind: string, id: number
 
 /**
  * A request as the generic `call` makes it (15 s; `message` always set, the first error text on a
- * refusal, fixed texts for 401 and 5xx), except that a 2xx without a JSON object is a failure.
+ * refusal, fixed texts for 401 and 5xx), except that a read's 2xx without a JSON object is a
+ * failure. A write's empty 2xx is done, as `call` has it.
  */
 async function readCall(api: ApiTransport, method: string, path: string, body?: unknown): Promise<ApiResult> {
   try {
-    const r = await api._send(method, `/${path}`, { body, timeoutMs: CALL_MS, requireJson: true });
+    const r = await api._send(method, `/${path}`, {
+      body,
+      timeoutMs: CALL_MS,
+      requireJson: method === 'GET',
+    });
     const ok = r.status >= 200 && r.status <= 299;
     if (ok && !isJsonObject(r.json))
       return { ok: false, status: r.status, data: {}, message: MSG_UNREADABLE };
