@@ -236,3 +236,26 @@ test('a student gets 403 from every console path and no way into it from the pro
   await expect(page.getByText(/অ্যাডমিন/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'অ্যাডমিন প্যানেল' })).toHaveCount(0);
 });
+
+test('at phone width the title and the five doors fit; on a wide window the figure tiles keep their size', async ({
+  page,
+}) => {
+  const { dash } = await openConsole(page);
+  const title = dash.getByRole('heading', { name: 'অ্যাডমিন কন্ট্রোল সেন্টার' });
+  // Nothing of the title is cut off, and it has room for more than a word.
+  const fit = await title.evaluate((h) => ({
+    cut: h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 3,
+    width: h.getBoundingClientRect().width,
+  }));
+  expect(fit.cut).toBe(false);
+  expect(fit.width).toBeGreaterThan(120);
+  for (const name of ['ছাত্র, কোর্স, ঘোষণা ও আরও', 'ক্লাসের কনটেন্ট', 'খালি কনটেন্ট', 'চাকরির নোট', 'রিফ্রেশ'])
+    await expect(dash.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/dashboard-390.png` });
+
+  await page.setViewportSize({ width: 800, height: 844 });
+  const tile = dash.getByText('মোট পরীক্ষার্থী').locator('xpath=..');
+  await expect.poll(async () => Math.round((await tile.boundingBox())?.width ?? 0)).toBeLessThanOrEqual(220);
+  const box = (await tile.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(1.4, 1);
+});

@@ -307,13 +307,15 @@ export function AdminDashboardScreen() {
   return (
     <ScreenScaffold
       header={
-        <PageHeader
-          title={T.title}
-          subtitle={T.subtitle}
-          actions={actions}
-          bottom={<HeaderTabs tabs={[...T.tabs]} index={tab} onChange={setTab} scrollable />}
-          bottomHeight={44}
-        />
+        <div className={styles.header}>
+          <PageHeader
+            title={T.title}
+            subtitle={T.subtitle}
+            actions={actions}
+            bottom={<HeaderTabs tabs={[...T.tabs]} index={tab} onChange={setTab} scrollable />}
+            bottomHeight={44}
+          />
+        </div>
       }
       onRefresh={tab === 2 ? () => loadBoard() : undefined}
       gap={16}
