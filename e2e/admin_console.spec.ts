@@ -259,3 +259,33 @@ test('at phone width the title and the five doors fit; on a wide window the figu
   const box = (await tile.boundingBox())!;
   expect(box.width / box.height).toBeCloseTo(1.4, 1);
 });
+
+test('a subject list that fails says so in the question form, and its retry fills the picker', async ({
+  page,
+}) => {
+  const { user, token } = await createUser({ name: 'অ্যাডমিন', is_super_admin: true });
+  await signInByStorage(page, token, user);
+  const dropped = async () => {
+    await page.route('**/api/subjects', (r) => r.abort('connectionfailed'));
+  };
+  for (const [name, fail] of [
+    ['500', () => testSwitch('POST', 'faults', { path: '/subjects', status: 500 })],
+    ['html', () => testSwitch('POST', 'faults', { path: '/subjects', status: 200, html: true })],
+    ['dropped', dropped],
+  ] as const) {
+    await fail();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'অ্যাডমিন প্যানেল' }).click({ timeout: 20_000 });
+    const dash = route(page, 'AdminDashboardScreen');
+    const failed = dash.getByRole('alert').filter({ hasText: 'বিষয়ের তালিকা আনা যায়নি।' });
+    await expect(failed, name).toBeVisible();
+    await expect(dash.getByLabel('বিষয় নির্ধারণ করুন')).toHaveCount(0);
+    if (process.env.SHOTS && name === '500')
+      await page.screenshot({ path: `${process.env.SHOTS}/subjects-failed.png` });
+    await testSwitch('DELETE', 'faults');
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await dash.getByLabel('বিষয় নির্ধারণ করুন').selectOption({ label: 'বাংলাদেশ বিষয়াবলি' });
+    await expect(failed).toHaveCount(0);
+  }
+});

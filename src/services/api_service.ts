@@ -149,6 +149,7 @@ const VIVA_OPS = [
 ] as const;
 const ADMIN_OPS = [
   'adminStatsOrNull',
+  'adminSubjects',
   'getAdminStats',
   'getAdminLeaderboard',
   'adminAddQuestion',

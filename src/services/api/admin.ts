@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { SubjectModel } from '@/models/stats_model';
 import { errorText, field, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
 import {
   type ApiResult,
@@ -44,6 +45,16 @@ export async function adminStatsOrNull(api: ApiTransport): Promise<JsonObject | 
 /** The figures of the day; an empty map on any failure. */
 export async function getAdminStats(api: ApiTransport): Promise<JsonObject> {
   return (await adminStatsOrNull(api)) ?? {};
+}
+
+/**
+ * The subjects a question can be filed under, for the dashboard's picker when the app holds none;
+ * null when the list could not be had, so the picker is never shown empty after a failure.
+ */
+export async function adminSubjects(api: ApiTransport): Promise<SubjectModel[] | null> {
+  const r = await objectOrNull(api, 'GET', '/subjects', { timeoutMs: STATS_MS });
+  if (r == null || !Array.isArray(r.subjects)) return null;
+  return r.subjects.filter(isJsonObject).map((s) => SubjectModel.fromJson(s));
 }
 
 /** The month's merit list as the server sends it; null on any failure. */
