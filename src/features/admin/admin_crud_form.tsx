@@ -87,12 +87,7 @@ export function AdminCrudForm({ kind, item }: Props) {
     }
     setSaving(true);
     const id = record.id;
-    const r =
-      id != null
-        ? await ApiService.instance.call('PUT', `${screen.writePath}/${encodeURIComponent(String(id))}`, {
-            body: built.body,
-          })
-        : await ApiService.instance.call('POST', screen.writePath, { body: built.body });
+    const r = await ApiService.instance.saveAdminRecord(screen.writePath, id, built.body);
     if (!stillShown()) return;
     setSaving(false);
     _toast(r);
