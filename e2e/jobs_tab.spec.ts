@@ -180,3 +180,47 @@ test('no success stories: the strip takes no space', async ({ page }) => {
   await expect(tab.getByRole('heading', { name: STORIES.section })).toHaveCount(0);
   await expect(tab.getByRole('listitem')).toHaveCount(0);
 });
+
+test("a circular's details sheet opens at 70 % of the screen, drags up to 92 % and closes at 40 %", async ({
+  page,
+}) => {
+  const tab = await openJobsTab(page, BCS);
+  await rowOf(tab, JOBS.circularTitle).click();
+  const screen = page.locator('section[data-route="CircularScreen"]');
+  await screen.getByRole('button', { name: 'বিস্তারিত' }).first().click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  const vh = page.viewportSize()?.height ?? 844;
+  const height = async () => ((await sheet.boundingBox())?.height ?? 0) / vh;
+  await expect.poll(height).toBeCloseTo(0.7, 2);
+  // The handle is taken where it rests, once the sheet has slid in.
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  // A long unbroken word or link in a detail row wraps inside the sheet instead of running off it.
+  const value = sheet.locator('[class*="detailValue"]').first();
+  await value.evaluate((el) => {
+    el.textContent = `https://example.com/${'notice'.repeat(20)}.pdf`;
+  });
+  expect(await sheet.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  expect(await value.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
+
+  const handle = sheet.locator('[class*="handleZone"]');
+  const drag = async (dy: number) => {
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy / 2, { steps: 4 });
+    await page.mouse.move(x, y + dy, { steps: 4 });
+    await page.mouse.up();
+  };
+  await drag(-vh * 0.5);
+  await expect.poll(height).toBeCloseTo(0.92, 2);
+  await drag(vh * 0.3);
+  await expect.poll(height).toBeCloseTo(0.62, 2);
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('circular-details-sheet.png') });
+  await drag(vh * 0.5);
+  await expect(sheet).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useRef, useState } from 'react';
+import { Icon } from '@/widgets/icon';
 import { AppNavigator, appNavigatorKey } from './navigator';
 import {
   currentSnackBar,
@@ -16,6 +17,13 @@ import { setReducedMotionForTest } from './reduced_motion';
 
 function Page({ label }: { label: string }) {
   return <p>{label}</p>;
+}
+
+/** Content that draws its heading only once it has loaded. */
+function Loading() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => void Promise.resolve().then(() => setReady(true)), []);
+  return ready ? <h3>বিস্তারিত</h3> : <p>লোড হচ্ছে...</p>;
 }
 
 const nav = () => {
@@ -164,6 +172,23 @@ describe('snack bar', () => {
     });
   });
 
+  it('a given icon stands before the message on the given colour, and the status reads the message', () => {
+    render(<OverlayHost />);
+    act(() =>
+      showSnackBar('সংরক্ষিত হয়েছে', {
+        background: '#16A34A',
+        leading: <Icon name="check_circle" size={20} color="#FFFFFF" />,
+      }),
+    );
+    const text = screen.getByText('সংরক্ষিত হয়েছে');
+    const bar = text.parentElement as HTMLElement;
+    expect(bar).toHaveStyle({ backgroundColor: 'rgb(22, 163, 74)' });
+    const lead = bar.firstElementChild as HTMLElement;
+    expect(lead.querySelector('svg')).not.toBeNull();
+    expect(lead.nextElementSibling).toBe(text);
+    expect(screen.getByRole('status')).toHaveTextContent(/^সংরক্ষিত হয়েছে$/);
+  });
+
   it('an action runs once and hides the bar; hideSnackBar hides it too', () => {
     render(<OverlayHost />);
     const onPress = vi.fn();
@@ -253,6 +278,15 @@ describe('keyboard and screen readers', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('a sheet whose heading comes once its content has loaded is named after it then', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showBottomSheet(() => <Loading />);
+    });
+    await act(async () => {});
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('বিস্তারিত'));
+  });
+
   it('what lies under a dialog is inert until it closes, and the focus comes back', async () => {
     mountApp();
     act(() => {
@@ -333,5 +367,109 @@ describe('snack bar clearance', () => {
     expect(document.documentElement.style.getPropertyValue('--snack-offset')).toBe(offset);
     unmount();
     expect(document.documentElement.style.getPropertyValue('--snack-offset')).toBe('');
+  });
+});
+
+describe('draggable sheets', () => {
+  // jsdom lays nothing out: the overlay layer measures 0 high, so the window's height is the screen's.
+  const H = window.innerHeight;
+  const open = async (draggable: { initial: number; min: number; max: number; closeAt?: number }) => {
+    render(<OverlayHost />);
+    const result = { closed: false };
+    act(() => {
+      void showBottomSheet(() => <h2>সিলেবাস</h2>, { draggable }).then(() => {
+        result.closed = true;
+      });
+    });
+    // The drag code comes with the first draggable sheet.
+    await act(async () => {
+      await import('./sheet_drag');
+    });
+    const sheet = screen.getByRole('dialog', { name: 'সিলেবাস' });
+    const handle = sheet.querySelector('[class*="handleZone"]') as HTMLElement;
+    const body = sheet.querySelector('[class*="sheetBody"]') as HTMLElement;
+    const height = () => sheet.style.height;
+    const dragHandle = (fromFrac: number, toFrac: number) => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: H * (1 - fromFrac) });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: H * (1 - toFrac) });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: H * (1 - toFrac) });
+    };
+    return { result, sheet, body, height, dragHandle };
+  };
+  const settle = () => act(async () => {});
+
+  it('opens at its start and the handle drags it within its range, where it stays', async () => {
+    const s = await open({ initial: 0.7, min: 0.25, max: 1 });
+    expect(s.height()).toBe('70%');
+    s.dragHandle(0.7, 0.9);
+    expect(s.height()).toBe('90%');
+    // Past the top it stops at its tallest.
+    s.dragHandle(0.9, 1.3);
+    expect(s.height()).toBe('100%');
+    s.dragHandle(1, 0.5);
+    expect(s.height()).toBe('50%');
+    await settle();
+    expect(s.result.closed).toBe(false);
+  });
+
+  it.each([
+    ['dragged down to its minimum, it closes', { initial: 0.7, min: 0.4, max: 0.92 }, 0.1, true],
+    ['dragged down short of its minimum, it stays', { initial: 0.7, min: 0.4, max: 0.92 }, 0.45, false],
+    [
+      'let go below its own close point, it closes',
+      { initial: 0.85, min: 0.25, max: 0.95, closeAt: 0.5 },
+      0.45,
+      true,
+    ],
+    [
+      'let go above its own close point, it stays',
+      { initial: 0.85, min: 0.25, max: 0.95, closeAt: 0.5 },
+      0.55,
+      false,
+    ],
+  ])('%s', async (_case, fit, to, closes) => {
+    const s = await open(fit);
+    s.dragHandle(fit.initial, to);
+    await settle();
+    expect(s.result.closed).toBe(closes);
+    if (!closes) expect(Number.parseFloat(s.height())).toBeCloseTo(to * 100);
+  });
+
+  it('a tap on the handle of a sheet opened at its minimum does not close it', async () => {
+    const s = await open({ initial: 0.25, min: 0.25, max: 0.9 });
+    s.dragHandle(0.25, 0.25);
+    await settle();
+    expect(s.result.closed).toBe(false);
+  });
+
+  it('its content drags it: up to its tallest, and down from the top of its scroll until it closes', async () => {
+    const s = await open({ initial: 0.6, min: 0.25, max: 0.9 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      fireEvent[type](s.body, { touches: type === 'touchEnd' ? [] : [{ clientY: y }] });
+    touch('touchStart', 400);
+    touch('touchMove', 400 - H * 0.2);
+    expect(s.height()).toBe('80%');
+    touch('touchEnd', 0);
+    // Scrolled down, a drag down scrolls the content back instead of moving the sheet.
+    s.body.scrollTop = 50;
+    touch('touchStart', 300);
+    touch('touchMove', 300 + H * 0.2);
+    expect(s.height()).toBe('80%');
+    touch('touchEnd', 0);
+    s.body.scrollTop = 0;
+    touch('touchStart', 100);
+    touch('touchMove', 100 + H * 0.8);
+    expect(s.height()).toBe('25%');
+    touch('touchEnd', 0);
+    await settle();
+    expect(s.result.closed).toBe(true);
+  });
+
+  it('keyboard users close it with Escape and can focus its content to scroll it', async () => {
+    const s = await open({ initial: 0.85, min: 0.5, max: 0.95 });
+    expect(s.body).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await settle();
+    expect(s.result.closed).toBe(true);
   });
 });

@@ -35,8 +35,12 @@ type OverlayEntry = {
   readonly topRadius: number;
   /** The dialog's accessible name when its content has no heading to name it at once. */
   readonly label: string | undefined;
+  readonly drag: SheetDrag | undefined;
   readonly close: (value?: unknown) => void;
 };
+
+/** Fractions of the screen height: opens at `initial`, moves between `min` and `max`, closes at `closeAt` (`min`). */
+export type SheetDrag = { initial: number; min: number; max: number; closeAt?: number };
 
 export type SnackBarAction = { label: string; onPress: () => void };
 
@@ -46,6 +50,8 @@ export type SnackBarOptions = {
   action?: SnackBarAction;
   /** A colour other than navy or red (e.g. a green success, an amber notice). */
   background?: string;
+  /** Drawn before the message, e.g. an `<Icon/>`; decorative, the message says it all. */
+  leading?: ReactNode;
 };
 
 export type SnackBarInfo = {
@@ -55,6 +61,7 @@ export type SnackBarInfo = {
   readonly background: string;
   readonly durationMs: number;
   readonly action: SnackBarAction | null;
+  readonly leading: ReactNode;
 };
 
 type Snapshot = { readonly overlays: readonly OverlayEntry[]; readonly snack: SnackBarInfo | null };
@@ -92,6 +99,7 @@ function open<T>(
     scrollControlled: boolean;
     topRadius: number;
     label: string | undefined;
+    drag: SheetDrag | undefined;
   },
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -124,6 +132,7 @@ export function showAppDialog<T>(
     scrollControlled: false,
     topRadius: 26,
     label: opts.label,
+    drag: undefined,
   });
 }
 
@@ -142,15 +151,18 @@ export function showBottomSheet<T>(
     topRadius?: number;
     /** The sheet's accessible name, for content that shows its heading only once loaded. */
     label?: string;
+    /** A sheet of a set height that the handle or its content drags up and down. */
+    draggable?: SheetDrag;
   } = {},
 ): Promise<T | undefined> {
   const dismissible = opts.isDismissible ?? true;
   return open<T>('sheet', render, {
     dismissible,
     enableDrag: opts.enableDrag ?? dismissible,
-    scrollControlled: opts.isScrollControlled ?? false,
+    scrollControlled: opts.isScrollControlled ?? opts.draggable !== undefined,
     topRadius: opts.topRadius ?? 26,
     label: opts.label,
+    drag: opts.draggable,
   });
 }
 
@@ -193,6 +205,7 @@ export function showSnackBar(message: string, opts: SnackBarOptions = {}): void 
     background: opts.background ?? (error ? SNACK_RED : SNACK_NAVY),
     durationMs,
     action: opts.action ?? null,
+    leading: opts.leading ?? null,
   };
   snackTimer = setTimeout(() => {
     snackTimer = null;
@@ -307,13 +320,23 @@ function openerNow(): HTMLElement | null {
   return lastFocused?.isConnected ? lastFocused : null;
 }
 
-/** Names the dialog after its first heading when the content gave it no name of its own. */
-function nameAfterHeading(panel: HTMLElement) {
-  if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return;
-  const heading = panel.querySelector('h1, h2, h3');
-  if (!heading) return;
-  if (!heading.id) heading.id = `overlay-title-${nextId++}`;
-  panel.setAttribute('aria-labelledby', heading.id);
+/**
+ * Names the dialog after its first heading when the content gave it no name of its own; content
+ * that draws its heading only once loaded is named then.
+ */
+function nameAfterHeading(panel: HTMLElement): () => void {
+  const name = () => {
+    if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return true;
+    const heading = panel.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return false;
+    if (!heading.id) heading.id = `overlay-title-${nextId++}`;
+    panel.setAttribute('aria-labelledby', heading.id);
+    return true;
+  };
+  if (name()) return () => {};
+  const watch = new MutationObserver(() => name() && watch.disconnect());
+  watch.observe(panel, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 /**
@@ -325,10 +348,11 @@ function useOverlayFocus(panel: RefObject<HTMLElement | null>, layer: RefObject<
   useEffect(() => {
     const before = openerNow();
     const el = panel.current;
-    if (el) nameAfterHeading(el);
+    const unwatch = el ? nameAfterHeading(el) : () => {};
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const release = layer.current ? holdInert(everythingBefore(layer.current)) : () => {};
     return () => {
+      unwatch();
       release();
       // The opener may still be busy the moment the overlay goes: focus it once it is free.
       if (before?.isConnected) {
@@ -401,13 +425,35 @@ function DialogView({ entry, motion }: { entry: OverlayEntry; motion: boolean })
 
 function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
+  const handle = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; startT: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  const fit = entry.drag;
   const layer = useRef<HTMLDivElement>(null);
   useOverlayFocus(panel, layer);
 
+  // A draggable sheet stands at its start until its drag code has loaded (or when it cannot).
+  useEffect(() => {
+    const [p, h, b] = [panel.current, handle.current, body.current];
+    if (!entry.drag || !p || !h || !b) return;
+    let off: (() => void) | undefined;
+    let live = true;
+    const close = () => entry.enableDrag && entry.close(undefined);
+    import('./sheet_drag').then(
+      (m) => {
+        if (live && entry.drag) off = m.attachSheetDrag(p, h, b, entry.drag, close);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [entry]);
+
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!entry.enableDrag) return;
+    if (!entry.enableDrag || fit) return;
     drag.current = { pointer: e.pointerId, startY: e.clientY, startT: e.timeStamp };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -432,6 +478,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
     borderTopLeftRadius: entry.topRadius,
     borderTopRightRadius: entry.topRadius,
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    height: fit ? `${Math.round(fit.initial * 1000) / 10}%` : undefined,
   };
   return (
     <div ref={layer} className={styles.sheetLayer}>
@@ -451,6 +498,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
         style={style}
       >
         <div
+          ref={handle}
           className={styles.handleZone}
           onPointerDown={onDown}
           onPointerMove={onMove}
@@ -463,7 +511,10 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
         >
           <span className={styles.handle} />
         </div>
-        <div className={styles.sheetBody}>{entry.node}</div>
+        {/* Focusable, so that the keyboard scrolls a sheet's content. */}
+        <div ref={body} className={styles.sheetBody} tabIndex={fit ? 0 : undefined}>
+          {entry.node}
+        </div>
       </div>
     </div>
   );
@@ -476,6 +527,11 @@ function SnackView({ snack, motion }: { snack: SnackBarInfo; motion: boolean }) 
       style={{ background: snack.background, color: Palette.white }}
       data-error={snack.error ? 'true' : 'false'}
     >
+      {snack.leading != null ? (
+        <span className={styles.snackLead} aria-hidden>
+          {snack.leading}
+        </span>
+      ) : null}
       <span className={styles.snackText}>{snack.message}</span>
       {snack.action ? (
         <button

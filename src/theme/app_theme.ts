@@ -1,7 +1,7 @@
 import './global.css';
 import { AppTokens, Curves, fontFamily, Palette } from './tokens';
 
-export { AppTokens, Curves, Durations, fontFamily, Palette, phoneMaxWidth, Radii } from './tokens';
+export { AppTokens, Curves, Durations, fontFamily, fontMono, Palette, phoneMaxWidth, Radii } from './tokens';
 
 /** Colours of the one light theme, as CSS colour text. */
 export const AppColors = {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EduColors } from '@/widgets/edu_ui';
 import { AppColors } from './app_theme';
@@ -60,5 +61,24 @@ describe('design tokens', () => {
       paleRed: '#FEE2E2',
       white: '#FFFFFF',
     });
+  });
+});
+
+describe('base styles', () => {
+  it('monospace text falls back to the bundled Bengali font after every monospace family', () => {
+    const mono = /--font-mono: ([^;]+);/.exec(tokensCss())?.[1] ?? '';
+    const families = mono.split(',').map((f) => f.trim());
+    const bengali = families.indexOf('"Hind Siliguri"');
+    expect(bengali).toBeGreaterThan(families.indexOf('monospace'));
+    expect(families.indexOf('monospace')).toBeGreaterThanOrEqual(0);
+    expect(families.at(-1)).toBe('sans-serif');
+  });
+
+  it("the browser's own monospace elements take the token, and long words wrap in text blocks", () => {
+    const css = readFileSync('src/theme/global.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    expect(css).toMatch(/code,\s*kbd,\s*pre,\s*samp\s*\{\s*font-family: var\(--font-mono\);/);
+    expect(css).toMatch(/body\s*\{\s*overflow-wrap: anywhere;/);
+    // No literal monospace slips in beside the token.
+    expect(css).not.toMatch(/font-family:[^;]*monospace/);
   });
 });

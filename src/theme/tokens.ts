@@ -105,6 +105,12 @@ export const Durations = {
 
 export const fontFamily = "'Hind Siliguri', Roboto, sans-serif";
 
+/**
+ * Monospace text (codes, ids, logs). No monospace font has Bengali letters, and a device may have
+ * no Bengali font of its own: the bundled one comes after, so a Bengali letter never shows a box.
+ */
+export const fontMono = "ui-monospace, 'DejaVu Sans Mono', monospace, 'Hind Siliguri', sans-serif";
+
 /** The widest a phone-sized block gets (the app lock's column); the app itself fills the window. */
 export const phoneMaxWidth = 430;
 
@@ -123,6 +129,7 @@ export function tokensCss(): string {
     ...Object.entries(Curves).map(([k, v]) => `--${kebab(k)}: ${v};`),
     ...Object.entries(Durations).map(([k, v]) => `--d-${kebab(k)}: ${v}ms;`),
     `--font-family: ${fontFamily.replaceAll("'", '"')};`,
+    `--font-mono: ${fontMono.replaceAll("'", '"')};`,
     `--phone-max-width: ${phoneMaxWidth}px;`,
     `--reading-max-width: ${readingMaxWidth}px;`,
   ];

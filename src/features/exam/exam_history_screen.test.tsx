@@ -141,7 +141,7 @@ describe('the history', () => {
     });
     expect(details).toHaveBeenCalledTimes(1);
     expect(details).toHaveBeenCalledWith(11);
-    expect(screen.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('dialog', { name: 'পরীক্ষার ইতিহাস' })).toHaveAttribute('aria-modal', 'true');
     // The spinner cannot be dismissed by back.
     await act(async () => {
       await appNavigatorKey.current!.maybePop();

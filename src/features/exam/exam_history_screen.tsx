@@ -17,6 +17,8 @@ const DETAILS_FAILED = 'ফলাফলের বিস্তারিত লো
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
+const TITLE = 'পরীক্ষার ইতিহাস';
+
 /** An attempt's accuracy: a number or numeric text; anything else counts 0. */
 export function accuracyOf(attempt: JsonObject): number {
   const t = (asText(attempt.accuracy_rate) ?? '0').trim();
@@ -70,7 +72,8 @@ export function ExamHistoryScreen() {
           </div>
         );
       },
-      { barrierDismissible: false },
+      // A spinner has no words of its own: the dialog takes the screen's title as its name.
+      { barrierDismissible: false, label: TITLE },
     );
     const id = typeof attempt.id === 'number' && Number.isSafeInteger(attempt.id) ? attempt.id : -1;
     const details = await ApiService.instance.getAttemptDetails(id);
@@ -123,7 +126,7 @@ export function ExamHistoryScreen() {
 
   return (
     <ScreenScaffold
-      header={<PageHeader title="পরীক্ষার ইতিহাস" subtitle={subtitle} icon="history" />}
+      header={<PageHeader title={TITLE} subtitle={subtitle} icon="history" />}
       inset="none"
       bottomSpace={20}
     >

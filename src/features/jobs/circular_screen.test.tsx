@@ -157,7 +157,11 @@ describe('CircularScreen', () => {
 
   it("opens the given circular's details once, after the list; a reload does not reopen them", async () => {
     await renderScreen(2);
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await screen.findByRole('dialog', {
+      name: 'রাষ্ট্রমালিকানাধীন ব্যাংকসমূহের সমন্বিত সিনিয়র অফিসার নিয়োগ',
+    });
+    // A draggable sheet: it opens at 70 % of the screen and moves between 40 % and 92 %.
+    expect(sheet.style.height).toBe('70%');
     expect(within(sheet).getByText('রাষ্ট্রমালিকানাধীন ব্যাংকসমূহের সমন্বিত সিনিয়র অফিসার নিয়োগ')).toBeTruthy();
     expect(within(sheet).getByText('পদভিত্তিক শূন্যপদ বিন্যাস:')).toBeTruthy();
     expect(within(sheet).getByText('410 জন')).toBeTruthy();

@@ -210,6 +210,25 @@ describe('the study list', () => {
     for (let i = 0; i < 12; i++) fireEvent.click(screen.getByLabelText('ফন্ট বড় করুন'));
     expect(q()).toHaveStyle({ fontSize: '21px' });
   });
+
+  it('the theme button opens a menu of the three themes; a choice applies and the focus comes back', async () => {
+    vi.spyOn(api, 'getStudyQuestions').mockResolvedValue(pageOf([1]));
+    await open();
+    const button = screen.getByRole('button', { name: 'পড়ার কালার থিম' });
+    fireEvent.click(button);
+    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual([
+      'দিনের আলো',
+      'হালকা হলুদ',
+      'রাতের মোড',
+    ]);
+    expect(screen.getByRole('menuitem', { name: 'দিনের আলো' })).toHaveAttribute('aria-current', 'true');
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'ArrowDown' });
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'ArrowDown' });
+    fireEvent.keyDown(screen.getByRole('menuitem', { name: 'রাতের মোড' }), { key: 'Enter' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(button).toHaveFocus();
+    expect(document.querySelector('[data-theme]')).toHaveAttribute('data-theme', '2');
+  });
 });
 
 describe('bookmarks, copy and read-aloud', () => {

@@ -18,6 +18,7 @@ import { Palette } from '@/theme/tokens';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { HeaderIcon, PageHeader } from '@/widgets/page_header';
+import { PopupMenu } from '@/widgets/popup_menu';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { LoadFailed, RETRY_LABEL } from '@/widgets/states';
 import styles from './question_study_screen.module.css';
@@ -81,6 +82,7 @@ const THEMES: Record<
 };
 const THEME_ICON: Record<Theme, IconName> = { 0: 'light_mode', 1: 'menu_book', 2: 'dark_mode' };
 const THEME_LABEL: Record<Theme, string> = { 0: STUDY.themeDay, 1: STUDY.themeSepia, 2: STUDY.themeNight };
+const THEME_KEYS = [0, 1, 2] as const;
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;
 const BN_LETTER = { a: 'ক', b: 'খ', c: 'গ', d: 'ঘ' } as const;
@@ -160,7 +162,6 @@ export function QuestionStudyScreen() {
   const [theme, setTheme] = useState<Theme>(0);
   const [fontStep, setFontStep] = useState(0);
   const [reading, setReading] = useState<number | null>(null);
-  const [themeMenu, setThemeMenu] = useState(false);
   // Bookmark flags as changed on this screen; the loaded record keeps what the server sent.
   const [marks, setMarks] = useState<ReadonlyMap<number, boolean>>(new Map());
   const bookmarkBusy = useRef(new Set<number>());
@@ -319,43 +320,22 @@ export function QuestionStudyScreen() {
             tooltip={STUDY.fontLarger}
             onClick={() => setFontStep((s) => (s < FONT_STEP_MAX ? s + 1 : s))}
           />,
-          <HeaderIcon
+          <PopupMenu
             key="theme"
+            look="header"
             icon={THEME_ICON[theme]}
+            iconSize={21}
             tooltip={STUDY.theme}
-            onClick={() => setThemeMenu(true)}
+            items={THEME_KEYS.map((k) => ({
+              value: k,
+              label: THEME_LABEL[k],
+              icon: THEME_ICON[k],
+              selected: theme === k,
+            }))}
+            onSelect={setTheme}
           />,
         ]}
       />
-      {themeMenu ? (
-        <>
-          <button
-            type="button"
-            className={styles.menuBarrier}
-            aria-hidden
-            tabIndex={-1}
-            onClick={() => setThemeMenu(false)}
-          />
-          <div className={styles.menu} role="menu">
-            {([0, 1, 2] as const).map((k) => (
-              <button
-                key={k}
-                type="button"
-                role="menuitemradio"
-                aria-checked={theme === k}
-                className={styles.menuItem}
-                onClick={() => {
-                  setTheme(k);
-                  setThemeMenu(false);
-                }}
-              >
-                <Icon name={THEME_ICON[k]} size={20} color={Palette.primary} />
-                <span>{THEME_LABEL[k]}</span>
-              </button>
-            ))}
-          </div>
-        </>
-      ) : null}
       <div className={styles.panel} data-theme={theme}>
         <div className={styles.search}>
           <Icon name="search" size={20} color={theme === 2 ? Palette.white : Palette.primary} />
