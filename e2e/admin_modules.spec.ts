@@ -151,6 +151,26 @@ test('the map clusters at zoom 7, opens into pins, filters the flagged points an
 
   await page.getByRole('button', { name: 'জেলা অনুযায়ী' }).click();
   await expect(page.getByText('3টি জেলায় মোট 70 জন')).toBeVisible();
+  // The districts sheet opens at 0.6 of the screen's height.
+  const sheet = page.getByRole('dialog');
+  await expect
+    .poll(async () => Math.round((((await sheet.boundingBox())?.height ?? 0) / 844) * 100))
+    .toBe(60);
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/districts.png` });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // The period is a menu anchored to its header button; the chosen period is marked in it.
+  const period = page.getByRole('button', { name: 'সময়', exact: true });
+  await period.click();
+  const menu = page.getByRole('menu', { name: 'সময়' });
+  await expect(menu.getByRole('menuitem')).toHaveCount(3);
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/period-menu.png` });
+  await menu.getByRole('menuitem', { name: 'গত 7 দিন' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^সব \(\d+\)$/ })).toBeVisible();
+  await period.click();
+  await expect(menu.getByRole('menuitem', { name: 'গত 7 দিন' })).toHaveAttribute('aria-current', 'true');
 });
 
 /** Whether any box around the element that cuts off its overflow hides part of it. */

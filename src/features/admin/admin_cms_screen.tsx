@@ -6,6 +6,7 @@ import { Palette } from '@/theme/tokens';
 import { Edu, EduColors, ExpandChevron } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
+import { PopupMenu } from '@/widgets/popup_menu';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed, SkeletonList } from '@/widgets/states';
@@ -444,48 +445,21 @@ function ChapterBox(p: ChapterBoxProps) {
   );
 }
 
-/** The node menu: edit or delete. */
+/** The node menu: edit or delete. Its name carries the row's name, so a reader can tell the rows apart. */
 function NodeMenu({ label, onEdit, onDelete }: { label: string; onEdit: () => void; onDelete: () => void }) {
-  const [shown, setShown] = useState(false);
-  const menuId = useId();
-  const pick = (action: () => void) => {
-    setShown(false);
-    action();
-  };
   return (
-    <span className={styles.menuWrap}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label={`${T.more}: ${label}`}
-        title={T.more}
-        aria-haspopup="menu"
-        aria-expanded={shown}
-        aria-controls={shown ? menuId : undefined}
-        onClick={() => setShown((s) => !s)}
-      >
-        <Icon name="more_vert" size={22} color={EduColors.slateMuted} />
-      </button>
-      {shown ? (
-        <>
-          <button
-            type="button"
-            className={styles.menuBackdrop}
-            aria-label={T.cancel}
-            onClick={() => setShown(false)}
-          />
-          <span id={menuId} role="menu" className={styles.menu}>
-            <button type="button" role="menuitem" onClick={() => pick(onEdit)}>
-              <Icon name="edit" size={18} />
-              {T.edit}
-            </button>
-            <button type="button" role="menuitem" onClick={() => pick(onDelete)}>
-              <Icon name="delete" size={18} />
-              {T.delete}
-            </button>
-          </span>
-        </>
-      ) : null}
-    </span>
+    <PopupMenu<'edit' | 'delete'>
+      icon="more_vert"
+      tooltip={`${T.more}: ${label}`}
+      iconColor={EduColors.slateMuted}
+      className={styles.menuButton}
+      items={NODE_ITEMS}
+      onSelect={(v) => (v === 'edit' ? onEdit() : onDelete())}
+    />
   );
 }
+
+const NODE_ITEMS = [
+  { value: 'edit', label: T.edit, icon: 'edit' },
+  { value: 'delete', label: T.delete, icon: 'delete' },
+] as const;

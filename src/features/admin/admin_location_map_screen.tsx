@@ -8,6 +8,7 @@ import { ApiService } from '@/services/api_service';
 import { ChoiceBar } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
+import { PopupMenu } from '@/widgets/popup_menu';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
 import { textOf } from './admin_crud_kinds';
 import { _date, AdminAppBar, listIn } from './admin_helpers';
@@ -150,6 +151,8 @@ function DistrictsSheet({ rows }: { rows: JsonObject[] }) {
   );
 }
 
+const PERIOD_TOOLTIP = 'সময়';
+
 const PERIODS: readonly [label: string, days: number | null][] = [
   ['সব সময়', null],
   ['গত 7 দিন', 7],
@@ -221,24 +224,14 @@ export function AdminLocationMapScreen() {
     const r = await ApiService.instance.call('GET', 'admin/locations/districts');
     if (!stillShown()) return;
     const rows = r.ok ? (listIn(r.data, 'districts') ?? []) : [];
-    void showBottomSheet(() => <DistrictsSheet rows={rows} />, { isScrollControlled: true });
+    void showBottomSheet(() => <DistrictsSheet rows={rows} />, {
+      draggable: { initial: 0.6, min: 0.25, max: 0.9 },
+    });
   }
 
-  function choosePeriod() {
-    void showBottomSheet<number | null>((close) => (
-      <div className={styles.sheet}>
-        <h2 className={styles.sheetTitle}>সময়</h2>
-        {PERIODS.map(([label, d]) => (
-          <button key={label} type="button" className={styles.menuItem} onClick={() => close(d)}>
-            {label}
-          </button>
-        ))}
-      </div>
-    )).then((d) => {
-      if (d === undefined || !stillShown()) return;
-      setDays(d);
-      void _load(d);
-    });
+  function choosePeriod(d: number | null) {
+    setDays(d);
+    void _load(d);
   }
 
   const actions = (
@@ -263,15 +256,14 @@ export function AdminLocationMapScreen() {
       >
         <Icon name="mobile_lock_portrait" size={22} color="#fff" />
       </button>
-      <button
-        type="button"
+      <PopupMenu<number | null>
+        icon="filter_list"
+        tooltip={PERIOD_TOOLTIP}
         className={styles.headerIcon}
-        title="সময়"
-        aria-label={`সময়: ${PERIODS.find(([, d]) => d === days)?.[0]}`}
-        onClick={choosePeriod}
-      >
-        <Icon name="filter_list" size={22} color="#fff" />
-      </button>
+        iconColor="#fff"
+        items={PERIODS.map(([label, d]) => ({ value: d, label, selected: d === days }))}
+        onSelect={choosePeriod}
+      />
     </>
   );
 
