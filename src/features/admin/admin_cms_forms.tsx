@@ -5,6 +5,7 @@ import { Icon } from '@/widgets/icon';
 import { SelectBox } from '@/widgets/select_box';
 import { Switch } from '@/widgets/switch';
 import styles from './admin_cms_screen.module.css';
+import shared from './admin_console.module.css';
 import { _api, adminSnack } from './admin_helpers';
 
 /*
@@ -409,7 +410,7 @@ export function QuestionForm({ record, chapterId, save, close }: QuestionFormPro
             type="button"
             role="radio"
             aria-checked={correct === l}
-            className={`${styles.chip} ${correct === l ? styles.chipOn : ''}`}
+            className={`${shared.letterChip} ${styles.chip} ${correct === l ? shared.letterChipOn : ''}`}
             onClick={() => setCorrect(l)}
           >
             {BN_LETTER[l]}

@@ -22,6 +22,7 @@ import {
   SubjectForm,
 } from './admin_cms_forms';
 import styles from './admin_cms_screen.module.css';
+import shared from './admin_console.module.css';
 import { _api, _confirm, _toast, AdminAppBar, adminSnack, listIn } from './admin_helpers';
 
 const T = {
@@ -303,7 +304,7 @@ export function AdminCmsScreen() {
         {body}
       </ScreenScaffold>
       {chosen ? (
-        <button type="button" id="cms_add_subject" className={styles.fab} onClick={() => subjectForm(null)}>
+        <button type="button" id="cms_add_subject" className={shared.fab} onClick={() => subjectForm(null)}>
           <Icon name="add" size={22} />
           <span>{T.newSubject}</span>
         </button>
@@ -342,9 +343,9 @@ function SubjectCard({ subject, open, onToggle, onEdit, onDelete, onAddChapter, 
           aria-controls={bodyId}
           onClick={onToggle}
         >
-          <span className={styles.cardText}>
-            <span className={styles.cardTitle}>{fieldText(subject.name)}</span>
-            <span className={hidden ? styles.hiddenLine : styles.subLine}>{subtitle}</span>
+          <span className={shared.cardText}>
+            <span className={shared.rowTitle}>{fieldText(subject.name)}</span>
+            <span className={hidden ? shared.rowAlert : shared.rowSub}>{subtitle}</span>
           </span>
           <ExpandChevron open={open} />
         </button>
@@ -389,9 +390,9 @@ function ChapterBox(p: ChapterBoxProps) {
       data-chapter={title}
     >
       <div className={styles.rowLine}>
-        <span className={styles.rowText}>
+        <span className={shared.cardText}>
           <span className={styles.chapterTitle}>{title}</span>
-          <span className={styles.subLine}>
+          <span className={shared.rowSub}>
             {lessons.length}
             {T.lessonsOf}
             {questions.length}
@@ -403,9 +404,9 @@ function ChapterBox(p: ChapterBoxProps) {
       {lessons.map((l, i) => (
         <div key={idOf(l) ?? i} className={styles.rowLine}>
           <Icon name={lessonIcon(l)} size={20} color={EduColors.navy} />
-          <span className={styles.rowText}>
+          <span className={shared.cardText}>
             <span className={styles.itemTitle}>{fieldText(l.title)}</span>
-            {l.is_published !== true ? <span className={styles.hiddenLine}>{T.hidden}</span> : null}
+            {l.is_published !== true ? <span className={shared.rowAlert}>{T.hidden}</span> : null}
           </span>
           <NodeMenu
             label={fieldText(l.title)}
@@ -423,9 +424,9 @@ function ChapterBox(p: ChapterBoxProps) {
       {questions.map((q, i) => (
         <div key={idOf(q) ?? i} className={styles.rowLine}>
           <span className={styles.number}>{i + 1}</span>
-          <span className={styles.rowText}>
+          <span className={shared.cardText}>
             <span className={styles.questionText}>{fieldText(q.question)}</span>
-            <span className={styles.subLine}>
+            <span className={shared.rowSub}>
               {T.correct}
               {isLetter(q.correct_option) ? BN_LETTER[q.correct_option] : '?'}
             </span>
@@ -452,7 +453,7 @@ function NodeMenu({ label, onEdit, onDelete }: { label: string; onEdit: () => vo
       icon="more_vert"
       tooltip={`${T.more}: ${label}`}
       iconColor={EduColors.slateMuted}
-      className={styles.menuButton}
+      className={shared.iconButton}
       items={NODE_ITEMS}
       onSelect={(v) => (v === 'edit' ? onEdit() : onDelete())}
     />

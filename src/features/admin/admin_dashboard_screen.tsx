@@ -12,6 +12,7 @@ import { HeaderIcon, HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
 import { LOAD_FAILED_HINT, LoadFailed, RETRY_LABEL, Skeleton, SkeletonList } from '@/widgets/states';
+import shared from './admin_console.module.css';
 import styles from './admin_dashboard_screen.module.css';
 import { _api, adminSnack } from './admin_helpers';
 import { AdminCmsScreen, AdminContentGapsScreen, AdminJobNotesScreen, AdminModulesScreen } from './entry';
@@ -478,7 +479,7 @@ function QuestionForm(p: QuestionFormProps) {
               type="button"
               role="radio"
               aria-checked={p.correct === l}
-              className={`${styles.chip} ${p.correct === l ? styles.chipOn : ''}`}
+              className={`${shared.letterChip} ${p.correct === l ? shared.letterChipOn : ''}`}
               onClick={() => p.onCorrect(l)}
             >
               {BN_LETTER[l]}
@@ -550,7 +551,11 @@ function ImportTab(p: ImportTabProps) {
         aria-busy={p.importing}
         onClick={p.onImport}
       >
-        {p.importing ? <span className={styles.spinner} aria-hidden /> : <Icon name="upload" size={20} />}
+        {p.importing ? (
+          <span className={shared.buttonSpinner} aria-hidden />
+        ) : (
+          <Icon name="upload" size={20} />
+        )}
         <span>{p.importing ? T.importing : T.import}</span>
       </button>
       {p.result ? (
@@ -598,7 +603,7 @@ function BoardTab({
               </span>
               <span className={styles.who}>
                 <span className={styles.name}>{e.name}</span>
-                <span className={styles.meta}>
+                <span className={shared.rowSub}>
                   {e.studentId} • {e.exams}
                   {T.exams}
                 </span>

@@ -10,6 +10,7 @@ import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
+import shared from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
 import { _date, AdminAppBar, listIn } from './admin_helpers';
 import styles from './admin_location_map.module.css';
@@ -138,9 +139,9 @@ function DistrictsSheet({ rows }: { rows: JsonObject[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: districts are placed by order.
         <div key={i} className={styles.districtRow}>
           <span className={styles.districtName}>{textOf(d.district)}</span>
-          <span className={styles.barTrack}>
+          <span className={shared.barTrack}>
             <span
-              className={styles.barFill}
+              className={shared.barFill}
               style={{ width: `${total === 0 || first === 0 ? 0 : Math.min(1, counts[i] / first) * 100}%` }}
             />
           </span>
@@ -238,7 +239,7 @@ export function AdminLocationMapScreen() {
     <>
       <button
         type="button"
-        className={styles.headerIcon}
+        className={shared.iconButton}
         title="জেলা অনুযায়ী"
         aria-label="জেলা অনুযায়ী"
         onClick={() => void _showDistricts()}
@@ -247,7 +248,7 @@ export function AdminLocationMapScreen() {
       </button>
       <button
         type="button"
-        className={styles.headerIcon}
+        className={shared.iconButton}
         title="এক ফোনে অনেক অ্যাকাউন্ট"
         aria-label="এক ফোনে অনেক অ্যাকাউন্ট"
         onClick={() =>
@@ -259,7 +260,7 @@ export function AdminLocationMapScreen() {
       <PopupMenu<number | null>
         icon="filter_list"
         tooltip={PERIOD_TOOLTIP}
-        className={styles.headerIcon}
+        className={shared.iconButton}
         iconColor="#fff"
         items={PERIODS.map(([label, d]) => ({ value: d, label, selected: d === days }))}
         onSelect={choosePeriod}
@@ -348,7 +349,7 @@ export function AdminLocationMapScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       <AdminAppBar title="ছাত্রদের লোকেশন" actions={actions} />
       {body}
     </div>
