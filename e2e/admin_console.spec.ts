@@ -236,3 +236,56 @@ test('a student gets 403 from every console path and no way into it from the pro
   await expect(page.getByText(/অ্যাডমিন/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'অ্যাডমিন প্যানেল' })).toHaveCount(0);
 });
+
+test('at phone width the title and the five doors fit; on a wide window the figure tiles keep their size', async ({
+  page,
+}) => {
+  const { dash } = await openConsole(page);
+  const title = dash.getByRole('heading', { name: 'অ্যাডমিন কন্ট্রোল সেন্টার' });
+  // Nothing of the title is cut off, and it has room for more than a word.
+  const fit = await title.evaluate((h) => ({
+    cut: h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 3,
+    width: h.getBoundingClientRect().width,
+  }));
+  expect(fit.cut).toBe(false);
+  expect(fit.width).toBeGreaterThan(120);
+  for (const name of ['ছাত্র, কোর্স, ঘোষণা ও আরও', 'ক্লাসের কনটেন্ট', 'খালি কনটেন্ট', 'চাকরির নোট', 'রিফ্রেশ'])
+    await expect(dash.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/dashboard-390.png` });
+
+  await page.setViewportSize({ width: 800, height: 844 });
+  const tile = dash.getByText('মোট পরীক্ষার্থী').locator('xpath=..');
+  await expect.poll(async () => Math.round((await tile.boundingBox())?.width ?? 0)).toBeLessThanOrEqual(220);
+  const box = (await tile.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(1.4, 1);
+});
+
+test('a subject list that fails says so in the question form, and its retry fills the picker', async ({
+  page,
+}) => {
+  const { user, token } = await createUser({ name: 'অ্যাডমিন', is_super_admin: true });
+  await signInByStorage(page, token, user);
+  const dropped = async () => {
+    await page.route('**/api/subjects', (r) => r.abort('connectionfailed'));
+  };
+  for (const [name, fail] of [
+    ['500', () => testSwitch('POST', 'faults', { path: '/subjects', status: 500 })],
+    ['html', () => testSwitch('POST', 'faults', { path: '/subjects', status: 200, html: true })],
+    ['dropped', dropped],
+  ] as const) {
+    await fail();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'অ্যাডমিন প্যানেল' }).click({ timeout: 20_000 });
+    const dash = route(page, 'AdminDashboardScreen');
+    const failed = dash.getByRole('alert').filter({ hasText: 'বিষয়ের তালিকা আনা যায়নি।' });
+    await expect(failed, name).toBeVisible();
+    await expect(dash.getByLabel('বিষয় নির্ধারণ করুন')).toHaveCount(0);
+    if (process.env.SHOTS && name === '500')
+      await page.screenshot({ path: `${process.env.SHOTS}/subjects-failed.png` });
+    await testSwitch('DELETE', 'faults');
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await dash.getByLabel('বিষয় নির্ধারণ করুন').selectOption({ label: 'বাংলাদেশ বিষয়াবলি' });
+    await expect(failed).toHaveCount(0);
+  }
+});

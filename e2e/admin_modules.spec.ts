@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
 
@@ -151,6 +151,66 @@ test('the map clusters at zoom 7, opens into pins, filters the flagged points an
 
   await page.getByRole('button', { name: 'জেলা অনুযায়ী' }).click();
   await expect(page.getByText('3টি জেলায় মোট 70 জন')).toBeVisible();
+  // The districts sheet opens at 0.6 of the screen's height.
+  const sheet = page.getByRole('dialog');
+  await expect
+    .poll(async () => Math.round((((await sheet.boundingBox())?.height ?? 0) / 844) * 100))
+    .toBe(60);
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/districts.png` });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // The period is a menu anchored to its header button; the chosen period is marked in it.
+  const period = page.getByRole('button', { name: 'সময়', exact: true });
+  await period.click();
+  const menu = page.getByRole('menu', { name: 'সময়' });
+  await expect(menu.getByRole('menuitem')).toHaveCount(3);
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/period-menu.png` });
+  await menu.getByRole('menuitem', { name: 'গত 7 দিন' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^সব \(\d+\)$/ })).toBeVisible();
+  await period.click();
+  await expect(menu.getByRole('menuitem', { name: 'গত 7 দিন' })).toHaveAttribute('aria-current', 'true');
+});
+
+/** Whether any box around the element that cuts off its overflow hides part of it. */
+async function clipped(el: Locator): Promise<boolean> {
+  // Measured once the screen has come in and its font is here: both change the card's height.
+  await el.page().evaluate(() => document.fonts.ready);
+  await el.page().waitForTimeout(500);
+  return el.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    for (let a = node.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      if (
+        r.top < b.top - 0.5 ||
+        r.bottom > b.bottom + 0.5 ||
+        r.left < b.left - 0.5 ||
+        r.right > b.right + 0.5
+      )
+        return true;
+    }
+    return false;
+  });
+}
+
+test('the announcements failed list shows its retry whole at phone width, and the retry loads the list', async ({
+  page,
+}) => {
+  await asAdmin(page);
+  await openHub(page);
+  await testSwitch('POST', 'faults', { path: '/admin/announcements', status: 500 });
+  await tile(page, 'ঘোষণা পাঠান').click();
+  const retry = page.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+  await expect(retry).toBeVisible();
+  expect(await clipped(retry)).toBe(false);
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/announcements-failed.png` });
+  await testSwitch('DELETE', 'faults');
+  await retry.click();
+  await expect(page.getByRole('heading', { name: 'আগে পাঠানো' })).toBeVisible();
+  await expect(retry).toHaveCount(0);
 });
 
 test('with the lists failing, each screen shows its failed state with retry', async ({ page }) => {

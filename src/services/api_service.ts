@@ -151,6 +151,7 @@ const VIVA_OPS = [
 ] as const;
 const ADMIN_OPS = [
   'adminStatsOrNull',
+  'adminSubjects',
   'getAdminStats',
   'getAdminLeaderboard',
   'adminAddQuestion',
@@ -164,6 +165,18 @@ const ADMIN_OPS = [
   'uploadLessonLinks',
   'getJobNotes',
   'saveJobNote',
+] as const;
+const CONSOLE_OPS = [
+  'getAdminRecords',
+  'saveAdminRecord',
+  'deleteAdminRecord',
+  'findStudents',
+  'getAdminStudent',
+  'setStudentBlocked',
+  'getAnnouncements',
+  'sendAnnouncement',
+  'deleteAnnouncement',
+  'getErrorReports',
 ] as const;
 const NOTICES_OPS = [
   'getNotifications',
@@ -184,6 +197,7 @@ export interface ApiService
     Bound<typeof import('./api/courses'), (typeof COURSES_OPS)[number]>,
     Bound<typeof import('./api/viva'), (typeof VIVA_OPS)[number]>,
     Bound<typeof import('./api/admin'), (typeof ADMIN_OPS)[number]>,
+    Bound<typeof import('./api/console'), (typeof CONSOLE_OPS)[number]>,
     Bound<typeof import('./api/notices'), (typeof NOTICES_OPS)[number]>,
     Bound<typeof import('./api/account'), (typeof ACCOUNT_OPS)[number]> {}
 
@@ -195,5 +209,6 @@ bindGroup(ApiService, () => import('./api/levels'), LEVELS_OPS);
 bindGroup(ApiService, () => import('./api/courses'), COURSES_OPS);
 bindGroup(ApiService, () => import('./api/viva'), VIVA_OPS);
 bindGroup(ApiService, () => import('./api/admin'), ADMIN_OPS);
+bindGroup(ApiService, () => import('./api/console'), CONSOLE_OPS);
 bindGroup(ApiService, () => import('./api/notices'), NOTICES_OPS);
 bindGroup(ApiService, () => import('./api/account'), ACCOUNT_OPS);

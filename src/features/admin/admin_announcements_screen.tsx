@@ -16,7 +16,6 @@ import {
   adminSnack,
   DATE_TIME_PATTERN,
   LEVEL_CHOICES,
-  listIn,
 } from './admin_helpers';
 
 const TITLE_MAX = 120;
@@ -41,9 +40,8 @@ export function AdminAnnouncementsScreen() {
   const [deleting, setDeleting] = useState(false);
 
   const _load = useLatestLoad(async (isCurrent) => {
-    const r = await ApiService.instance.call('GET', 'admin/announcements');
+    const items = await ApiService.instance.getAnnouncements();
     if (!isCurrent()) return;
-    const items = r.ok ? listIn(r.data, 'notifications') : null;
     setFailed(items == null);
     if (items) setList(items);
   });
@@ -59,8 +57,10 @@ export function AdminAnnouncementsScreen() {
     const label = LEVEL_CHOICES.get(audience) ?? 'সবার জন্য';
     if (!(await _confirm('পাঠাবেন?', `${label} — সবার নোটিফিকেশনে দেখা যাবে।`)) || !stillShown()) return;
     setSending(true);
-    const r = await ApiService.instance.call('POST', 'admin/announcements', {
-      body: { title: t, message: m, audience: audience === '' ? null : audience },
+    const r = await ApiService.instance.sendAnnouncement({
+      title: t,
+      message: m,
+      audience: audience === '' ? null : audience,
     });
     if (!stillShown()) return;
     setSending(false);
@@ -75,10 +75,7 @@ export function AdminAnnouncementsScreen() {
   async function remove(a: JsonObject) {
     if (deleting || !(await _confirm('মুছে ফেলবেন?', ''))) return;
     setDeleting(true);
-    const r = await ApiService.instance.call(
-      'DELETE',
-      `admin/announcements/${encodeURIComponent(textOf(a.id))}`,
-    );
+    const r = await ApiService.instance.deleteAnnouncement(textOf(a.id));
     if (!stillShown()) return;
     setDeleting(false);
     if (!r.ok) adminSnack(r.message ?? 'মুছে ফেলা যায়নি।');

@@ -3,7 +3,9 @@ import type { JsonObject } from '@/models/json';
 import { useStillShown } from '@/platform/navigator';
 import { Icon } from '@/widgets/icon';
 import { SelectBox } from '@/widgets/select_box';
+import { Switch } from '@/widgets/switch';
 import styles from './admin_cms_screen.module.css';
+import shared from './admin_console.module.css';
 import { _api, adminSnack } from './admin_helpers';
 
 /*
@@ -167,21 +169,6 @@ export function Field({
   );
 }
 
-function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <label className={styles.switch}>
-      <span>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={on}
-        checked={on}
-        onChange={(e) => onChange(e.target.checked)}
-      />
-    </label>
-  );
-}
-
 type SheetProps = { title: string; children: ReactNode; busy: boolean; onSave: () => void };
 
 /** The form sheet: its title, its fields, and the save button, busy while the save is under way. */
@@ -280,7 +267,7 @@ export function SubjectForm({ record, level, className, save, close }: SubjectFo
         </div>
       ) : null}
       <Field label={T.order} value={order} onChange={setOrder} number />
-      <Switch label={T.published} on={published} onChange={setPublished} />
+      <Switch label={T.published} checked={published} onChange={setPublished} className={styles.switch} />
     </Sheet>
   );
 }
@@ -363,7 +350,7 @@ export function LessonForm({ record, chapterId, save, close }: LessonFormProps) 
         <Field label="সময় (মিনিট)" value={minutes} onChange={setMinutes} number />
         <Field label="ক্রম" value={order} onChange={setOrder} number />
       </div>
-      <Switch label={T.published} on={published} onChange={setPublished} />
+      <Switch label={T.published} checked={published} onChange={setPublished} className={styles.switch} />
     </Sheet>
   );
 }
@@ -423,7 +410,7 @@ export function QuestionForm({ record, chapterId, save, close }: QuestionFormPro
             type="button"
             role="radio"
             aria-checked={correct === l}
-            className={`${styles.chip} ${correct === l ? styles.chipOn : ''}`}
+            className={`${shared.letterChip} ${styles.chip} ${correct === l ? shared.letterChipOn : ''}`}
             onClick={() => setCorrect(l)}
           >
             {BN_LETTER[l]}

@@ -6,6 +6,7 @@ import { Palette } from '@/theme/tokens';
 import { Edu, EduColors, ExpandChevron } from '@/widgets/edu_ui';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
+import { PopupMenu } from '@/widgets/popup_menu';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
 import { LoadFailed, SkeletonList } from '@/widgets/states';
@@ -21,6 +22,7 @@ import {
   SubjectForm,
 } from './admin_cms_forms';
 import styles from './admin_cms_screen.module.css';
+import shared from './admin_console.module.css';
 import { _api, _confirm, _toast, AdminAppBar, adminSnack, listIn } from './admin_helpers';
 
 const T = {
@@ -302,7 +304,7 @@ export function AdminCmsScreen() {
         {body}
       </ScreenScaffold>
       {chosen ? (
-        <button type="button" id="cms_add_subject" className={styles.fab} onClick={() => subjectForm(null)}>
+        <button type="button" id="cms_add_subject" className={shared.fab} onClick={() => subjectForm(null)}>
           <Icon name="add" size={22} />
           <span>{T.newSubject}</span>
         </button>
@@ -341,9 +343,9 @@ function SubjectCard({ subject, open, onToggle, onEdit, onDelete, onAddChapter, 
           aria-controls={bodyId}
           onClick={onToggle}
         >
-          <span className={styles.cardText}>
-            <span className={styles.cardTitle}>{fieldText(subject.name)}</span>
-            <span className={hidden ? styles.hiddenLine : styles.subLine}>{subtitle}</span>
+          <span className={shared.cardText}>
+            <span className={shared.rowTitle}>{fieldText(subject.name)}</span>
+            <span className={hidden ? shared.rowAlert : shared.rowSub}>{subtitle}</span>
           </span>
           <ExpandChevron open={open} />
         </button>
@@ -388,9 +390,9 @@ function ChapterBox(p: ChapterBoxProps) {
       data-chapter={title}
     >
       <div className={styles.rowLine}>
-        <span className={styles.rowText}>
+        <span className={shared.cardText}>
           <span className={styles.chapterTitle}>{title}</span>
-          <span className={styles.subLine}>
+          <span className={shared.rowSub}>
             {lessons.length}
             {T.lessonsOf}
             {questions.length}
@@ -402,9 +404,9 @@ function ChapterBox(p: ChapterBoxProps) {
       {lessons.map((l, i) => (
         <div key={idOf(l) ?? i} className={styles.rowLine}>
           <Icon name={lessonIcon(l)} size={20} color={EduColors.navy} />
-          <span className={styles.rowText}>
+          <span className={shared.cardText}>
             <span className={styles.itemTitle}>{fieldText(l.title)}</span>
-            {l.is_published !== true ? <span className={styles.hiddenLine}>{T.hidden}</span> : null}
+            {l.is_published !== true ? <span className={shared.rowAlert}>{T.hidden}</span> : null}
           </span>
           <NodeMenu
             label={fieldText(l.title)}
@@ -422,9 +424,9 @@ function ChapterBox(p: ChapterBoxProps) {
       {questions.map((q, i) => (
         <div key={idOf(q) ?? i} className={styles.rowLine}>
           <span className={styles.number}>{i + 1}</span>
-          <span className={styles.rowText}>
+          <span className={shared.cardText}>
             <span className={styles.questionText}>{fieldText(q.question)}</span>
-            <span className={styles.subLine}>
+            <span className={shared.rowSub}>
               {T.correct}
               {isLetter(q.correct_option) ? BN_LETTER[q.correct_option] : '?'}
             </span>
@@ -444,48 +446,21 @@ function ChapterBox(p: ChapterBoxProps) {
   );
 }
 
-/** The node menu: edit or delete. */
+/** The node menu: edit or delete. Its name carries the row's name, so a reader can tell the rows apart. */
 function NodeMenu({ label, onEdit, onDelete }: { label: string; onEdit: () => void; onDelete: () => void }) {
-  const [shown, setShown] = useState(false);
-  const menuId = useId();
-  const pick = (action: () => void) => {
-    setShown(false);
-    action();
-  };
   return (
-    <span className={styles.menuWrap}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label={`${T.more}: ${label}`}
-        title={T.more}
-        aria-haspopup="menu"
-        aria-expanded={shown}
-        aria-controls={shown ? menuId : undefined}
-        onClick={() => setShown((s) => !s)}
-      >
-        <Icon name="more_vert" size={22} color={EduColors.slateMuted} />
-      </button>
-      {shown ? (
-        <>
-          <button
-            type="button"
-            className={styles.menuBackdrop}
-            aria-label={T.cancel}
-            onClick={() => setShown(false)}
-          />
-          <span id={menuId} role="menu" className={styles.menu}>
-            <button type="button" role="menuitem" onClick={() => pick(onEdit)}>
-              <Icon name="edit" size={18} />
-              {T.edit}
-            </button>
-            <button type="button" role="menuitem" onClick={() => pick(onDelete)}>
-              <Icon name="delete" size={18} />
-              {T.delete}
-            </button>
-          </span>
-        </>
-      ) : null}
-    </span>
+    <PopupMenu<'edit' | 'delete'>
+      icon="more_vert"
+      tooltip={`${T.more}: ${label}`}
+      iconColor={EduColors.slateMuted}
+      className={shared.iconButton}
+      items={NODE_ITEMS}
+      onSelect={(v) => (v === 'edit' ? onEdit() : onDelete())}
+    />
   );
 }
+
+const NODE_ITEMS = [
+  { value: 'edit', label: T.edit, icon: 'edit' },
+  { value: 'delete', label: T.delete, icon: 'delete' },
+] as const;

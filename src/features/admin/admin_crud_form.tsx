@@ -6,6 +6,7 @@ import { useLeaveGuard, useNavigator, useStillShown } from '@/platform/navigator
 import { ApiService } from '@/services/api_service';
 import { Icon } from '@/widgets/icon';
 import { SelectBox } from '@/widgets/select_box';
+import { Switch } from '@/widgets/switch';
 import styles from './admin_console.module.css';
 import {
   type AdminField,
@@ -87,12 +88,7 @@ export function AdminCrudForm({ kind, item }: Props) {
     }
     setSaving(true);
     const id = record.id;
-    const r =
-      id != null
-        ? await ApiService.instance.call('PUT', `${screen.writePath}/${encodeURIComponent(String(id))}`, {
-            body: built.body,
-          })
-        : await ApiService.instance.call('POST', screen.writePath, { body: built.body });
+    const r = await ApiService.instance.saveAdminRecord(screen.writePath, id, built.body);
     if (!stillShown()) return;
     setSaving(false);
     _toast(r);
@@ -248,17 +244,12 @@ function FieldInput({ field, value, onChange, uploading, onUpload }: FieldProps)
     }
     case 'toggle':
       return (
-        <label className={styles.tile}>
-          <span>{label}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            aria-checked={value?.kind === 'toggle' && value.on}
-            checked={value?.kind === 'toggle' && value.on}
-            onChange={(e) => onChange({ kind: 'toggle', on: e.target.checked })}
-          />
-        </label>
+        <Switch
+          label={label}
+          className={styles.switchTile}
+          checked={value?.kind === 'toggle' && value.on}
+          onChange={(on) => onChange({ kind: 'toggle', on })}
+        />
       );
   }
 }

@@ -8,7 +8,7 @@ import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { AdminCrudForm } from './admin_crud_form';
 import { CRUD_KINDS, type CrudKind, type CrudKindName } from './admin_crud_kinds';
-import { _confirm, _toast, AdminAppBar, listIn } from './admin_helpers';
+import { _confirm, _toast, AdminAppBar } from './admin_helpers';
 
 type Props = { kind: CrudKindName };
 
@@ -25,9 +25,8 @@ export function AdminCrudScreen({ kind }: Props) {
   const [deleting, setDeleting] = useState<unknown>(null);
 
   const _load = useLatestLoad(async (isCurrent) => {
-    const r = await ApiService.instance.call('GET', screen.listPath);
+    const list = await ApiService.instance.getAdminRecords(screen.listPath, screen.listKey);
     if (!isCurrent()) return;
-    const list = r.ok ? listIn(r.data, screen.listKey) : null;
     setFailed(list == null);
     if (list) setItems(list);
   });
@@ -47,10 +46,7 @@ export function AdminCrudScreen({ kind }: Props) {
     if (deleting != null) return;
     if (!(await _confirm('মুছে ফেলবেন?', ''))) return;
     setDeleting(item.id);
-    const r = await ApiService.instance.call(
-      'DELETE',
-      `${screen.writePath}/${encodeURIComponent(String(item.id))}`,
-    );
+    const r = await ApiService.instance.deleteAdminRecord(screen.writePath, item.id);
     if (!stillShown()) return;
     setDeleting(null);
     _toast(r);

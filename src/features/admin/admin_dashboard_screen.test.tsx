@@ -136,10 +136,16 @@ describe('CSV import', () => {
       true,
       '✅ 3 টি প্রশ্ন যোগ হয়েছে। এখন মোট প্রশ্ন: 9 টি।',
     ],
-    // A count without success is not an import.
-    [{ status: 'partial', imported_count: 3 }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
+    // Stored rows are an import whatever the status says, unless it says "error".
+    [{ imported_count: 3, total_questions_in_db: 9 }, true, '✅ 3 টি প্রশ্ন যোগ হয়েছে। এখন মোট প্রশ্ন: 9 টি।'],
+    [
+      { status: 'partial', imported_count: 3, total_questions_in_db: 9 },
+      true,
+      '✅ 3 টি প্রশ্ন যোগ হয়েছে। এখন মোট প্রশ্ন: 9 টি।',
+    ],
+    [{ imported_count: '3' }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
     [{ status: 'error' }, false, '❌ ইমপোর্ট সম্পন্ন হয়নি। CSV ফরম্যাট পরীক্ষা করুন।'],
-    [{ status: 'error', message: 'ভুল' }, false, '❌ ভুল'],
+    [{ status: 'error', imported_count: 3, message: 'ভুল' }, false, '❌ ভুল'],
   ])('reply %j gives %s: %s', (reply, ok, line) => {
     expect(importLine(reply)).toEqual({ ok, line });
   });

@@ -11,7 +11,8 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { HeaderIcon, HeaderTabs, PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { SelectBox } from '@/widgets/select_box';
-import { LoadFailed, Skeleton, SkeletonList } from '@/widgets/states';
+import { LOAD_FAILED_HINT, LoadFailed, RETRY_LABEL, Skeleton, SkeletonList } from '@/widgets/states';
+import shared from './admin_console.module.css';
 import styles from './admin_dashboard_screen.module.css';
 import { _api, adminSnack } from './admin_helpers';
 import { AdminCmsScreen, AdminContentGapsScreen, AdminJobNotesScreen, AdminModulesScreen } from './entry';
@@ -40,6 +41,7 @@ const T = {
   formTitle: 'একক প্রশ্ন তৈরি ও ডাটাবেসে যুক্তকরণ',
   subject: 'বিষয় নির্ধারণ করুন',
   subjectHint: 'বিষয় নির্বাচন করুন',
+  subjectsFailed: `বিষয়ের তালিকা আনা যায়নি। ${LOAD_FAILED_HINT}`,
   question: 'প্রশ্নের বিবরণ',
   questionHint: 'প্রশ্নটি বাংলায় বা ইংরেজিতে লিখুন...',
   options: '4টি বিকল্প উত্তর (ক, খ, গ, ঘ)',
@@ -110,9 +112,14 @@ export function readBoard(list: unknown[]): BoardEntry[] {
   });
 }
 
-/** The line under the import button; only a reply whose `status` is "success" counts as imported. */
+/**
+ * The line under the import button. A reply that counts stored rows is an import even without a
+ * `status`: calling it a failure would invite pasting the same rows again. An "error" stays one.
+ */
 export function importLine(reply: JsonObject): { ok: boolean; line: string } {
-  if (reply.status === 'success') {
+  const count = reply.imported_count;
+  const stored = typeof count === 'number' && Number.isFinite(count) && reply.status !== 'error';
+  if (reply.status === 'success' || stored) {
     const n = shown(reply.imported_count, '0');
     const total = shown(reply.total_questions_in_db, '0');
     return { ok: true, line: `✅ ${n} টি প্রশ্ন যোগ হয়েছে। এখন মোট প্রশ্ন: ${total} টি।` };
@@ -130,6 +137,9 @@ export function AdminDashboardScreen() {
   const [stats, setStats] = useState<Load<JsonObject>>({ kind: 'loading' });
   const [board, setBoard] = useState<Load<{ list: BoardEntry[]; month: string }>>({ kind: 'loading' });
   const [subjectId, setSubjectId] = useState<number | null>(null);
+  // The picker follows the app's subject list; only while that holds none does the dashboard ask
+  // for the subjects itself, so that a failed list says so instead of leaving the picker empty.
+  const [ownSubjects, setOwnSubjects] = useState<Load<SubjectChoice[]> | null>(null);
   const [form, setForm] = useState(EMPTY_FORM);
   const [correct, setCorrect] = useState<Letter>('a');
   const [submitting, setSubmitting] = useState(false);
@@ -160,10 +170,27 @@ export function AdminDashboardScreen() {
     setBoard({ kind: 'ready', value: { list: readBoard(r.leaderboard), month } });
   });
 
+  const loadSubjects = useLatestLoad(async (isCurrent) => {
+    setOwnSubjects({ kind: 'loading' });
+    const list = await _api().adminSubjects();
+    if (!isCurrent()) return;
+    setOwnSubjects(
+      list ? { kind: 'ready', value: list.map((s) => [s.id, s.nameBn] as const) } : { kind: 'failed' },
+    );
+  });
+
+  const held = exam.subjects.length > 0;
+  // Asked only at opening: later the app's own reloads bring the list.
+  const heldAtOpen = useRef(held);
   useEffect(() => {
     void loadStats();
     void loadBoard();
-  }, [loadStats, loadBoard]);
+    if (!heldAtOpen.current) void loadSubjects();
+  }, [loadStats, loadBoard, loadSubjects]);
+
+  const subjects: Load<SubjectChoice[]> = held
+    ? { kind: 'ready', value: exam.subjects.map((s) => [s.id, s.nameBn] as const) }
+    : (ownSubjects ?? { kind: 'loading' });
 
   const submit = async () => {
     if (busy.current.submit) return;
@@ -272,7 +299,8 @@ export function AdminDashboardScreen() {
       <>
         <StatsGrid stats={stats} onRetry={() => void loadStats()} />
         <QuestionForm
-          subjects={exam.subjects.map((s) => [s.id, s.nameBn] as const)}
+          subjects={subjects}
+          onRetrySubjects={() => void loadSubjects()}
           subjectId={subjectId}
           onSubject={setSubjectId}
           form={form}
@@ -302,13 +330,15 @@ export function AdminDashboardScreen() {
   return (
     <ScreenScaffold
       header={
-        <PageHeader
-          title={T.title}
-          subtitle={T.subtitle}
-          actions={actions}
-          bottom={<HeaderTabs tabs={[...T.tabs]} index={tab} onChange={setTab} scrollable />}
-          bottomHeight={44}
-        />
+        <div className={styles.header}>
+          <PageHeader
+            title={T.title}
+            subtitle={T.subtitle}
+            actions={actions}
+            bottom={<HeaderTabs tabs={[...T.tabs]} index={tab} onChange={setTab} scrollable />}
+            bottomHeight={44}
+          />
+        </div>
       }
       onRefresh={tab === 2 ? () => loadBoard() : undefined}
       gap={16}
@@ -357,8 +387,11 @@ function StatsGrid({ stats, onRetry }: { stats: Load<JsonObject>; onRetry: () =>
   );
 }
 
+type SubjectChoice = readonly [id: number, name: string];
+
 type QuestionFormProps = {
-  subjects: ReadonlyArray<readonly [number, string]>;
+  subjects: Load<SubjectChoice[]>;
+  onRetrySubjects: () => void;
   subjectId: number | null;
   onSubject: (id: number | null) => void;
   form: Record<Field, string>;
@@ -385,20 +418,31 @@ function QuestionForm(p: QuestionFormProps) {
         <label className={styles.label} htmlFor={`${id}-s`}>
           {T.subject}
         </label>
-        <SelectBox
-          id={`${id}-s`}
-          value={p.subjectId == null ? '' : String(p.subjectId)}
-          onChange={(e) => p.onSubject(e.target.value === '' ? null : Number(e.target.value))}
-        >
-          <option value="" disabled>
-            {T.subjectHint}
-          </option>
-          {p.subjects.map(([sid, name]) => (
-            <option key={sid} value={String(sid)}>
-              {name}
+        {p.subjects.kind === 'failed' ? (
+          <div className={styles.subjectsFailed} role="alert">
+            <span>{T.subjectsFailed}</span>
+            <button type="button" className="btn-outlined" onClick={p.onRetrySubjects}>
+              <Icon name="refresh" size={18} />
+              <span>{RETRY_LABEL}</span>
+            </button>
+          </div>
+        ) : (
+          <SelectBox
+            id={`${id}-s`}
+            value={p.subjectId == null ? '' : String(p.subjectId)}
+            aria-busy={p.subjects.kind === 'loading' || undefined}
+            onChange={(e) => p.onSubject(e.target.value === '' ? null : Number(e.target.value))}
+          >
+            <option value="" disabled>
+              {T.subjectHint}
             </option>
-          ))}
-        </SelectBox>
+            {(p.subjects.kind === 'ready' ? p.subjects.value : []).map(([sid, name]) => (
+              <option key={sid} value={String(sid)}>
+                {name}
+              </option>
+            ))}
+          </SelectBox>
+        )}
         <label className={styles.label} htmlFor={`${id}-q`}>
           {T.question}
         </label>
@@ -435,7 +479,7 @@ function QuestionForm(p: QuestionFormProps) {
               type="button"
               role="radio"
               aria-checked={p.correct === l}
-              className={`${styles.chip} ${p.correct === l ? styles.chipOn : ''}`}
+              className={`${shared.letterChip} ${p.correct === l ? shared.letterChipOn : ''}`}
               onClick={() => p.onCorrect(l)}
             >
               {BN_LETTER[l]}
@@ -507,7 +551,11 @@ function ImportTab(p: ImportTabProps) {
         aria-busy={p.importing}
         onClick={p.onImport}
       >
-        {p.importing ? <span className={styles.spinner} aria-hidden /> : <Icon name="upload" size={20} />}
+        {p.importing ? (
+          <span className={shared.buttonSpinner} aria-hidden />
+        ) : (
+          <Icon name="upload" size={20} />
+        )}
         <span>{p.importing ? T.importing : T.import}</span>
       </button>
       {p.result ? (
@@ -555,7 +603,7 @@ function BoardTab({
               </span>
               <span className={styles.who}>
                 <span className={styles.name}>{e.name}</span>
-                <span className={styles.meta}>
+                <span className={shared.rowSub}>
                   {e.studentId} • {e.exams}
                   {T.exams}
                 </span>

@@ -5,7 +5,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _date, AdminAppBar, DATE_TIME_PATTERN, listIn } from './admin_helpers';
+import { _date, AdminAppBar, DATE_TIME_PATTERN } from './admin_helpers';
 
 /** The app's error reports of the last 14 days, grouped by the server; a group opens to its stack. */
 export function AdminErrorsScreen() {
@@ -14,9 +14,8 @@ export function AdminErrorsScreen() {
 
   const load = useLatestLoad(async (isCurrent) => {
     setFailed(false);
-    const r = await ApiService.instance.call('GET', 'admin/errors');
+    const list = await ApiService.instance.getErrorReports();
     if (!isCurrent()) return;
-    const list = r.ok ? listIn(r.data, 'errors') : null;
     setFailed(list == null);
     setGroups(list);
   });

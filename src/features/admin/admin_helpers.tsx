@@ -7,6 +7,7 @@ import { ApiService } from '@/services/api_service';
 import { Palette } from '@/theme/tokens';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon } from '@/widgets/icon';
+import shared from './admin_console.module.css';
 import styles from './admin_helpers.module.css';
 
 /*
@@ -44,7 +45,7 @@ export function AdminAppBar({ title, actions }: AdminAppBarProps) {
       <div className={styles.appBarRow}>
         <button
           type="button"
-          className={styles.appBarButton}
+          className={shared.iconButton}
           aria-label="ফিরে যান"
           title="ফিরে যান"
           onClick={() => void appNavigatorKey.current?.maybePop()}

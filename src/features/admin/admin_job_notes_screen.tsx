@@ -7,6 +7,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { PageHeader } from '@/widgets/page_header';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 import { CardSkeletons, LoadFailed } from '@/widgets/states';
+import shared from './admin_console.module.css';
 import { _api, _confirm, _toast, AdminAppBar, adminSnack, listIn } from './admin_helpers';
 import styles from './admin_job_notes_screen.module.css';
 
@@ -126,9 +127,9 @@ function SubjectCard({ subject, onEdit }: SubjectCardProps) {
         aria-controls={open ? bodyId : undefined}
         onClick={() => setOpen((o) => !o)}
       >
-        <span className={styles.headText}>
-          <span className={styles.name}>{name}</span>
-          <span className={styles.sub}>
+        <span className={shared.cardText}>
+          <span className={shared.rowTitle}>{name}</span>
+          <span className={shared.rowSub}>
             {topics.length}
             {T.topicsOf}
             {Object.keys(tracks).length}
@@ -174,9 +175,9 @@ function NoteRow({ title, note, onClick }: { title: string; note: string; onClic
   const empty = note.trim() === '';
   return (
     <button type="button" className={styles.row} onClick={onClick}>
-      <span className={styles.rowText}>
+      <span className={shared.cardText}>
         <span className={styles.rowTitle}>{title}</span>
-        <span className={empty ? styles.none : styles.sub}>{noteLine(note)}</span>
+        <span className={empty ? shared.rowAlert : shared.rowSub}>{noteLine(note)}</span>
       </span>
       <Icon name="edit" size={20} color={EduColors.navy} />
     </button>
@@ -217,14 +218,14 @@ export function NoteEditor({ title, note, path }: NoteEditorProps) {
         actions={
           <button
             type="button"
-            className={styles.saveButton}
+            className={`${shared.iconButton} ${shared.onDark}`}
             aria-label={T.save}
             title={T.save}
             disabled={saving}
             aria-busy={saving}
             onClick={() => void save()}
           >
-            {saving ? <span className={styles.spinner} aria-hidden /> : <Icon name="check" size={24} />}
+            {saving ? <span className={shared.buttonSpinner} aria-hidden /> : <Icon name="check" size={24} />}
           </button>
         }
       />

@@ -8,7 +8,9 @@ import { ApiService } from '@/services/api_service';
 import { ChoiceBar } from '@/widgets/edu_ui';
 import { Icon } from '@/widgets/icon';
 import { useLatestLoad } from '@/widgets/load_hooks';
+import { PopupMenu } from '@/widgets/popup_menu';
 import { EmptyState, LoadFailed, SkeletonList } from '@/widgets/states';
+import shared from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
 import { _date, AdminAppBar, listIn } from './admin_helpers';
 import styles from './admin_location_map.module.css';
@@ -137,9 +139,9 @@ function DistrictsSheet({ rows }: { rows: JsonObject[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: districts are placed by order.
         <div key={i} className={styles.districtRow}>
           <span className={styles.districtName}>{textOf(d.district)}</span>
-          <span className={styles.barTrack}>
+          <span className={shared.barTrack}>
             <span
-              className={styles.barFill}
+              className={shared.barFill}
               style={{ width: `${total === 0 || first === 0 ? 0 : Math.min(1, counts[i] / first) * 100}%` }}
             />
           </span>
@@ -149,6 +151,8 @@ function DistrictsSheet({ rows }: { rows: JsonObject[] }) {
     </div>
   );
 }
+
+const PERIOD_TOOLTIP = 'সময়';
 
 const PERIODS: readonly [label: string, days: number | null][] = [
   ['সব সময়', null],
@@ -221,31 +225,21 @@ export function AdminLocationMapScreen() {
     const r = await ApiService.instance.call('GET', 'admin/locations/districts');
     if (!stillShown()) return;
     const rows = r.ok ? (listIn(r.data, 'districts') ?? []) : [];
-    void showBottomSheet(() => <DistrictsSheet rows={rows} />, { isScrollControlled: true });
+    void showBottomSheet(() => <DistrictsSheet rows={rows} />, {
+      draggable: { initial: 0.6, min: 0.25, max: 0.9 },
+    });
   }
 
-  function choosePeriod() {
-    void showBottomSheet<number | null>((close) => (
-      <div className={styles.sheet}>
-        <h2 className={styles.sheetTitle}>সময়</h2>
-        {PERIODS.map(([label, d]) => (
-          <button key={label} type="button" className={styles.menuItem} onClick={() => close(d)}>
-            {label}
-          </button>
-        ))}
-      </div>
-    )).then((d) => {
-      if (d === undefined || !stillShown()) return;
-      setDays(d);
-      void _load(d);
-    });
+  function choosePeriod(d: number | null) {
+    setDays(d);
+    void _load(d);
   }
 
   const actions = (
     <>
       <button
         type="button"
-        className={styles.headerIcon}
+        className={shared.iconButton}
         title="জেলা অনুযায়ী"
         aria-label="জেলা অনুযায়ী"
         onClick={() => void _showDistricts()}
@@ -254,7 +248,7 @@ export function AdminLocationMapScreen() {
       </button>
       <button
         type="button"
-        className={styles.headerIcon}
+        className={shared.iconButton}
         title="এক ফোনে অনেক অ্যাকাউন্ট"
         aria-label="এক ফোনে অনেক অ্যাকাউন্ট"
         onClick={() =>
@@ -263,15 +257,14 @@ export function AdminLocationMapScreen() {
       >
         <Icon name="mobile_lock_portrait" size={22} color="#fff" />
       </button>
-      <button
-        type="button"
-        className={styles.headerIcon}
-        title="সময়"
-        aria-label={`সময়: ${PERIODS.find(([, d]) => d === days)?.[0]}`}
-        onClick={choosePeriod}
-      >
-        <Icon name="filter_list" size={22} color="#fff" />
-      </button>
+      <PopupMenu<number | null>
+        icon="filter_list"
+        tooltip={PERIOD_TOOLTIP}
+        className={shared.iconButton}
+        iconColor="#fff"
+        items={PERIODS.map(([label, d]) => ({ value: d, label, selected: d === days }))}
+        onSelect={choosePeriod}
+      />
     </>
   );
 
@@ -356,7 +349,7 @@ export function AdminLocationMapScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       <AdminAppBar title="ছাত্রদের লোকেশন" actions={actions} />
       {body}
     </div>

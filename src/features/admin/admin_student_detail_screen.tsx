@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { useStillShown } from '@/platform/navigator';
 import { ApiService } from '@/services/api_service';
 import { Icon } from '@/widgets/icon';
@@ -19,9 +19,8 @@ export function AdminStudentDetailScreen({ id }: Props) {
   const [busy, setBusy] = useState(false);
 
   const _load = useLatestLoad(async (isCurrent) => {
-    const r = await ApiService.instance.call('GET', `admin/students/${id}`);
+    const s = await ApiService.instance.getAdminStudent(id);
     if (!isCurrent()) return;
-    const s = r.ok && isJsonObject(r.data) && isJsonObject(r.data.student) ? r.data.student : null;
     setFailed(s == null);
     if (s) setStudent(s);
   });
@@ -37,7 +36,7 @@ export function AdminStudentDetailScreen({ id }: Props) {
       : await _confirm('অ্যাকাউন্ট আবার চালু করবেন?', '');
     if (!yes || !stillShown()) return;
     setBusy(true);
-    const r = await ApiService.instance.call('POST', `admin/students/${id}/block`, { body: { blocked } });
+    const r = await ApiService.instance.setStudentBlocked(id, blocked);
     if (!stillShown()) return;
     setBusy(false);
     _toast(r);

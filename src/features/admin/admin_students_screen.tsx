@@ -7,7 +7,7 @@ import { useLatestLoad } from '@/widgets/load_hooks';
 import { LoadFailed } from '@/widgets/states';
 import styles from './admin_console.module.css';
 import { textOf } from './admin_crud_kinds';
-import { _toast, AdminAppBar, listIn } from './admin_helpers';
+import { _toast, AdminAppBar } from './admin_helpers';
 import { AdminStudentDetailScreen } from './admin_student_detail_screen';
 
 /** Finds students by mobile, name, e-mail or ID; a tap opens one, and coming back searches again. */
@@ -21,9 +21,9 @@ export function AdminStudentsScreen() {
   const _search = useLatestLoad(async (isCurrent, q: string) => {
     setStudents(null);
     setFailed(false);
-    const r = await ApiService.instance.call('GET', `admin/students?q=${encodeURIComponent(q.trim())}`);
+    const r = await ApiService.instance.findStudents(q);
     if (!isCurrent()) return;
-    const list = r.ok ? listIn(r.data, 'students') : null;
+    const list = r.list;
     if (!r.ok) _toast(r);
     setFailed(list == null);
     setStudents(list ?? []);

@@ -1,5 +1,5 @@
 import { setPreferenceBackend } from '@/platform/preferences';
-import { failFetch, serveFetch as serve } from '@/test/fetch_stubs';
+import { answerFetch, failFetch, serveFetch as serve } from '@/test/fetch_stubs';
 import { freshApi } from '@/test/fresh_api';
 import type { ApiService } from '../api_service';
 
@@ -106,6 +106,16 @@ describe('content tree', () => {
   it('an empty 200 is a failed tree load, not an empty tree', async () => {
     serve(200, '', { raw: true });
     expect((await api.adminCmsTree('primary', '১ম শ্রেণি')).ok).toBe(false);
+  });
+
+  it('a delete or save answered 204 is done; a web page with 200 is still no answer', async () => {
+    answerFetch(() => new Response(null, { status: 204 }));
+    expect(await api.adminCmsDelete('lessons', 7)).toMatchObject({ ok: true, status: 204 });
+    expect(await api.adminCmsSave('chapters', { title: 'x' }, 12)).toMatchObject({ ok: true, status: 204 });
+    expect((await api.saveJobNote('admin/topics/3/note', 'x')).ok).toBe(true);
+    expect((await api.adminCmsTree('primary', 'x')).ok).toBe(false);
+    serve(200, '<html>portal</html>', { raw: true });
+    expect((await api.adminCmsDelete('lessons', 7)).ok).toBe(false);
   });
 
   it('passes the server refusal through with its message', async () => {

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { SubjectModel } from '@/models/stats_model';
 import { errorText, field, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
 import {
   type ApiResult,
@@ -11,7 +12,7 @@ import {
 
 /*
  * The staff console's operations. The server decides who may use them (403 for anyone else);
- * none fires the session-expired hook and none throws. A reply that says nothing (an empty
+ * none fires the session-expired hook and none throws. A read that says nothing (an empty
  * body, one that is not an object) is a failure, never an empty list.
  */
 
@@ -44,6 +45,16 @@ export async function adminStatsOrNull(api: ApiTransport): Promise<JsonObject | 
 /** The figures of the day; an empty map on any failure. */
 export async function getAdminStats(api: ApiTransport): Promise<JsonObject> {
   return (await adminStatsOrNull(api)) ?? {};
+}
+
+/**
+ * The subjects a question can be filed under, for the dashboard's picker when the app holds none;
+ * null when the list could not be had, so the picker is never shown empty after a failure.
+ */
+export async function adminSubjects(api: ApiTransport): Promise<SubjectModel[] | null> {
+  const r = await objectOrNull(api, 'GET', '/subjects', { timeoutMs: STATS_MS });
+  if (r == null || !Array.isArray(r.subjects)) return null;
+  return r.subjects.filter(isJsonObject).map((s) => SubjectModel.fromJson(s));
 }
 
 /** The month's merit list as the server sends it; null on any failure. */
@@ -96,11 +107,12 @@ export async function uploadAdminFile(api: ApiTransport, file: Blob, name: strin
 
 /**
  * A content request as `_cms` makes it (20 s, the server's `message`, else the first error
- * text), except that a reply without a JSON object is a failure.
+ * text), except that a read without a JSON object is a failure. A write answered with an empty
+ * 2xx (a delete's 204) is done, as `_cms` has it; a web page in its place is still no answer.
  */
 async function cms(api: ApiTransport, method: string, path: string, body?: unknown): Promise<ApiResult> {
   try {
-    const r = await api._send(method, path, { body, timeoutMs: CMS_MS, requireJson: true });
+    const r = await api._send(method, path, { body, timeoutMs: CMS_MS, requireJson: method === 'GET' });
     const ok = r.status >= 200 && r.status <= 299;
     if (ok && !isJsonObject(r.json))
       return { ok: false, status: r.status, data: {}, message: MSG_UNREADABLE };
@@ -154,11 +166,16 @@ export async function adminCmsDelete(api: ApiTransport, kind: string, id: number
 
 /**
  * A request as the generic `call` makes it (15 s; `message` always set, the first error text on a
- * refusal, fixed texts for 401 and 5xx), except that a 2xx without a JSON object is a failure.
+ * refusal, fixed texts for 401 and 5xx), except that a read's 2xx without a JSON object is a
+ * failure. A write's empty 2xx is done, as `call` has it.
  */
 async function readCall(api: ApiTransport, method: string, path: string, body?: unknown): Promise<ApiResult> {
   try {
-    const r = await api._send(method, `/${path}`, { body, timeoutMs: CALL_MS, requireJson: true });
+    const r = await api._send(method, `/${path}`, {
+      body,
+      timeoutMs: CALL_MS,
+      requireJson: method === 'GET',
+    });
     const ok = r.status >= 200 && r.status <= 299;
     if (ok && !isJsonObject(r.json))
       return { ok: false, status: r.status, data: {}, message: MSG_UNREADABLE };
