@@ -246,3 +246,14 @@ describe('what a job seeker opens has something in it', () => {
     expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+HindSiliguri-Regular/);
   });
 });
+
+describe("the console's student detail", () => {
+  it("counts the exams a seeded student has taken as the student's own profile does", async () => {
+    // The console is asked first, before the student's own screens have read the history.
+    const admin = await signInSeed(call, 'super admin');
+    const found = await call('GET', '/admin/students?q=01700000006', { token: admin });
+    const detail = await get(`/admin/students/${found.body.students[0].id}`, admin);
+    const { profile } = await figures(await signIn('01700000006'));
+    expect(detail.student.exams_taken).toBe(profile.total_attempts);
+  });
+});

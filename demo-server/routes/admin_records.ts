@@ -25,6 +25,7 @@ import {
   RECORD_SEEDS,
   SUSPICIOUS_GROUPS,
 } from '../admin_records_seed';
+import { profileStats } from '../exam_store';
 import { type DemoEnv, errorBody, readObject, requireUser } from '../http';
 import type { DemoState, DemoUser } from '../state';
 
@@ -140,7 +141,7 @@ adminRecordRoutes.get('/admin/students/:id', (c) => {
       parent_phone: null,
       created_at: '2026-09-14T04:30:00Z',
       last_seen_at: new Date(c.var.state.now() - 2 * 3600_000).toISOString(),
-      exams_taken: u.stats.total_attempts,
+      exams_taken: profileStats(c.var.state, u).total_attempts,
       lessons_done: 0,
     },
   });
