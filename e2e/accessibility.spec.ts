@@ -115,7 +115,7 @@ test('an English lesson with its dialogue', async ({ page }) => {
   await reader.getByRole('button', { name: 'আজকের পাঠ শেষ করেছি' }).click();
   // Day 2 is a dialogue between the examiner and the candidate.
   await expect(reader.getByRole('heading', { name: 'Speaking Part 1', level: 1 })).toBeVisible();
-  await expect(reader.getByRole('button', { name: /Examiner: What do you do\?/ })).toBeVisible();
+  await expect(reader.getByRole('button', { name: /^What do you do\?/ })).toBeVisible();
   await scan(page);
 });
 
