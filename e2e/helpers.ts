@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8790}`;
 
@@ -76,4 +76,23 @@ export async function openExamList(page: Page) {
   const list = page.locator('section[data-route="ExamListScreen"]');
   await list.waitFor();
   return list;
+}
+
+/** The open sheet's height as a share of the screen's. */
+export function sheetShare(page: Page, sheet: Locator): () => Promise<number> {
+  const vh = page.viewportSize()?.height ?? 844;
+  return async () => ((await sheet.boundingBox())?.height ?? 0) / vh;
+}
+
+/** Drags a sheet by its handle by dy pixels (down is positive), in two halves as a finger would. */
+export async function dragSheet(page: Page, sheet: Locator, dy: number): Promise<void> {
+  const box = await sheet.locator('[class*="handleZone"]').boundingBox();
+  if (!box) throw new Error('no handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 2, { steps: 4 });
+  await page.mouse.move(x, y + dy, { steps: 4 });
+  await page.mouse.up();
 }

@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { WEEKLY } from '../src/features/exam/weekly_test_texts';
 import { DOUBT, JOBS, STORIES } from '../src/features/jobs/jobs_tab_texts';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import {
+  apiOrigin,
+  createUser,
+  dragSheet,
+  resetDemo,
+  sheetShare,
+  signInByStorage,
+  testSwitch,
+} from './helpers';
 
 const BCS = { education_level: 'job', class_name: 'বিসিএস প্রস্তুতি' };
 const BANK = { education_level: 'job', class_name: 'ব্যাংক নিয়োগ প্রস্তুতি' };
@@ -191,7 +199,7 @@ test("a circular's details sheet opens at 70 % of the screen, drags up to 92 % a
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   const vh = page.viewportSize()?.height ?? 844;
-  const height = async () => ((await sheet.boundingBox())?.height ?? 0) / vh;
+  const height = sheetShare(page, sheet);
   await expect.poll(height).toBeCloseTo(0.7, 2);
   // The handle is taken where it rests, once the sheet has slid in.
   await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
@@ -203,18 +211,7 @@ test("a circular's details sheet opens at 70 % of the screen, drags up to 92 % a
   expect(await sheet.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
   expect(await value.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
 
-  const handle = sheet.locator('[class*="handleZone"]');
-  const drag = async (dy: number) => {
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('no handle');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + dy / 2, { steps: 4 });
-    await page.mouse.move(x, y + dy, { steps: 4 });
-    await page.mouse.up();
-  };
+  const drag = (dy: number) => dragSheet(page, sheet, dy);
   await drag(-vh * 0.5);
   await expect.poll(height).toBeCloseTo(0.92, 2);
   await drag(vh * 0.3);

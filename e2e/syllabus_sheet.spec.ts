@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { resetDemo, signInCivilService } from './helpers';
+import { dragSheet, resetDemo, sheetShare, signInCivilService } from './helpers';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -17,22 +17,11 @@ test('the syllabus sheet opens at 70 % of the screen, drags from a quarter to th
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   const vh = page.viewportSize()?.height ?? 844;
-  const height = async () => ((await sheet.boundingBox())?.height ?? 0) / vh;
+  const height = sheetShare(page, sheet);
   await expect.poll(height).toBeCloseTo(0.7, 2);
   await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 
-  const handle = sheet.locator('[class*="handleZone"]');
-  const drag = async (dy: number) => {
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('no handle');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + dy / 2, { steps: 4 });
-    await page.mouse.move(x, y + dy, { steps: 4 });
-    await page.mouse.up();
-  };
+  const drag = (dy: number) => dragSheet(page, sheet, dy);
   await drag(-vh * 0.5);
   await expect.poll(height).toBeCloseTo(1, 2);
   // The list scrolls inside the sheet: its last topic can be reached.
