@@ -240,7 +240,7 @@ describe('CategoryPanel: exam tracks', () => {
     await userEvent.click(tile('কী কী শিখবেন'));
     const sheet = screen.getByRole('dialog');
     // It opens at 70 % of the screen's height.
-    expect(sheet).toHaveAttribute('data-sheet-height', '0.700');
+    expect(sheet.style.height).toBe('70%');
     expect(within(sheet).getByText('প্রাথমিক শিক্ষক: কী কী শিখবেন')).toBeInTheDocument();
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(4);
     expect(within(sheet).getByText('৪')).toBeInTheDocument();

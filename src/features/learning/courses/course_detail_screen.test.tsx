@@ -143,7 +143,7 @@ describe('CourseDetailScreen', () => {
     openCourse();
     fireEvent.click(await screen.findByRole('button', { name: /^2\. পড়ার পরিকল্পনা/ }));
     const sheet = await screen.findByRole('dialog');
-    expect(sheet).toHaveAttribute('data-sheet-height', '0.850');
+    expect(sheet.style.height).toBe('85%');
     expect(within(sheet).getAllByRole('heading', { name: 'পড়ার পরিকল্পনা' })[0]).toBeInTheDocument();
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
