@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState
 import { createPortal } from 'react-dom';
 import { useMotionEnabled } from '@/platform/reduced_motion';
 import { Icon, type IconName } from './icon';
+import headerStyles from './page_header.module.css';
 import styles from './popup_menu.module.css';
 
 export type PopupMenuItem<T> = {
@@ -141,7 +142,10 @@ export function PopupMenu<T>({
       <button
         ref={button}
         type="button"
-        className={[styles.button, look === 'header' ? styles.header : '', className ?? '']
+        className={[
+          look === 'header' ? `${headerStyles.headerIcon} ${styles.header}` : styles.button,
+          className ?? '',
+        ]
           .filter(Boolean)
           .join(' ')}
         aria-label={tooltip}
