@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { SubjectModel } from '@/models/stats_model';
+import type { SubjectModel } from '@/models/stats_model';
+import { loadSubjects } from './exams';
 import { errorText, field, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
 import {
   type ApiResult,
@@ -49,12 +50,11 @@ export async function getAdminStats(api: ApiTransport): Promise<JsonObject> {
 
 /**
  * The subjects a question can be filed under, for the dashboard's picker when the app holds none;
- * null when the list could not be had, so the picker is never shown empty after a failure.
+ * null when the list could not be had, so the picker is never shown empty after a failure. It is
+ * the app's own subject read.
  */
-export async function adminSubjects(api: ApiTransport): Promise<SubjectModel[] | null> {
-  const r = await objectOrNull(api, 'GET', '/subjects', { timeoutMs: STATS_MS });
-  if (r == null || !Array.isArray(r.subjects)) return null;
-  return r.subjects.filter(isJsonObject).map((s) => SubjectModel.fromJson(s));
+export function adminSubjects(api: ApiTransport): Promise<SubjectModel[] | null> {
+  return loadSubjects(api);
 }
 
 /** The month's merit list as the server sends it; null on any failure. */
