@@ -76,17 +76,18 @@ export class AuthProvider extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  get isAuthenticated(): boolean {
-    // A sign-out under way has already ended the session, though the token is dropped only at its end.
-    return !this._signingOut && this._user != null && !this._user.isGuest && !!this.api.token;
-  }
-
   /**
    * A session is open: someone is signed in with a token, a guest account included, and no sign-out
    * is under way. The signed-in app (the tab shell and its pages) runs while this holds.
    */
   get hasSession(): boolean {
+    // A sign-out under way has already ended the session, though the token is dropped only at its end.
     return !this._signingOut && this._user != null && !!this.api.token;
+  }
+
+  /** A session of a real account, not a guest's. */
+  get isAuthenticated(): boolean {
+    return this.hasSession && this._user?.isGuest === false;
   }
 
   /** Restores the session once; start-up and the splash both wait for the same run. */
