@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { field } from './replies';
 import type { ApiResult, ApiTransport } from './transport';
 
 /*
@@ -10,13 +11,8 @@ import type { ApiResult, ApiTransport } from './transport';
 
 /** The objects under `key` of a reply's data; null when that is not a list. */
 function listUnder(data: unknown, key: string): JsonObject[] | null {
-  const v = isJsonObject(data) ? data[key] : undefined;
+  const v = field(data, key);
   return Array.isArray(v) ? v.filter(isJsonObject) : null;
-}
-
-async function listAt(api: ApiTransport, path: string, key: string): Promise<JsonObject[] | null> {
-  const r = await api.call('GET', path);
-  return r.ok ? listUnder(r.data, key) : null;
 }
 
 /** A path word made of a record's id, whatever the server sent as the id. */
@@ -25,12 +21,13 @@ function idPart(id: unknown): string {
 }
 
 /** The records of one kind, read from `key` of the list reply. */
-export function getAdminRecords(
+export async function getAdminRecords(
   api: ApiTransport,
   listPath: string,
   key: string,
 ): Promise<JsonObject[] | null> {
-  return listAt(api, listPath, key);
+  const r = await api.call('GET', listPath);
+  return r.ok ? listUnder(r.data, key) : null;
 }
 
 /** Creates a record (POST to the write path) or, with an id, replaces it (PUT to path/id). */
@@ -68,7 +65,7 @@ export function setStudentBlocked(api: ApiTransport, id: number, blocked: boolea
 
 /** The announcements sent before, in the server's order. */
 export function getAnnouncements(api: ApiTransport): Promise<JsonObject[] | null> {
-  return listAt(api, 'admin/announcements', 'notifications');
+  return getAdminRecords(api, 'admin/announcements', 'notifications');
 }
 
 /** Sends one announcement; a null audience means everyone. */
@@ -85,5 +82,5 @@ export function deleteAnnouncement(api: ApiTransport, id: unknown): Promise<ApiR
 
 /** The app's error reports of the last days, grouped by the server. */
 export function getErrorReports(api: ApiTransport): Promise<JsonObject[] | null> {
-  return listAt(api, 'admin/errors', 'errors');
+  return getAdminRecords(api, 'admin/errors', 'errors');
 }
