@@ -176,7 +176,7 @@ const indexedDbFiles: OfflineFiles = {
 };
 
 function mimeOf(path: string): string {
-  return path.endsWith('.pdf') ? 'application/pdf' : '';
+  return kindOf(path) === 'pdf' ? 'application/pdf' : '';
 }
 
 // ---------------------------------------------------------------------------
