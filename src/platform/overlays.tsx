@@ -42,6 +42,9 @@ type OverlayEntry = {
 /** Fractions of the screen height: opens at `initial`, moves between `min` and `max`, closes at `closeAt` (`min`). */
 export type SheetDrag = { initial: number; min: number; max: number; closeAt?: number };
 
+/** A draggable sheet's height as its style gives it: a share of the screen, in tenths of a percent. */
+export const sheetHeight = (f: number): string => `${Math.round(f * 1000) / 10}%`;
+
 export type SnackBarAction = { label: string; onPress: () => void };
 
 export type SnackBarOptions = {
@@ -436,13 +439,13 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
   // A draggable sheet stands at its start until its drag code has loaded (or when it cannot).
   useEffect(() => {
     const [p, h, b] = [panel.current, handle.current, body.current];
-    if (!entry.drag || !p || !h || !b) return;
+    if (!fit || !p || !h || !b) return;
     let off: (() => void) | undefined;
     let live = true;
     const close = () => entry.enableDrag && entry.close(undefined);
     import('./sheet_drag').then(
       (m) => {
-        if (live && entry.drag) off = m.attachSheetDrag(p, h, b, entry.drag, close);
+        if (live) off = m.attachSheetDrag(p, h, b, fit, close);
       },
       () => {},
     );
@@ -450,7 +453,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
       live = false;
       off?.();
     };
-  }, [entry]);
+  }, [entry, fit]);
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!entry.enableDrag || fit) return;
@@ -478,7 +481,7 @@ function SheetView({ entry, motion }: { entry: OverlayEntry; motion: boolean }) 
     borderTopLeftRadius: entry.topRadius,
     borderTopRightRadius: entry.topRadius,
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-    height: fit ? `${Math.round(fit.initial * 1000) / 10}%` : undefined,
+    height: fit ? sheetHeight(fit.initial) : undefined,
   };
   return (
     <div ref={layer} className={styles.sheetLayer}>

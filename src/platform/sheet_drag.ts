@@ -1,4 +1,4 @@
-import type { SheetDrag } from './overlays';
+import { type SheetDrag, sheetHeight } from './overlays';
 
 type Off = () => void;
 
@@ -29,7 +29,7 @@ export function attachSheetDrag(
   const screen = () => panel.parentElement?.clientHeight || window.innerHeight;
   const moveTo = (next: number) => {
     f = Math.min(fit.max, Math.max(fit.min, next));
-    panel.style.height = `${Math.round(f * 1000) / 10}%`;
+    panel.style.height = sheetHeight(f);
   };
   const letGo = (down: boolean) => {
     if (down && f <= (fit.closeAt ?? fit.min) + 0.001) close();
