@@ -54,11 +54,8 @@ export type StudyQuestionsPage = {
 
 /**
  * The home tab's levels summary (`streak`, `current`, `played_today`, read by its views), or why it
- * is missing: `unreachable` is no answer or a server fault, as opposed to a refusal such as "no levels yet".
- */
-/**
- * `failed`: no summary could be had (no answer, a server error, or a sign-in the server refused
- * without ending the session), as against a refusal that means there is nothing to sum up yet.
+ * is missing: `failed`, no summary could be had (no answer, a server error, or a sign-in the server
+ * refused without ending the session), as against a refusal that means there is nothing to sum up yet.
  */
 export type LevelsSummaryResult = { ok: true; summary: JsonObject } | { ok: false; failed: boolean };
 
