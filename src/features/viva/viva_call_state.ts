@@ -567,9 +567,7 @@ export class VivaCall {
       this.host.snack(CALL.submitFailed, { error: true });
       return;
     }
-    this.answer = '';
-    this.recordedVideo = null;
-    void VivaDraft.clear(this.host.userId(), sessionId);
+    this.forgetAnswer(sessionId);
     if (reply.isFinished && reply.result) {
       this.endTimer();
       this.finished = true;
