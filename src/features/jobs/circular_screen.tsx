@@ -119,7 +119,7 @@ export function CircularScreen({ circularId = null }: CircularScreenProps) {
   const showDetails = async (c: BcsCircularModel) => {
     const next = await showBottomSheet<'prepare' | 'pdf'>(
       (close) => <CircularDetails circular={c} onAction={close} />,
-      { isScrollControlled: true, topRadius: 20, draggable: { initial: 0.7, min: 0.4, max: 0.92 } },
+      { topRadius: 20, draggable: { initial: 0.7, min: 0.4, max: 0.92 } },
     );
     if (!stillShown()) return;
     if (next === 'prepare') void prepare(c);

@@ -127,8 +127,8 @@ export class VivaCall {
   finished = false;
 
   private closed = false;
-  /** The question whose answer went out without a reply that says what became of it. */
-  private unsettledItem: number | null = null;
+  /** The answer to the question asked now went out without a reply that says what became of it. */
+  private unsettled = false;
   private stopTimer: (() => void) | null = null;
   private recording: VideoRecording | null = null;
   private cameraGeneration = 0;
@@ -215,7 +215,7 @@ export class VivaCall {
    */
   async initVivaSession(): Promise<void> {
     const mine = ++this.startGeneration;
-    const unsettled = this.unsettledItem;
+    const unsettled = this.unsettled;
     this.loading = true;
     this.failure = null;
     this.changed();
@@ -230,7 +230,7 @@ export class VivaCall {
     if (!this.shown || mine !== this.startGeneration) return;
     if (reply?.success) {
       if (reply.isFinished && reply.result) {
-        this.unsettledItem = null;
+        this.unsettled = false;
         if (resume != null) this.forgetAnswer(resume);
         this.endTimer();
         this.loading = false;
@@ -247,11 +247,11 @@ export class VivaCall {
         this.changed();
         return;
       }
-      if (unsettled != null && reply.sessionId === this.sessionId) {
-        this.settle(unsettled, q, reply.boardMembers);
+      if (unsettled && reply.sessionId === this.sessionId) {
+        this.settle(q, reply.boardMembers);
         return;
       }
-      this.unsettledItem = null;
+      this.unsettled = false;
       this.sessionId = reply.sessionId;
       this.boardMembers = reply.boardMembers;
       this.takeOver(q, true, reply.totalDurationSeconds);
@@ -264,7 +264,7 @@ export class VivaCall {
       return;
     }
     this.loading = false;
-    const message = reply?.message?.trim() || (unsettled != null ? CALL.submitFailed : CALL.startFailed);
+    const message = reply?.message?.trim() || (unsettled ? CALL.submitFailed : CALL.startFailed);
     this.failure = { message };
     this.changed();
     this.host.snack(message, { error: true });
@@ -276,11 +276,11 @@ export class VivaCall {
    * holds an answer to the old question, so its text is done with and the call moves on. The clock
    * runs on as it did.
    */
-  private settle(unsettled: number, q: VivaQuestion, board: VivaMember[]): void {
-    this.unsettledItem = null;
+  private settle(q: VivaQuestion, board: VivaMember[]): void {
+    this.unsettled = false;
     this.boardMembers = board;
     this.loading = false;
-    if (q.itemId === unsettled) {
+    if (q.itemId === this.itemId) {
       this.changed();
       this.host.snack(CALL.submitFailed, { error: true });
       return;
@@ -556,7 +556,7 @@ export class VivaCall {
       // The server may hold this answer already (an unreadable reply), or waits for another
       // question (409): sending it again could only be refused. Ask where the session stands;
       // the text and its video stay until that is known.
-      this.unsettledItem = itemId;
+      this.unsettled = true;
       await this.initVivaSession();
       return;
     }
@@ -567,9 +567,7 @@ export class VivaCall {
       this.host.snack(CALL.submitFailed, { error: true });
       return;
     }
-    this.answer = '';
-    this.recordedVideo = null;
-    void VivaDraft.clear(this.host.userId(), sessionId);
+    this.forgetAnswer(sessionId);
     if (reply.isFinished && reply.result) {
       this.endTimer();
       this.finished = true;

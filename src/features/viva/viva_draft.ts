@@ -76,13 +76,18 @@ export const VivaDraft = {
     try {
       for (const k of await Prefs.keys()) {
         if (!k.startsWith(PREFIX)) continue;
-        const sessionId = Number(k.slice(mine.length));
-        const gone = k.startsWith(mine) && !open.has(sessionId);
+        if (k.startsWith(mine)) {
+          const sessionId = Number(k.slice(mine.length));
+          if (!open.has(sessionId)) {
+            // Going whatever it holds: no need to read it.
+            await Prefs.remove(k);
+            VivaDraft.dropVideo(userId, sessionId);
+            continue;
+          }
+        }
         const d = parse(await Prefs.getString(k));
-        if (gone || d == null || expired(d, now)) {
-          await Prefs.remove(k);
-          if (gone) VivaDraft.dropVideo(userId, sessionId);
-        } else if (d.savedAt == null) {
+        if (d == null || expired(d, now)) await Prefs.remove(k);
+        else if (d.savedAt == null) {
           // Written before drafts carried their time: its lifetime starts now.
           await Prefs.setString(k, JSON.stringify({ ...d, savedAt: now }));
         }
