@@ -234,7 +234,6 @@ function SyllabusSheet({ category, onClose }: { category: ExamCategory; onClose:
 function openSyllabus(category: ExamCategory): void {
   // Opens at 70 % of the screen, drags from a quarter to the full height, and closes when let go at a quarter.
   void showBottomSheet((close) => <SyllabusSheet category={category} onClose={() => close()} />, {
-    isScrollControlled: true,
     draggable: { initial: 0.7, min: 0.25, max: 1, closeAt: 0.25 },
   });
 }

@@ -207,11 +207,12 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
   const school = user?.isSchoolStudent ?? false;
   // A failure while the session is ending is the sign-out's doing: it shows nothing of its own.
   const sessionOpen = auth.hasSession;
-  const statsFailed =
-    !school && dashboardAsked && !exam.examBusy && exam.repetitionStats == null && sessionOpen;
+  // The practice dashboard was asked for and is no longer under way: what it lacks now has failed.
+  const dashboardSettled = !school && dashboardAsked && !exam.examBusy && sessionOpen;
+  const statsFailed = dashboardSettled && exam.repetitionStats == null;
   const retryDashboard = () => appExam().loadDashboardData();
   // The subjects to go on with have a failure of their own, whatever the practice figures did.
-  const subjectsFailed = !school && dashboardAsked && !exam.examBusy && exam.subjectsFailed && sessionOpen;
+  const subjectsFailed = dashboardSettled && exam.subjectsFailed;
 
   const header = (
     <HomeHeader
@@ -271,7 +272,7 @@ export function HomeScreen({ onTabChange, refreshTick }: HomeScreenProps) {
       add('teacher', <TeacherCard onOpen={() => void open(<TeacherClassScreen />, 'TeacherClassScreen')} />);
     }
     if (data.liveClass != null) add('live', <LiveCard liveClass={data.liveClass} />);
-    if (!school && exam.subjects.length === 0 && subjectsFailed) {
+    if (exam.subjects.length === 0 && subjectsFailed) {
       add('continue', <ContinueFailed onRetry={() => void retryDashboard()} />);
     } else if (!school && exam.subjects.length > 0) {
       add(
