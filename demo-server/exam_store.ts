@@ -160,7 +160,7 @@ export function submit(
   attempt: Attempt,
   answers: readonly Submission[],
   durationSeconds: number,
-  opts: { at?: number; countInProfile?: boolean } = {},
+  opts: { at?: number } = {},
 ): Scored {
   if (attempt.scored) return attempt.scored;
   const ux = examsOf(state, user);
@@ -177,13 +177,11 @@ export function submit(
     h.lastCorrect = item.is_correct;
     ux.answered.set(q.id, h);
   }
-  if (opts.countInProfile !== false) {
-    const s = user.stats;
-    const n = s.total_attempts + 1;
-    s.average_accuracy =
-      Math.round(((s.average_accuracy * s.total_attempts + result.accuracy_rate) / n) * 10) / 10;
-    s.total_attempts = n;
-  }
+  const s = user.stats;
+  const n = s.total_attempts + 1;
+  s.average_accuracy =
+    Math.round(((s.average_accuracy * s.total_attempts + result.accuracy_rate) / n) * 10) / 10;
+  s.total_attempts = n;
   return attempt.scored;
 }
 
@@ -331,8 +329,6 @@ export function profileStats(state: DemoState, user: DemoUser) {
 function seedHistory(state: DemoState, user: DemoUser): void {
   const seeded = SEED_USERS.some((s) => s.email === user.email);
   if (!seeded) return;
-  // The totals are counted from the seeded attempts, not taken as written.
-  user.stats = { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 };
   for (const [examId, daysAgo] of SEEDED_HISTORY[user.email] ?? []) {
     const exam = EXAMS.find((e) => e.id === examId)!;
     const attempt = newAttempt(state, user, {
