@@ -3,7 +3,6 @@
 import { type BankQuestion, LETTERS, type Letter, PRACTICE_POOL, SUBJECTS } from './exam_bank';
 import { EXAMS } from './exam_seed';
 import { optionsJson } from './http';
-import { SEED_USERS } from './seed';
 import type { DemoState, DemoUser } from './state';
 
 export type AttemptKind = 'exam' | 'practice' | 'diagnostic';
@@ -327,8 +326,6 @@ export function profileStats(state: DemoState, user: DemoUser) {
 
 /** Seeded accounts come with the exams they have taken, so history, results and totals show. */
 function seedHistory(state: DemoState, user: DemoUser): void {
-  const seeded = SEED_USERS.some((s) => s.email === user.email);
-  if (!seeded) return;
   for (const [examId, daysAgo] of SEEDED_HISTORY[user.email] ?? []) {
     const exam = EXAMS.find((e) => e.id === examId)!;
     const attempt = newAttempt(state, user, {

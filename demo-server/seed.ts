@@ -125,12 +125,12 @@ export const SEED_USERS: readonly SeedUser[] = [
 
 export type SignIn = { who: string; phone: string; email: string; pin: string };
 
-/** The seeded sign-ins, for the start-up banner, the README and tests. */
 /** Whether this is one of the seeded demo accounts, which come with some study already done. */
 export function isSeededAccount(user: { email: string | null }): boolean {
   return user.email != null && SEED_USERS.some((s) => s.email === user.email);
 }
 
+/** The seeded sign-ins, for the start-up banner, the README and tests. */
 export const SEEDED_SIGN_INS: readonly SignIn[] = SEED_USERS.map((u) => ({
   who: u.label,
   phone: u.phone,
