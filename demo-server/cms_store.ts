@@ -250,16 +250,10 @@ export function studentSubjects(state: DemoState, user: DemoUser): CmsSubject[] 
 }
 
 /**
- * What a student of the class sees of one subject: its chapters and their published lessons,
- * in order, with the quiz question count taken from the chapter's questions.
+ * What a student sees of one of their subjects (one `studentSubjects` gave): its chapters and
+ * their published lessons, in order, with the quiz question count taken from the chapter's questions.
  */
-export function studentChapters(
-  state: DemoState,
-  user: DemoUser,
-  subjectId: number,
-): (ChapterContent & { questions: CmsQuestion[] })[] {
-  const subject = studentSubjects(state, user).find((s) => s.id === subjectId);
-  if (!subject) return [];
+export function studentChapters(subject: CmsSubject): (ChapterContent & { questions: CmsQuestion[] })[] {
   return bySortOrder([...subject.chapters]).map((ch) => ({
     id: ch.id,
     title: ch.title,

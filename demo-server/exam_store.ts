@@ -3,7 +3,6 @@
 import { type BankQuestion, LETTERS, type Letter, PRACTICE_POOL, SUBJECTS } from './exam_bank';
 import { EXAMS } from './exam_seed';
 import { optionsJson } from './http';
-import { SEED_USERS } from './seed';
 import type { DemoState, DemoUser } from './state';
 
 export type AttemptKind = 'exam' | 'practice' | 'diagnostic';
@@ -160,7 +159,7 @@ export function submit(
   attempt: Attempt,
   answers: readonly Submission[],
   durationSeconds: number,
-  opts: { at?: number; countInProfile?: boolean } = {},
+  opts: { at?: number } = {},
 ): Scored {
   if (attempt.scored) return attempt.scored;
   const ux = examsOf(state, user);
@@ -177,13 +176,11 @@ export function submit(
     h.lastCorrect = item.is_correct;
     ux.answered.set(q.id, h);
   }
-  if (opts.countInProfile !== false) {
-    const s = user.stats;
-    const n = s.total_attempts + 1;
-    s.average_accuracy =
-      Math.round(((s.average_accuracy * s.total_attempts + result.accuracy_rate) / n) * 10) / 10;
-    s.total_attempts = n;
-  }
+  const s = user.stats;
+  const n = s.total_attempts + 1;
+  s.average_accuracy =
+    Math.round(((s.average_accuracy * s.total_attempts + result.accuracy_rate) / n) * 10) / 10;
+  s.total_attempts = n;
   return attempt.scored;
 }
 
@@ -329,10 +326,6 @@ export function profileStats(state: DemoState, user: DemoUser) {
 
 /** Seeded accounts come with the exams they have taken, so history, results and totals show. */
 function seedHistory(state: DemoState, user: DemoUser): void {
-  const seeded = SEED_USERS.some((s) => s.email === user.email);
-  if (!seeded) return;
-  // The totals are counted from the seeded attempts, not taken as written.
-  user.stats = { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 };
   for (const [examId, daysAgo] of SEEDED_HISTORY[user.email] ?? []) {
     const exam = EXAMS.find((e) => e.id === examId)!;
     const attempt = newAttempt(state, user, {

@@ -1,5 +1,4 @@
 import { CLASS, EDUCATION_LEVELS } from './education_levels';
-import type { UserStats } from './state';
 
 export type SeedUser = {
   /** Who the account stands for, in the start-up banner. */
@@ -15,7 +14,6 @@ export type SeedUser = {
   education_level?: string | null;
   class_name?: string | null;
   group_name?: string | null;
-  stats: UserStats;
 };
 
 // The admin PIN is a setting (same default), so a shared demo machine can change it.
@@ -40,7 +38,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     graduation_subject: 'হিসাববিজ্ঞান',
     education_level: 'job',
     class_name: CLASS.bcs,
-    stats: { total_attempts: 47, average_accuracy: 68.4, mastered_questions: 312 },
   },
   {
     label: 'school student (class 9, science)',
@@ -51,7 +48,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     education_level: 'secondary',
     class_name: CLASS.ninth,
     group_name: CLASS.science,
-    stats: { total_attempts: 23, average_accuracy: 74.2, mastered_questions: 158 },
   },
   {
     label: 'English learner',
@@ -61,7 +57,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'english',
     class_name: CLASS.spokenEnglish,
-    stats: { total_attempts: 9, average_accuracy: 61.5, mastered_questions: 44 },
   },
   {
     label: 'new user, no class yet',
@@ -69,7 +64,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     email: 'sumaiya.islam@example.com',
     phone: '01700000004',
     pin: '123456',
-    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
   {
     label: 'super admin',
@@ -79,7 +73,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: ADMIN_PIN,
     role: 'admin',
     is_super_admin: true,
-    stats: { total_attempts: 3, average_accuracy: 90, mastered_questions: 25 },
   },
   {
     label: 'job seeker (BCS), nothing answered yet',
@@ -89,7 +82,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'job',
     class_name: CLASS.bcs,
-    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
   {
     label: 'job seeker (bank)',
@@ -99,7 +91,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'job',
     class_name: classOf('job', 1),
-    stats: { total_attempts: 12, average_accuracy: 64.5, mastered_questions: 80 },
   },
   {
     label: 'university admission candidate',
@@ -109,7 +100,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'admission',
     class_name: classOf('admission', 0),
-    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
   {
     label: 'school student (class 3, quizzes not ready yet)',
@@ -119,7 +109,6 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'primary',
     class_name: classOf('primary', 2),
-    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
   {
     // The shared guest account: the app knows it by this e-mail (its guest setting) and asks no PIN
@@ -131,18 +120,17 @@ export const SEED_USERS: readonly SeedUser[] = [
     pin: '123456',
     education_level: 'job',
     class_name: CLASS.bcs,
-    stats: { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
   },
 ];
 
 export type SignIn = { who: string; phone: string; email: string; pin: string };
 
-/** The seeded sign-ins, for the start-up banner, the README and tests. */
 /** Whether this is one of the seeded demo accounts, which come with some study already done. */
 export function isSeededAccount(user: { email: string | null }): boolean {
   return user.email != null && SEED_USERS.some((s) => s.email === user.email);
 }
 
+/** The seeded sign-ins, for the start-up banner, the README and tests. */
 export const SEEDED_SIGN_INS: readonly SignIn[] = SEED_USERS.map((u) => ({
   who: u.label,
   phone: u.phone,

@@ -6,10 +6,10 @@ import { T } from './texts';
 /** Milliseconds since the epoch; tests pass their own to move time on. */
 export type Clock = () => number;
 
+/** The running totals of the submitted attempts; questions mastered are counted from the answers. */
 export type UserStats = {
   total_attempts: number;
   average_accuracy: number;
-  mastered_questions: number;
 };
 
 export type DemoUser = {
@@ -44,7 +44,6 @@ export type NewUser = {
   education_level?: string | null;
   class_name?: string | null;
   group_name?: string | null;
-  stats?: UserStats;
 };
 
 export type ResetCode = { code: string; expiresAt: number; wrongTries: number; void: boolean };
@@ -152,7 +151,7 @@ export class DemoState {
       exam_categories: null,
       group_name: input.group_name ?? null,
       pin: input.pin,
-      stats: input.stats ?? { total_attempts: 0, average_accuracy: 0, mastered_questions: 0 },
+      stats: { total_attempts: 0, average_accuracy: 0 },
     };
     this.users.set(id, user);
     return user;

@@ -8,6 +8,7 @@ import {
   apiOrigin,
   createUser,
   resetDemo,
+  route,
   signInByStorage,
   signInCivilService,
   signInSeeded,
@@ -22,8 +23,6 @@ import {
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 /** Scans the screen as it now stands (the top route, its selected tab and the open dialogs). */
 async function scan(page: Page) {

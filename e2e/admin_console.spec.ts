@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { apiOrigin, createUser, resetDemo, route, signInByStorage, testSwitch } from './helpers';
 
 /*
  * The staff console against the real demo server: figures, one question and a CSV of them, the
  * class-content tree with an uploaded PDF that a student then sees, the gaps report with its
  * lesson-links CSV, a job note, and a student's session refused on every console path.
  */
-
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 test.beforeEach(async () => {
   await resetDemo();

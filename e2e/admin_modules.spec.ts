@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { apiOrigin, createUser, resetDemo, sheetShare, signInByStorage, testSwitch } from './helpers';
 
 async function asAdmin(page: Page) {
   const { token, user } = await createUser({
@@ -153,9 +153,8 @@ test('the map clusters at zoom 7, opens into pins, filters the flagged points an
   await expect(page.getByText('3টি জেলায় মোট 70 জন')).toBeVisible();
   // The districts sheet opens at 0.6 of the screen's height.
   const sheet = page.getByRole('dialog');
-  await expect
-    .poll(async () => Math.round((((await sheet.boundingBox())?.height ?? 0) / 844) * 100))
-    .toBe(60);
+  const height = sheetShare(page, sheet);
+  await expect.poll(async () => Math.round((await height()) * 100)).toBe(60);
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/districts.png` });
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

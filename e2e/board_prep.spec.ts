@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, route, signInByStorage, testSwitch } from './helpers';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -19,7 +19,6 @@ async function openBoardPrep(page: Page) {
   await expect(page.getByRole('heading', { name: 'SSC প্রস্তুতি' })).toBeVisible();
 }
 
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 const answerCards = (page: Page) => route(page, 'SscQuestionsScreen').locator('article');
 const back = (page: Page, from: string) => route(page, from).getByRole('button', { name: 'ফিরে যান' }).click();
 

@@ -5,13 +5,11 @@ import { CADRE_TEXTS, ELIGIBILITY_TEXTS, ROADMAP_TEXTS } from '../src/features/j
 import { JOBS } from '../src/features/jobs/jobs_tab_texts';
 import { EligibilityResultModel } from '../src/models/eligibility_result_model';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, route, signInByStorage, testSwitch } from './helpers';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 async function signedIn(page: Page) {
   const { user, token } = await createUser({ education_level: 'job', class_name: 'বিসিএস প্রস্তুতি' });

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { installFakeSpeech, NO_SERVER_SPEECH, spokenLog } from './fake_speech';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, route, signInByStorage, testSwitch } from './helpers';
 
 /*
  * The school path: choosing a class, then subject → chapter → lesson → chapter quiz against the
  * real demo server.
  */
-
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { installFakeSpeech, NO_SERVER_SPEECH, spokenLog } from './fake_speech';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { apiOrigin, createUser, resetDemo, route, signInByStorage, testSwitch } from './helpers';
 
 const JOB = { name: 'রাশেদ', education_level: 'job', class_name: 'বিসিএস প্রস্তুতি' };
 
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 const snack = (page: Page) => page.getByRole('status');
 
 test.beforeEach(async ({ page }) => {

@@ -2,6 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8790}`;
 
+/** The screen of that name, while it is the one shown. */
+export const route = (page: Page, name: string) =>
+  page.locator(`section[data-route="${name}"]:not([hidden])`);
+
 /** Calls a loopback-only switch of the demo server. */
 export async function testSwitch(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${apiOrigin}/__test/${path}`, {

@@ -3,7 +3,15 @@ import { PILL_TEXTS } from '../src/features/jobs/bcs_dashboard_texts';
 import { DOUBT, JOBS } from '../src/features/jobs/jobs_tab_texts';
 import { PLANNER_TEXT as P } from '../src/features/jobs/study_tools_texts';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage, signInCivilService, testSwitch } from './helpers';
+import {
+  apiOrigin,
+  createUser,
+  resetDemo,
+  route,
+  signInByStorage,
+  signInCivilService,
+  testSwitch,
+} from './helpers';
 
 /*
  * What a phone's network really hands back (a server error, a captive portal's page sent with
@@ -14,7 +22,6 @@ import { apiOrigin, createUser, resetDemo, signInByStorage, signInCivilService, 
 const RETRY = 'আবার চেষ্টা করুন';
 const LOAD_FAILED = 'তথ্য আনা যায়নি';
 const fault = (f: Record<string, unknown>) => testSwitch('POST', 'faults', f);
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 type Breakage = [name: string, apply: (page: Page, path: string, method?: string) => Promise<void>];
 const BREAKAGES: Breakage[] = [

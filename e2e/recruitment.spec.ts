@@ -3,7 +3,7 @@ import { EXAMS } from '../demo-server/exam_seed';
 import { CIRCULARS } from '../demo-server/jobs_seed';
 import { JOBS } from '../src/features/jobs/jobs_tab_texts';
 import { expect, test } from './fixtures';
-import { apiOrigin, createUser, resetDemo, signInByStorage } from './helpers';
+import { apiOrigin, createUser, resetDemo, route, signInByStorage } from './helpers';
 
 const BANK = { education_level: 'job', class_name: 'ব্যাংক নিয়োগ প্রস্তুতি' };
 
@@ -32,7 +32,6 @@ async function goToJobs(page: Page) {
   await expect(page.getByRole('heading', { name: JOBS.title })).toBeVisible();
 }
 
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 const back = (page: Page) =>
   page.locator('section[data-route]:not([hidden])').getByRole('button', { name: 'ফিরে যান' }).click();
 const circularCard = (page: Page, id: number) =>

@@ -8,7 +8,7 @@ import {
   TOPIC_NOTES_TEXT,
 } from '../src/features/jobs/study_tools_texts';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, testSwitch } from './helpers';
+import { createUser, resetDemo, route, signInByStorage, testSwitch } from './helpers';
 
 const LOAD_FAILED_TITLE = 'তথ্য আনা যায়নি';
 const RETRY_LABEL = 'আবার চেষ্টা করুন';
@@ -23,8 +23,6 @@ async function signIn(page: Page) {
   await signInByStorage(page, token, user);
   await page.goto('/');
 }
-
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 /** The jobs tab, then the civil-service dashboard, then one of its tool pills. */
 async function openTool(page: Page, pill: string, name: string) {

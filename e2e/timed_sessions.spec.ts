@@ -4,7 +4,7 @@ import { WRITTEN_QUESTIONS } from '../demo-server/jobs_seed';
 import { WRITTEN } from '../src/features/exam/written_exam_texts';
 import { JOBS } from '../src/features/jobs/jobs_tab_texts';
 import { expect, test } from './fixtures';
-import { createUser, resetDemo, signInByStorage, signInCivilService, testSwitch } from './helpers';
+import { createUser, resetDemo, route, signInByStorage, signInCivilService, testSwitch } from './helpers';
 
 // The timed screens other than the live exam keep what the live exam keeps: a tried submission locks
 // the sheet and goes again unchanged, a reload reopens the session, and a 401 loses nothing.
@@ -19,7 +19,6 @@ test.beforeEach(async () => {
 
 const option = (page: Page, letter: keyof typeof BN) =>
   page.getByRole('button', { name: new RegExp(`^${BN[letter]} `) });
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 async function clockSeconds(page: Page): Promise<number> {
   const text = (await page.getByRole('timer').first().textContent()) ?? '';

@@ -2,7 +2,7 @@
 // is kept per user for this server's life.
 import { Hono } from 'hono';
 import { type ChapterContent, type LessonSeed, seededDone } from '../class_lessons_seed';
-import { pdfAddress, studentChapters, studentSubjects, videoAddress } from '../cms_store';
+import { type CmsSubject, pdfAddress, studentChapters, studentSubjects, videoAddress } from '../cms_store';
 import {
   ApiError,
   type DemoContext,
@@ -48,8 +48,8 @@ function classProgress(user: DemoUser): ClassProgress {
 }
 
 /** Lesson and done counts of one subject for this user, as the subject lists show them. */
-export function subjectCounts(state: DemoState, user: DemoUser, subjectId: number) {
-  const chapters = studentChapters(state, user, subjectId);
+export function subjectCounts(user: DemoUser, subject: CmsSubject) {
+  const chapters = studentChapters(subject);
   const done = classProgress(user).done;
   const lessons = chapters.flatMap((ch) => ch.lessons);
   return {
@@ -59,15 +59,10 @@ export function subjectCounts(state: DemoState, user: DemoUser, subjectId: numbe
   };
 }
 
-/** The user's subjects as the content tree holds them, so a subject staff add or rename shows here. */
-function subjectsOf(state: DemoState, user: DemoUser) {
-  return studentSubjects(state, user);
-}
-
 /** Where a lesson sits in the user's class, or nothing when it is not one of the class's lessons. */
 function findLesson(state: DemoState, user: DemoUser, lessonId: number) {
-  for (const s of subjectsOf(state, user)) {
-    for (const ch of studentChapters(state, user, s.id)) {
+  for (const s of studentSubjects(state, user)) {
+    for (const ch of studentChapters(s)) {
       const lesson = ch.lessons.find((l) => l.id === lessonId);
       if (lesson) return { subject: s, chapter: ch, lesson };
     }
@@ -76,8 +71,8 @@ function findLesson(state: DemoState, user: DemoUser, lessonId: number) {
 }
 
 function findChapter(state: DemoState, user: DemoUser, chapterId: number) {
-  for (const s of subjectsOf(state, user)) {
-    const ch = studentChapters(state, user, s.id).find((x) => x.id === chapterId);
+  for (const s of studentSubjects(state, user)) {
+    const ch = studentChapters(s).find((x) => x.id === chapterId);
     if (ch) return ch;
   }
   return null;
@@ -95,12 +90,12 @@ function bestOf(user: DemoUser, ch: ChapterContent): number | null {
 classRoutes.get('/class/subjects/:id', (c) => {
   const user = c.var.user;
   const id = pathId(c, MSG.noSubject);
-  const subject = subjectsOf(c.var.state, user).find((s) => s.id === id);
+  const subject = studentSubjects(c.var.state, user).find((s) => s.id === id);
   if (!subject) throw new ApiError(404, MSG.noSubject);
   const done = classProgress(user).done;
   return c.json({
     subject: { id: subject.id, name: subject.name, color: subject.color },
-    chapters: studentChapters(c.var.state, user, id).map((ch) => ({
+    chapters: studentChapters(subject).map((ch) => ({
       id: ch.id,
       title: ch.title,
       question_count: ch.question_count,

@@ -29,7 +29,7 @@ homeRoutes.get('/class/subjects', (c) => {
       color: s.color,
       class_name: user.class_name,
       // Counted from the lessons inside the subject, so the list and the subject agree.
-      ...subjectCounts(c.var.state, user, s.id),
+      ...subjectCounts(user, s),
     })),
   });
 });
@@ -49,7 +49,7 @@ homeRoutes.get('/class/overview', (c) => {
     const chapters = chaptersOf(className, s.id).map((ch) =>
       seeded ? ch : { ...ch, attempts: 0, best_percent: null },
     );
-    const counts = subjectCounts(c.var.state, c.var.user, s.id);
+    const counts = subjectCounts(c.var.user, s);
     return {
       id: s.id,
       name: s.name,
