@@ -151,7 +151,6 @@ const VIVA_OPS = [
 ] as const;
 const ADMIN_OPS = [
   'adminStatsOrNull',
-  'adminSubjects',
   'getAdminStats',
   'getAdminLeaderboard',
   'adminAddQuestion',

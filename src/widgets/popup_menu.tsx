@@ -66,8 +66,9 @@ export function PopupMenu<T>({
   disabled,
   className,
   iconColor,
-  iconSize = 22,
   look = 'plain',
+  // The page header's own icons are drawn at 21.
+  iconSize = look === 'header' ? 21 : 22,
 }: Props<T>) {
   const [place, setPlace] = useState<Place | null>(null);
   const button = useRef<HTMLButtonElement>(null);

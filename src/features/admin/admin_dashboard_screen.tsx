@@ -172,7 +172,7 @@ export function AdminDashboardScreen() {
 
   const loadSubjects = useLatestLoad(async (isCurrent) => {
     setOwnSubjects({ kind: 'loading' });
-    const list = await _api().adminSubjects();
+    const list = await _api().loadSubjects();
     if (!isCurrent()) return;
     setOwnSubjects(
       list ? { kind: 'ready', value: list.map((s) => [s.id, s.nameBn] as const) } : { kind: 'failed' },

@@ -324,7 +324,6 @@ export function QuestionStudyScreen() {
             key="theme"
             look="header"
             icon={THEME_ICON[theme]}
-            iconSize={21}
             tooltip={STUDY.theme}
             items={THEME_KEYS.map((k) => ({
               value: k,

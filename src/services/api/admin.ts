@@ -1,6 +1,4 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
-import type { SubjectModel } from '@/models/stats_model';
-import { loadSubjects } from './exams';
 import { errorText, field, isId, MSG_UNREADABLE, objectOrNull, text } from './replies';
 import {
   type ApiResult,
@@ -46,15 +44,6 @@ export async function adminStatsOrNull(api: ApiTransport): Promise<JsonObject | 
 /** The figures of the day; an empty map on any failure. */
 export async function getAdminStats(api: ApiTransport): Promise<JsonObject> {
   return (await adminStatsOrNull(api)) ?? {};
-}
-
-/**
- * The subjects a question can be filed under, for the dashboard's picker when the app holds none;
- * null when the list could not be had, so the picker is never shown empty after a failure. It is
- * the app's own subject read.
- */
-export function adminSubjects(api: ApiTransport): Promise<SubjectModel[] | null> {
-  return loadSubjects(api);
 }
 
 /** The month's merit list as the server sends it; null on any failure. */
