@@ -85,7 +85,7 @@ test('the lesson video plays with jumps, speed and controls that hide; the note 
   await player.getByRole('button', { name: 'গতি' }).click();
   await page.getByRole('menuitem', { name: '1.5x' }).click();
   expect((await videoState(page))!.rate).toBe(1.5);
-  await expect(player.getByText('1.5x')).toBeVisible();
+  await expect(player.getByRole('button', { name: 'গতি 1.5x' })).toBeVisible();
   // Full screen shows only the player: its speed menu must open inside it.
   await player.getByRole('button', { name: 'পূর্ণ পর্দা' }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);

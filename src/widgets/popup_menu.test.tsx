@@ -24,6 +24,14 @@ function setup(onSelect = vi.fn()) {
 }
 
 describe('PopupMenu', () => {
+  it('a button with a label shows it in place of an icon, its name the tooltip and the label', () => {
+    render(<PopupMenu label="1.0x" tooltip="গতি" items={ITEMS} onSelect={vi.fn()} />);
+    const button = screen.getByRole('button', { name: 'গতি 1.0x' });
+    expect(button).toHaveTextContent('1.0x');
+    expect(button).toHaveAttribute('title', 'গতি');
+    expect(button.querySelector('svg')).toBeNull();
+  });
+
   it('the button is named by its tooltip and opens a menu on the chosen item', async () => {
     const { user, button } = setup();
     expect(button).toHaveAttribute('title', 'পড়ার কালার থিম');

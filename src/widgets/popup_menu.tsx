@@ -14,9 +14,12 @@ export type PopupMenuItem<T> = {
   danger?: boolean;
 };
 
-type Props<T> = {
-  icon: IconName;
-  /** The button's accessible name and hover text. */
+type Props<T> = (
+  | { icon: IconName; label?: undefined }
+  /** A short text drawn on the button in place of an icon (a present choice, say). */
+  | { icon?: undefined; label: string }
+) & {
+  /** The button's hover text and accessible name (a button with a label adds it after). */
   tooltip: string;
   items: readonly PopupMenuItem<T>[];
   onSelect: (value: T) => void;
@@ -60,6 +63,7 @@ function entries(menu: HTMLElement | null): HTMLElement[] {
  */
 export function PopupMenu<T>({
   icon,
+  label,
   tooltip,
   items,
   onSelect,
@@ -149,7 +153,7 @@ export function PopupMenu<T>({
         ]
           .filter(Boolean)
           .join(' ')}
-        aria-label={tooltip}
+        aria-label={label ? `${tooltip} ${label}` : tooltip}
         title={tooltip}
         aria-haspopup="menu"
         aria-expanded={open}
@@ -163,11 +167,15 @@ export function PopupMenu<T>({
           }
         }}
       >
-        <Icon
-          name={icon}
-          size={iconSize}
-          color={iconColor ?? (look === 'header' ? '#FFFFFF' : 'currentColor')}
-        />
+        {icon ? (
+          <Icon
+            name={icon}
+            size={iconSize}
+            color={iconColor ?? (look === 'header' ? '#FFFFFF' : 'currentColor')}
+          />
+        ) : (
+          label
+        )}
       </button>
       {place
         ? createPortal(

@@ -178,13 +178,13 @@ describe('the file player', () => {
 
   it('chooses the speed from the menu', async () => {
     const { v } = await showFile();
-    const button = screen.getByRole('button', { name: 'গতি' });
-    expect(button).toHaveTextContent('');
-    expect(button.parentElement).toHaveTextContent('1.0x');
+    const button = screen.getByRole('button', { name: 'গতি 1.0x' });
+    expect(button).toHaveTextContent('1.0x');
     fireEvent.click(button);
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '1.5x' })));
     expect(v.playbackRate).toBe(1.5);
-    expect(button.parentElement).toHaveTextContent('1.5x');
+    expect(button).toHaveAccessibleName('গতি 1.5x');
+    expect(button).toHaveTextContent('1.5x');
     fireEvent.click(button);
     expect(screen.getByRole('menuitem', { name: '1.5x' })).toHaveAttribute('aria-current', 'true');
   });

@@ -436,20 +436,14 @@ function Player({ video, src, ready }: PlayerProps) {
         }}
       >
         <div className={styles.top}>
-          {/* The button shows the present speed; the label lies over it and lets taps through. */}
-          <span className={styles.speedBox}>
-            <PopupMenu
-              icon="play_arrow"
-              iconSize={0}
-              tooltip={T.speed}
-              className={styles.speed}
-              items={SPEEDS.map((s) => ({ value: s, label: speedLabel(s), selected: s === speed }))}
-              onSelect={chooseSpeed}
-            />
-            <span className={styles.speedLabel} aria-hidden>
-              {speedLabel(speed)}
-            </span>
-          </span>
+          {/* The button shows the present speed. */}
+          <PopupMenu
+            label={speedLabel(speed)}
+            tooltip={T.speed}
+            className={styles.speed}
+            items={SPEEDS.map((s) => ({ value: s, label: speedLabel(s), selected: s === speed }))}
+            onSelect={chooseSpeed}
+          />
         </div>
         <div className={styles.middle}>
           <button
