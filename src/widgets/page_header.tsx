@@ -62,6 +62,8 @@ type PageHeaderProps = {
   /** Height of the bottom view; ignored without one. */
   bottomHeight?: number;
   showBack?: boolean;
+  /** For a header with many actions: on a phone its buttons draw smaller and the title may take two lines. */
+  compact?: boolean;
 };
 
 /**
@@ -92,10 +94,11 @@ export function PageHeader({
   bottom,
   bottomHeight = 0,
   showBack = true,
+  compact = false,
 }: PageHeaderProps) {
   const canGoBack = useCanGoBack() && showBack;
   return (
-    <header className={styles.pageHeader}>
+    <header className={compact ? `${styles.pageHeader} ${styles.compact}` : styles.pageHeader}>
       <HeroHeaderPattern glowOpacity={0.1} />
       <div className={styles.pageContent}>
         <div className={styles.mainRow} style={{ paddingLeft: canGoBack ? 12 : 18 }}>

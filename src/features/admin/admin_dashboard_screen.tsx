@@ -330,15 +330,14 @@ export function AdminDashboardScreen() {
   return (
     <ScreenScaffold
       header={
-        <div className={styles.header}>
-          <PageHeader
-            title={T.title}
-            subtitle={T.subtitle}
-            actions={actions}
-            bottom={<HeaderTabs tabs={[...T.tabs]} index={tab} onChange={setTab} scrollable />}
-            bottomHeight={44}
-          />
-        </div>
+        <PageHeader
+          title={T.title}
+          subtitle={T.subtitle}
+          actions={actions}
+          bottom={<HeaderTabs tabs={[...T.tabs]} index={tab} onChange={setTab} scrollable />}
+          bottomHeight={44}
+          compact
+        />
       }
       onRefresh={tab === 2 ? () => loadBoard() : undefined}
       gap={16}
